@@ -1,0 +1,2 @@
+// Real IndexedDB semantics in jsdom for every unit test.
+import 'fake-indexeddb/auto';
