@@ -1,0 +1,59 @@
+// Runs everything CI runs, in order, and closes with one line: "Tests: N passed, N failed".
+// Each test stage writes a JSON report; lint and the build count as one check each.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const results = 'test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function run(command, args) {
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (error) console.error(error);
+  return status === 0;
+}
+
+function check(name, command, args) {
+  const ok = run(command, args);
+  ok ? passed++ : failed++;
+  summary.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+  return ok;
+}
+
+function tests(name, command, args, report) {
+  const ok = run(command, args);
+  let p = 0;
+  let f = 0;
+  if (existsSync(report)) {
+    const json = JSON.parse(readFileSync(report, 'utf8'));
+    p = json.numPassedTests ?? 0;
+    f = json.numFailedTests ?? 0;
+  }
+  // A runner that failed without a failing test (a file that did not load, a crash) still fails the run.
+  if (!ok && f === 0) f = 1;
+  passed += p;
+  failed += f;
+  summary.push(`${name}: ${p} passed, ${f} failed`);
+  return ok;
+}
+
+const npx = 'npx';
+run('node', ['scripts/write-deployment.mjs']);
+check('lint', npx, ['ng', 'lint']);
+tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
+tests('platform-sim', npx, ['vitest', 'run', '--config', 'vitest.node.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/node.json`], `${results}/node.json`);
+const built = check('build', npx, ['ng', 'build']);
+if (built) {
+  tests('e2e', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`], `${results}/e2e.json`);
+} else {
+  failed++;
+  summary.push('e2e: not run, the build failed');
+}
+
+console.log('\n' + summary.join('\n'));
+console.log(`Tests: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
