@@ -1,0 +1,17 @@
+export const PAGE_LOGIN = '/pages/login';
+export const PAGE_START = '/pages/start';
+export const PAGE_MFA = '/pages/mfa';
+export const PAGE_WELCOME = '/pages/welcome';
+export const PAGE_EVENT_SELECTION = '/pages/event-selection';
+export const PAGE_GROUP_EVENT_SELECTION = '/pages/group-event-selection';
+export const PAGE_ENTRANCE_SELECTION = '/pages/entrance-selection';
+export const PAGE_WAITING = '/pages/waiting';
+export const PAGE_SCANNING = '/pages/scanning';
+export const PAGE_SETTINGS = '/pages/settings';
+export const PAGE_SLAVE_CODE = '/pages/slave-code';
+export const PAGE_SLAVE_LOGIN = '/pages/slave-login';
+export const PAGE_TICKETS = '/pages/tickets';
+export const PAGE_TICKET_DETAIL = (uniqueId: string): string => `${PAGE_TICKETS}/${uniqueId}`;
+export const PAGE_STATS = '/pages/stats';
+export const PAGE_PRE_LOGOUT = '/pages/pre-logout';
+export const PAGE_PRE_EVENT_CHANGE = '/pages/pre-event-change';

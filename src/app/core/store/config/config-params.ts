@@ -1,0 +1,38 @@
+/** Server-tunable parameters under the platform's dotted keys. */
+export interface ConfigParams {
+  'websocket.reconnect.delay': number;
+  'initialLoad.batchSize': number;
+  'stats.checkIns.maxInterval': number;
+  'initialLoad.minWaitDuration': number;
+  'initialLoad.textSwitchIntervalMs': number;
+  'requests.timeout': number;
+  'scanner.auto.pause.options': number[];
+  'scanner.auto.pause.default': number;
+  'scanner.auto.standby.options': number[];
+  'scanner.auto.standby.default': number;
+  'timestamp.securitymargin.s': number;
+  'stats.time.maxstepsuntillatest': number;
+  'stats.time.stepwidth': number;
+  'list.perPage.amount': number;
+}
+
+export const DEFAULT_CONFIG_PARAMS: Readonly<ConfigParams> = Object.freeze({
+  'websocket.reconnect.delay': 10000,
+  'initialLoad.batchSize': 10000,
+  'stats.checkIns.maxInterval': 12,
+  'initialLoad.minWaitDuration': 10,
+  'initialLoad.textSwitchIntervalMs': 3000,
+  'requests.timeout': 120000,
+  'scanner.auto.pause.options': Object.freeze([3, 4, 5, 7, 10]) as number[],
+  'scanner.auto.pause.default': 3,
+  'scanner.auto.standby.options': Object.freeze([15, 30, 45, 60]) as number[],
+  'scanner.auto.standby.default': 30,
+  'timestamp.securitymargin.s': 30,
+  'stats.time.maxstepsuntillatest': 45,
+  'stats.time.stepwidth': 900,
+  'list.perPage.amount': 20,
+});
+
+export function defaultConfigParams(): ConfigParams {
+  return structuredClone(DEFAULT_CONFIG_PARAMS) as ConfigParams;
+}
