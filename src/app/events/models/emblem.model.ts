@@ -1,0 +1,6 @@
+export interface Emblem {
+  /** A path on the platform's web host. */
+  url: string;
+  width: number;
+  height: number;
+}

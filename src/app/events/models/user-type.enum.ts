@@ -1,0 +1,4 @@
+export enum EUserType {
+  USER = 'user',
+  SLAVE = 'slave',
+}

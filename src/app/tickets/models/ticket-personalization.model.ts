@@ -1,0 +1,5 @@
+export interface TicketPersonalization {
+  /** Id of one of the event's personalisation fields. */
+  fieldId: string;
+  humanReadableValue: string;
+}
