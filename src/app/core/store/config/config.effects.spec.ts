@@ -1,0 +1,139 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { ConfigParams } from './config-params';
+import { ECountry, ELanguage } from './config.enums';
+import { ConfigFacade } from './config.facade';
+import { provideConfigFeature } from './config.providers';
+import { ConfigService } from './config.service';
+import { DEVICE_LANGUAGE_TAG } from './device-language';
+import { GENERAL_STORAGE } from './general-storage';
+
+type Platform = () => Observable<Partial<ConfigParams> | undefined>;
+
+const PLATFORM_DOWN: Platform = () => throwError(() => ({ code: 502, message: '<html>Bad gateway</html>' }));
+
+function start(options: { stored?: Record<string, unknown>; platform: Platform; deviceTag?: string }) {
+  TestBed.resetTestingModule();
+  const stored = options.stored ?? {};
+  const storage = {
+    get$: (_table: string, key: string) => of(structuredClone(stored[key])),
+    put$: (_table: string, key: string, item: unknown) => {
+      stored[key] = structuredClone(item);
+      return of(undefined);
+    },
+  };
+  const configService = { getConfigParams$: vi.fn(options.platform) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideStore(),
+      provideConfigFeature(),
+      { provide: GENERAL_STORAGE, useValue: storage },
+      { provide: ConfigService, useValue: configService },
+      { provide: DEVICE_LANGUAGE_TAG, useValue: () => options.deviceTag ?? 'de-CH' },
+    ],
+  });
+  const facade = TestBed.inject(ConfigFacade);
+  const state = { initialized: false };
+  facade.initialize$().subscribe(() => (state.initialized = true));
+  return { facade, stored, configService, state };
+}
+
+describe('config feature', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts after its caller listens, keeps what the platform sent and uses it on a later start without the platform', async () => {
+    const first = start({ platform: () => of({ 'initialLoad.batchSize': 5000 }) });
+    expect(first.configService.getConfigParams$).not.toHaveBeenCalled();
+    expect(first.state.initialized).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.state.initialized).toBe(true);
+    expect(first.facade.getConfigParams()['initialLoad.batchSize']).toBe(5000);
+    expect(first.facade.getConfigParams()['websocket.reconnect.delay']).toBe(10000);
+    expect(first.stored['config_config-params']).toEqual({ 'initialLoad.batchSize': 5000 });
+
+    const offline = start({ stored: first.stored, platform: PLATFORM_DOWN });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offline.state.initialized).toBe(true);
+    expect(offline.facade.getConfigParams()['initialLoad.batchSize']).toBe(5000);
+  });
+
+  it('starts on the built-in parameters with the platform down and nothing stored', async () => {
+    const { facade, state } = start({ platform: PLATFORM_DOWN });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.initialized).toBe(true);
+    expect(facade.getConfigParams()['requests.timeout']).toBe(120000);
+  });
+
+  it('keeps the parameters and the stored record when the answer has no data', async () => {
+    const stored = { 'config_config-params': { 'initialLoad.batchSize': 7000 } };
+    const { facade, state } = start({ stored, platform: () => of(undefined) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.initialized).toBe(true);
+    expect(facade.getConfigParams()['initialLoad.batchSize']).toBe(10000);
+    expect(stored['config_config-params']).toEqual({ 'initialLoad.batchSize': 7000 });
+  });
+
+  it('ignores the platform\'s ".default" values for the automatic pause and standby', async () => {
+    const { facade } = start({
+      stored: { config_auto_standby: 45 },
+      platform: () => of({ 'scanner.auto.pause.default': 5, 'scanner.auto.standby.default': 60 }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(facade.getScannerAutoPause()).toBe(3);
+    expect(facade.getScannerAutoStandby()).toBe(45);
+  });
+
+  it.each([
+    { deviceTag: 'fr-CH', storedLanguage: undefined, language: ELanguage.FR, locale: 'fr-CH' },
+    { deviceTag: 'it-IT', storedLanguage: undefined, language: ELanguage.DE, locale: 'de-CH' },
+    { deviceTag: 'en', storedLanguage: undefined, language: ELanguage.EN, locale: 'en-CH' },
+    { deviceTag: 'fr-CH', storedLanguage: ELanguage.EN, language: ELanguage.EN, locale: 'en-CH' },
+  ])('takes $language on a device with $deviceTag and a stored language $storedLanguage', async ({ deviceTag, storedLanguage, language, locale }) => {
+    const { facade, stored } = start({ stored: { config_language: storedLanguage }, platform: PLATFORM_DOWN, deviceTag });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(facade.getLanguage()).toBe(language);
+    expect(facade.getCountry()).toBe(ECountry.CH);
+    expect(facade.getLocale()).toBe(locale);
+    expect(stored['config_language']).toBe(language);
+  });
+
+  it.each([
+    { setting: 'an automatic pause outside the options', set: (f: ConfigFacade) => f.setScannerAutoPause(6), get: (f: ConfigFacade) => f.getScannerAutoPause(), key: 'config_auto_pause', value: 6, kept: 4 },
+    { setting: 'an automatic pause among the options', set: (f: ConfigFacade) => f.setScannerAutoPause(7), get: (f: ConfigFacade) => f.getScannerAutoPause(), key: 'config_auto_pause', value: 7, kept: 7 },
+    { setting: 'a country outside ECountry', set: (f: ConfigFacade) => f.setCountry(999 as ECountry), get: (f: ConfigFacade) => f.getCountry(), key: 'config_country', value: 999, kept: ECountry.DE },
+    { setting: 'a language', set: (f: ConfigFacade) => f.setLanguage(ELanguage.EN), get: (f: ConfigFacade) => f.getLanguage(), key: 'config_language', value: ELanguage.EN, kept: ELanguage.EN },
+    { setting: 'sound off', set: (f: ConfigFacade) => f.setIsScannerSoundActive(false), get: (f: ConfigFacade) => f.getIsScannerSoundActive(), key: 'config_is_sound_active', value: false, kept: false },
+  ])('holds $setting at once for this run, and after a restart what was storable', async ({ set, get, key, value, kept }) => {
+    const before = { config_auto_pause: 4, config_country: ECountry.DE, config_language: ELanguage.DE, config_is_sound_active: true };
+    const run = start({ stored: before, platform: PLATFORM_DOWN });
+    await vi.advanceTimersByTimeAsync(0);
+
+    set(run.facade);
+    expect(get(run.facade)).toBe(value);
+    expect(run.stored[key]).toBe(kept);
+
+    const restart = start({ stored: run.stored, platform: PLATFORM_DOWN });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get(restart.facade)).toBe(kept);
+  });
+
+  it('abandons an older start when a newer one begins', async () => {
+    const answers = [new Subject<Partial<ConfigParams>>(), new Subject<Partial<ConfigParams>>()];
+    let call = 0;
+    const { facade, state } = start({ platform: () => answers[call++] });
+    await vi.advanceTimersByTimeAsync(0);
+    facade.initialize$().subscribe();
+    await vi.advanceTimersByTimeAsync(0);
+
+    answers[0].next({ 'initialLoad.batchSize': 1 });
+    expect(state.initialized).toBe(false);
+    answers[1].next({ 'initialLoad.batchSize': 2 });
+    expect(state.initialized).toBe(true);
+    expect(facade.getConfigParams()['initialLoad.batchSize']).toBe(2);
+  });
+});

@@ -1,0 +1,124 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, merge, mergeMap, Observable, of, switchMap, take, tap, withLatestFrom } from 'rxjs';
+import { DebugLogger } from '../../utils/debug-logger';
+import { EDebugMessageType } from '../../utils/enums';
+import { ConfigParams } from './config-params';
+import { ConfigActions } from './config.actions';
+import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enums';
+import { configSelectors } from './config.selectors';
+import { ConfigService } from './config.service';
+import { ConfigData } from './config.state';
+import { DEVICE_LANGUAGE_TAG } from './device-language';
+import { GENERAL_STORAGE, GENERAL_TABLE } from './general-storage';
+import { STORED_CONFIG_PARAMS_KEY, STORED_SETTING_KEYS } from './stored-settings';
+
+type StoredSettings = Omit<ConfigData, 'configParams'>;
+type StoredField = keyof StoredSettings;
+
+function isEnumMember(value: unknown, enumeration: Record<string, string | number>): boolean {
+  // Numeric enums also map their values back to their names; only the values count.
+  return Object.entries(enumeration).some(([name, member]) => Number.isNaN(Number(name)) && member === value);
+}
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+
+/** Whether a value may be stored; a value that fails is kept in the state for this run only. */
+const STORABLE: Record<StoredField, (value: unknown, params: ConfigParams) => boolean> = {
+  country: (value) => isEnumMember(value, ECountry),
+  language: (value) => isEnumMember(value, ELanguage),
+  designMode: (value) => isEnumMember(value, EDesignMode),
+  checkinMode: (value) => isEnumMember(value, ECheckinMode),
+  isManualScanActive: isPresent,
+  isSoundActive: isPresent,
+  isDebugMenuActive: isPresent,
+  isDebugLogActive: isPresent,
+  autoPause: (value, params) => params['scanner.auto.pause.options'].includes(value as number),
+  autoStandby: (value, params) => params['scanner.auto.standby.options'].includes(value as number),
+};
+
+const DEVICE_LANGUAGES: readonly string[] = [ELanguage.DE, ELanguage.FR, ELanguage.EN];
+
+@Injectable()
+export class ConfigEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly configService = inject(ConfigService);
+  private readonly deviceLanguageTag = inject(DEVICE_LANGUAGE_TAG);
+
+  readonly init$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(ConfigActions.init),
+      switchMap(() =>
+        forkJoin({ settings: this.readSettings$(), configParams: this.readConfigParams$() }).pipe(
+          map(({ settings, configParams }) =>
+            ConfigActions.setConfigData({ ...settings, language: settings.language ?? this.deviceLanguage(), configParams }),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly persist$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(ConfigActions.setConfigData),
+        withLatestFrom(this.store.select(configSelectors.configParams)),
+        mergeMap(([data, params]) => {
+          const writes = (Object.keys(STORED_SETTING_KEYS) as StoredField[])
+            .filter((field) => field in data && STORABLE[field](data[field], params))
+            .map((field) => this.write$(STORED_SETTING_KEYS[field], data[field]));
+          return merge(...writes);
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  private readSettings$(): Observable<StoredSettings> {
+    const reads = Object.fromEntries(
+      (Object.entries(STORED_SETTING_KEYS) as [StoredField, string][]).map(([field, key]) => [field, this.read$(key)]),
+    ) as Record<StoredField, Observable<unknown>>;
+    return forkJoin(reads) as Observable<StoredSettings>;
+  }
+
+  private readConfigParams$(): Observable<Partial<ConfigParams> | undefined> {
+    return this.configService.getConfigParams$().pipe(
+      take(1),
+      defaultIfEmpty(undefined),
+      tap((params) => params && this.write$(STORED_CONFIG_PARAMS_KEY, params).subscribe()),
+      catchError((error: unknown) => {
+        DebugLogger.debugLog('config: platform parameters unavailable, using the stored ones', EDebugMessageType.WARNING, error);
+        return this.read$(STORED_CONFIG_PARAMS_KEY) as Observable<Partial<ConfigParams> | undefined>;
+      }),
+    );
+  }
+
+  /** A setting that cannot be read counts as not stored, so that the app still starts with its defaults. */
+  private read$(key: string): Observable<unknown> {
+    return this.storage.get$(GENERAL_TABLE, key).pipe(
+      take(1),
+      defaultIfEmpty(undefined),
+      catchError((error: unknown) => {
+        DebugLogger.debugLog(`config: could not read ${key}`, EDebugMessageType.WARNING, error);
+        return of(undefined);
+      }),
+    );
+  }
+
+  private write$(key: string, value: unknown): Observable<never> {
+    return this.storage.put$(GENERAL_TABLE, key, value).pipe(
+      mergeMap(() => EMPTY),
+      catchError((error: unknown) => {
+        DebugLogger.debugLog(`config: could not store ${key}`, EDebugMessageType.WARNING, error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private deviceLanguage(): ELanguage {
+    const language = (this.deviceLanguageTag() ?? '').split('-')[0];
+    return DEVICE_LANGUAGES.includes(language) ? (language as ELanguage) : ELanguage.DE;
+  }
+}
