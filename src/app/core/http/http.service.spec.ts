@@ -212,6 +212,17 @@ describe('HttpService', () => {
     }
   });
 
+  it('writes a native success with its method and path only', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { service, plugin } = setup(true);
+    plugin.request.mockResolvedValue({ status: 200, data: { data: 1 }, headers: {}, url: URL });
+
+    await settle(service.post$(PATH, { params: { since: 'q-1' }, headers: { Authorization: 'E-pair-1' }, data: { password: 'hunter2' } }));
+
+    expect(consoleLog).toHaveBeenCalledWith(`http.service POST ${PATH}`);
+    expect(JSON.stringify(consoleLog.mock.calls)).not.toMatch(/q-1|pair-1|hunter2/);
+  });
+
   describe('cookies', () => {
     afterEach(() => {
       for (const name of ['session', 'remember']) {
