@@ -1,0 +1,4 @@
+import { serveInWorker } from '../workers/serve-in-worker';
+import { StorageWorker } from './storage-worker';
+
+serveInWorker(StorageWorker);

@@ -1,0 +1,4 @@
+import { serveInWorker } from '../serve-in-worker';
+import { CategoryDataWorker } from './category-data.handler';
+
+serveInWorker(CategoryDataWorker);

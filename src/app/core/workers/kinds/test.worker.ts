@@ -1,0 +1,4 @@
+import { serveInWorker } from '../serve-in-worker';
+import { TestWorker } from './test.handler';
+
+serveInWorker(TestWorker);

@@ -1,0 +1,12 @@
+import { EThreadType } from '../utils/enums';
+
+export class ThreadFailure extends Error {
+  constructor(
+    readonly threadType: EThreadType,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`${threadType}: ${message}`, options);
+    this.name = 'ThreadFailure';
+  }
+}
