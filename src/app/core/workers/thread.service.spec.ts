@@ -34,7 +34,10 @@ function collect<T>(source: { subscribe(next: (value: T) => void): unknown }): T
 }
 
 describe('ThreadService in main-thread mode', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['a text starting with "{"', '{"ticket":"ab"}', ['success: {"TICKET":"AB"}']],
@@ -98,6 +101,7 @@ describe('ThreadService in main-thread mode', () => {
 });
 
 describe('ThreadService in worker mode', () => {
+  afterEach(() => vi.restoreAllMocks());
   let workers: Map<EThreadType, FakeWorker>;
   let factories: WorkerFactories;
 
