@@ -90,6 +90,7 @@ describe('CheckinTransform', () => {
   describe('in a development build', () => {
     let messages: DebugMessage[];
     let subscription: { unsubscribe(): void };
+    const devMode = environment.devMode;
     beforeEach(() => {
       environment.devMode = true;
       messages = [];
@@ -97,7 +98,7 @@ describe('CheckinTransform', () => {
       messages.length = 0;
     });
     afterEach(() => {
-      environment.devMode = false;
+      environment.devMode = devMode;
       subscription.unsubscribe();
     });
 

@@ -70,6 +70,7 @@ describe('TicketTransform.mapToTickets', () => {
   describe('in a development build', () => {
     let messages: DebugMessage[];
     let subscription: { unsubscribe(): void };
+    const devMode = environment.devMode;
     beforeEach(() => {
       environment.devMode = true;
       messages = [];
@@ -77,7 +78,7 @@ describe('TicketTransform.mapToTickets', () => {
       messages.length = 0;
     });
     afterEach(() => {
-      environment.devMode = false;
+      environment.devMode = devMode;
       subscription.unsubscribe();
     });
 
