@@ -4,7 +4,7 @@ import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
 describe('the built app', () => {
   let harness;
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness({ build: 'production' });
   });
   afterAll(() => harness?.stop());
 

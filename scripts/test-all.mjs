@@ -46,7 +46,7 @@ run('node', ['scripts/write-deployment.mjs']);
 check('lint', npx, ['ng', 'lint']);
 tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
 tests('platform-sim', npx, ['vitest', 'run', '--config', 'vitest.node.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/node.json`], `${results}/node.json`);
-const built = check('build', npx, ['ng', 'build']);
+const built = check('build', npx, ['ng', 'build']) && check('e2e build', npx, ['ng', 'build', '--configuration', 'e2e']);
 if (built) {
   tests('e2e', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`], `${results}/e2e.json`);
 } else {

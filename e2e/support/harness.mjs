@@ -5,15 +5,20 @@ import { fileURLToPath } from 'node:url';
 import { startSim } from '../../platform-sim/index.mjs';
 import { launchChromium } from './chromium.mjs';
 
-export const BUILD_DIR = fileURLToPath(new URL('../../dist/halvik/browser', import.meta.url));
+// The shipped build, and the same build with the test hooks on (window.__halvik).
+export const BUILDS = {
+  production: fileURLToPath(new URL('../../dist/halvik/browser', import.meta.url)),
+  e2e: fileURLToPath(new URL('../../dist/halvik-e2e/browser', import.meta.url)),
+};
 export const ARTEFACTS_DIR = fileURLToPath(new URL('../../test-results/e2e', import.meta.url));
 
-export async function startHarness({ tickets = 300 } = {}) {
-  if (!existsSync(`${BUILD_DIR}/index.html`)) {
-    throw new Error(`no production build in ${BUILD_DIR}: run "npx ng build" first`);
+export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
+  const staticDir = BUILDS[build];
+  if (!existsSync(`${staticDir}/index.html`)) {
+    throw new Error(`no ${build} build in ${staticDir}: run "npx ng build --configuration ${build}" first`);
   }
   mkdirSync(ARTEFACTS_DIR, { recursive: true });
-  const sim = await startSim({ port: 0, tickets, staticDir: BUILD_DIR, quiet: true });
+  const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
   const browser = await launchChromium();
 
   async function openPage(path = '/') {
@@ -28,10 +33,21 @@ export async function startHarness({ tickets = 300 } = {}) {
     return { page, context, errors };
   }
 
+  /** Calls the control API of platform-sim. */
+  async function control(method, path, body) {
+    const response = await fetch(`${sim.url}/__sim/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /__sim/${path}: ${response.status}`);
+    return response.status === 204 ? undefined : response.json();
+  }
+
   async function stop() {
     await browser.close().catch(() => {});
     await sim.close();
   }
 
-  return { sim, browser, openPage, stop };
+  return { sim, browser, openPage, control, stop };
 }

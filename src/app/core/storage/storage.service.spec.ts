@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../utils/enums';
 import { FakeWorker } from '../workers/testing/fake-worker';
@@ -194,14 +193,5 @@ describe('StorageService', () => {
       TestBed.inject(ThreadService).create(EThreadType.STORAGE).terminate();
       await expect(firstValueFrom(storage.clear$(GENERAL))).rejects.toThrowError(/worker was terminated/);
     });
-  });
-
-  it.runIf(!environment.production)('offers itself to end-to-end tests beside what is already there', () => {
-    const host = window as unknown as { __halvik?: Record<string, unknown> };
-    host.__halvik = { other: 1 };
-
-    const storage = mainThreadService();
-
-    expect(host.__halvik).toEqual({ other: 1, storage });
   });
 });

@@ -1,6 +1,6 @@
+import { exposeForTests } from '../utils/test-hooks';
 import { Injectable, inject } from '@angular/core';
 import { AsyncSubject, Observable, catchError, defer, forkJoin, map, of, switchMap, throwError } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../utils/enums';
 import { ThreadHandle } from '../workers/thread-handle';
@@ -59,11 +59,8 @@ export class StorageService {
         this.fail(identifier, failure);
       }
     });
-    if (!environment.production && typeof window !== 'undefined') {
-      // Lets end-to-end tests write, reload and read back through the real service.
-      const host = window as unknown as { __halvik?: Record<string, unknown> };
-      host.__halvik = { ...(host.__halvik ?? {}), storage: this };
-    }
+    // Lets end-to-end tests write, reload and read back through the real service.
+    exposeForTests('storage', this);
   }
 
   get$<T = unknown>(table: EStorageTable, key: string): Observable<T | undefined> {

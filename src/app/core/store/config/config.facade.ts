@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { filter, map, Observable, ReplaySubject, switchMap, take, timer } from 'rxjs';
+import { exposeForTests } from '../../utils/test-hooks';
 import { ConfigParams } from './config-params';
 import { ConfigActions } from './config.actions';
 import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enums';
@@ -42,6 +43,7 @@ export class ConfigFacade {
       .select(selectConfigState)
       .pipe(filter((state): state is ConfigState => !!state))
       .subscribe((state) => Object.assign(this.latest, state));
+    exposeForTests('config', this);
   }
 
   /** Yields once when the stored settings and the platform's parameters are in. */

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness } from './support/harness.mjs';
+
+const KEPT = [
+  'config_language',
+  'welcome_completed',
+  'config_designmode',
+  'capgo_installed_version_code',
+  'capgo_installed_version_name',
+  'capgo_recently_installed_version',
+  'capgo_selected_channel',
+];
+
+// Runs a method of the storage service in the page and waits for its stream to end.
+function storage(page, method, ...args) {
+  return page.evaluate(
+    ([method, args]) =>
+      new Promise((resolve, reject) => {
+        let last;
+        window.__halvik.storage[method](...args).subscribe({ next: (value) => (last = value), error: (e) => reject(String(e)), complete: () => resolve(last) });
+      }),
+    [method, args],
+  );
+}
+
+function rawKeys(page, database, table) {
+  return page.evaluate(
+    ([database, table]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(database, 1);
+        open.onerror = () => reject(String(open.error));
+        open.onsuccess = () => {
+          const keys = open.result.transaction(table).objectStore(table).getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+        };
+      }),
+    [database, table],
+  );
+}
+
+describe('local storage in the browser', () => {
+  let harness;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(() => harness?.stop());
+
+  it('keeps what was written across a reload, and safeClear$ keeps exactly the device-level keys', async () => {
+    const { page, errors, context } = await harness.openPage('/');
+    await page.waitForFunction(() => window.__halvik?.storage);
+
+    for (const key of KEPT) await storage(page, 'put$', 'general', key, `value of ${key}`);
+    await storage(page, 'put$', 'general', 'selected_event', { id: 4101 });
+    await storage(page, 'putBulk$', 'tickets', [
+      { uniqueId: '4101_1', eventId: 4101, verificationNumber: '1' },
+      { uniqueId: '4101_2', eventId: 4101, verificationNumber: '2' },
+    ]);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__halvik?.storage);
+    expect(await storage(page, 'get$', 'general', 'selected_event')).toEqual({ id: 4101 });
+    expect(await storage(page, 'get$', 'general', 'config_language')).toBe('value of config_language');
+    expect(await storage(page, 'getBulk$', 'tickets')).toHaveLength(2);
+
+    await storage(page, 'safeClear$');
+    expect(await rawKeys(page, '__zntr_general', 'general')).toEqual(KEPT.map((key) => `zntr_1_${key}`).sort());
+    expect(await rawKeys(page, '__zntr_tickets', 'tickets')).toEqual([]);
+    expect(await storage(page, 'get$', 'general', 'welcome_completed')).toBe('value of welcome_completed');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the server-tunable parameters from the platform at start', async () => {
+    await harness.control('POST', 'configparams', { params: { 'initialLoad.batchSize': 777 } });
+    const { page, errors, context } = await harness.openPage('/');
+    await page.waitForFunction(() => window.__halvik?.config?.getConfigParams()['initialLoad.batchSize'] === 777);
+    const { requests } = await harness.control('GET', 'requests?path=*/configparams');
+    expect(requests.map((r) => `${r.method} ${r.status}`)).toContain('GET 200');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
