@@ -1,0 +1,78 @@
+import { createReducer, on } from '@ngrx/store';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { TicketActions } from './ticket.actions';
+import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
+import { initialTicketState, TicketState } from './ticket.state';
+
+const WEBSOCKET_STATUS_LOG: Partial<Record<EWebsocketConnectionStatus, string>> = {
+  [EWebsocketConnectionStatus.CONNECTING]: 'websocket connecting',
+  [EWebsocketConnectionStatus.OPENED]: 'websocket opened',
+  [EWebsocketConnectionStatus.CLOSED]: 'websocket closed or not connected',
+};
+
+export const ticketReducer = createReducer<TicketState>(
+  initialTicketState(),
+  on(TicketActions.batchSynchronizeTickets, (state) => ({
+    ...state,
+    synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING,
+    isBatchSynced: false,
+  })),
+  on(TicketActions.batchSynchronizeTicketsSuccess, (state) => ({
+    ...state,
+    synchronizationStatus: ESynchronizationStatus.UP_TO_DATE,
+    isBatchSynced: true,
+  })),
+  on(TicketActions.batchSynchronizeTicketsError, (state, { error }) => ({
+    ...state,
+    mostSevereBatchSynchronizeError: error.message as EBatchSynchronizeError,
+  })),
+  on(TicketActions.loadModifiedTickets, TicketActions.addOrUpdateTickets, TicketActions.addOrUpdateCheckins, (state) => ({
+    ...state,
+    synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING,
+  })),
+  on(TicketActions.loadModifiedTicketsSuccess, (state) => ({
+    ...state,
+    synchronizationStatus: ESynchronizationStatus.UP_TO_DATE,
+  })),
+  on(TicketActions.loadModifiedTicketsError, (state) => ({
+    ...state,
+    synchronizationStatus: ESynchronizationStatus.OUT_OF_SYNC,
+  })),
+  on(TicketActions.setSynchronizationStatus, (state, { synchronizationStatus }) => ({ ...state, synchronizationStatus })),
+  on(TicketActions.connectToWebsocket, (state) => ({
+    ...state,
+    websocketConnectionStatus: EWebsocketConnectionStatus.CONNECTING,
+  })),
+  on(TicketActions.setWebsocketConnectionStatus, (state, { websocketConnectionStatus }) => {
+    const line = WEBSOCKET_STATUS_LOG[websocketConnectionStatus];
+    if (line) {
+      DebugLogger.debugLog(line, EDebugMessageType.WARNING);
+    }
+    return { ...state, websocketConnectionStatus };
+  }),
+  on(TicketActions.addMaxBatchesCount, (state, { maxBatchesCount }) => ({
+    ...state,
+    maxBatchesCount: state.maxBatchesCount + maxBatchesCount,
+  })),
+  on(TicketActions.incrementLoadedBatchCount, (state) => ({
+    ...state,
+    loadedBatchesCount: state.loadedBatchesCount + 1,
+  })),
+  // A list stored during the first load is one more batch; after it, the data is current again.
+  on(TicketActions.addOrUpdateTicketsDone, (state) => ({
+    ...state,
+    synchronizationStatus: state.isBatchSynced ? ESynchronizationStatus.UP_TO_DATE : ESynchronizationStatus.BATCH_DONE,
+  })),
+  // A fresh scan stays SYNCHRONIZING until the platform's answer to it is stored.
+  on(TicketActions.addOrUpdateCheckinsDone, (state, { isNewCheckin }) =>
+    !isNewCheckin && state.isBatchSynced ? { ...state, synchronizationStatus: ESynchronizationStatus.UP_TO_DATE } : state,
+  ),
+  on(TicketActions.reset, () => initialTicketState()),
+  on(TicketActions.setIsInitialized, (state) => ({ ...state, isInitialized: true })),
+  on(TicketActions.setIsBatchSynced, (state) => ({ ...state, isBatchSynced: true })),
+  on(TicketActions.updateLatestChangesTimestamp, (state, { latestChangesTimestamp }) => ({
+    ...state,
+    latestChangesTimestamp,
+  })),
+);
