@@ -1,0 +1,225 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import { catchError, concatMap, EMPTY, filter, from, ignoreElements, map, mergeMap, Observable, of, switchMap, take, tap } from 'rxjs';
+import { ModalService } from '../../core/modal/modal.service';
+import { PAGE_EVENT_SELECTION, PAGE_MFA, PAGE_PRE_LOGOUT, PAGE_START } from '../../core/paths/page-paths';
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { StorageService } from '../../core/storage/storage.service';
+import { redactSecrets } from '../../core/http/redact-secrets';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { EUserType } from '../../events/models/user-type.enum';
+import { User } from '../../events/models/user.model';
+import { ACCOUNT_EVENTS } from '../account-events.port';
+import { ACCOUNT_TICKETS } from '../account-tickets.port';
+import { UserCredentialStore } from '../credentials/user-credential-store';
+import { ELoginError } from '../login/login-error.enum';
+import { LoginError } from '../login/login-error';
+import { ELoginType } from '../login/login-type.enum';
+import { SlaveLoginSuccessModalComponent } from '../modals/slave-login-success-modal.component';
+import { SuccessfulRecoveryLoginModalComponent } from '../modals/successful-recovery-login-modal.component';
+import { UserService } from '../user.service';
+import { UserActions } from './user.actions';
+import { UserFacade } from './user.facade';
+import { UserSelectors } from './user.selectors';
+
+const STATUS_EXTENDED_AUTH = 'extendedAuth';
+const STATUS_RECOVERY_LOGIN = 'recoveryLogin';
+
+const MODAL_LAYOUT = { closeable: true, fullscreen: true, noPadding: true };
+
+@Injectable()
+export class UserEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly userService = inject(UserService);
+  private readonly credentials = inject(UserCredentialStore);
+  private readonly storage = inject(StorageService);
+  private readonly modals = inject(ModalService);
+  private readonly events = inject(ACCOUNT_EVENTS);
+  private readonly tickets = inject(ACCOUNT_TICKETS);
+  private readonly facade = inject(UserFacade);
+
+  readonly login$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(UserActions.login),
+      switchMap(({ data }) =>
+        this.userService.login$(data).pipe(
+          mergeMap((user): Observable<Action> => {
+            if (user.type === EUserType.USER && user.status === STATUS_EXTENDED_AUTH) {
+              return of(UserActions.isMfaRequired());
+            }
+            if (user.type === EUserType.USER && user.status === STATUS_RECOVERY_LOGIN) {
+              return from([UserActions.isRecoveryLoginDone(), UserActions.afterLogin({ user })]);
+            }
+            return of(UserActions.afterLogin({ user }));
+          }),
+          catchError((error: unknown) =>
+            of(error instanceof LoginError ? UserActions.loginError({ error }) : UserActions.afterLogin({ user: undefined })),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly isMfaRequired$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(UserActions.isMfaRequired),
+        tap(() => this.navigate(PAGE_MFA)),
+      ),
+    { dispatch: false },
+  );
+
+  readonly isRecoveryLoginDone$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(UserActions.isRecoveryLoginDone),
+        tap(() => this.modals.open({ component: SuccessfulRecoveryLoginModalComponent, ...MODAL_LAYOUT })),
+      ),
+    { dispatch: false },
+  );
+
+  readonly autoLogin$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(UserActions.autoLogin),
+      switchMap(() =>
+        this.userService.autoLogin$().pipe(
+          map((user) => {
+            if (!user) {
+              throw new LoginError(ELoginError.NOT_LOGGED_IN, ELoginType.AUTO_LOGIN);
+            }
+            return UserActions.afterLogin({ user });
+          }),
+          catchError((error: unknown) => {
+            this.navigate(PAGE_START);
+            return of(UserActions.autoLoginError({ error }));
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly sessionRefresh$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(UserActions.sessionRefresh),
+        switchMap(() =>
+          this.userService.autoLogin$().pipe(
+            ignoreElements(),
+            catchError((error: unknown) => {
+              this.navigate(PAGE_START);
+              this.store.dispatch(UserActions.autoLoginError({ error }));
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  readonly $afterLogin = createEffect(() =>
+    this.actions$.pipe(
+      ofType(UserActions.afterLogin),
+      switchMap(({ user }) =>
+        this.store.select(UserSelectors.isAutoLoggingIn).pipe(
+          take(1),
+          switchMap((isAutoLoggingIn): Observable<Action> => {
+            if (!user) {
+              return of(UserActions.loginError({ error: new LoginError(ELoginError.GENERIC, ELoginType.LOGIN) }));
+            }
+            if (user.type !== EUserType.SLAVE) {
+              return of(UserActions.loginSuccess({ user }));
+            }
+            if (!isAutoLoggingIn) {
+              this.modals.open({ component: SlaveLoginSuccessModalComponent, ...MODAL_LAYOUT });
+            }
+            this.events.loadPairedDeviceEvent(user.eventId);
+            return this.events.selectedEvent$.pipe(
+              filter((event) => !!event),
+              take(1),
+              map(() => UserActions.loginSuccess({ user })),
+            );
+          }),
+        ),
+      ),
+    ),
+  );
+
+  readonly loginSuccess$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(UserActions.loginSuccess, UserActions.autoLoginSuccess),
+        concatMap(({ user }) =>
+          this.credentials.putUser$(user).pipe(
+            concatMap(() => this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SELECTED_EVENT)),
+            tap((selectedEvent) => {
+              this.events.init();
+              if (!selectedEvent) {
+                this.navigate(PAGE_EVENT_SELECTION);
+              }
+            }),
+            catchError((error: unknown) => {
+              DebugLogger.debugLog('could not store the signed-in user', EDebugMessageType.ERROR, redactSecrets(error));
+              return EMPTY;
+            }),
+          ),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  readonly logout$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(UserActions.logout),
+      switchMap(({ skipCheck }): Observable<Action> => {
+        if (!skipCheck && (this.facade.getLatestUser()?.type === EUserType.SLAVE || this.tickets.getLatestHasUnsynchronizedCheckins())) {
+          this.store.dispatch(UserActions.clearIsLoggingOut());
+          this.router.navigateByUrl(PAGE_PRE_LOGOUT);
+          return EMPTY;
+        }
+        return this.userService.logout$().pipe(
+          tap(() => {
+            this.events.reset();
+            this.store.dispatch(UserActions.reset());
+          }),
+          switchMap(() => this.storage.safeClear$()),
+          tap(() => this.navigate(PAGE_START)),
+          map(() => UserActions.logoutSuccess()),
+          // Without an answer to it the logout would stay under way, and the loading overlay with it.
+          catchError((error: unknown) => {
+            DebugLogger.debugLog('logout failed', EDebugMessageType.ERROR, redactSecrets(error));
+            return of(UserActions.logoutError({ error }));
+          }),
+        );
+      }),
+    ),
+  );
+
+  readonly getUser$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(UserActions.getUser),
+      switchMap(() =>
+        this.userService.getUser$().pipe(
+          map((result) => {
+            const user = result['user'] as User | undefined;
+            if (!user) {
+              throw new Error('could not get user from response');
+            }
+            return UserActions.getUserSuccess({ user });
+          }),
+          catchError((error: unknown) => of(UserActions.getUserError({ error }))),
+        ),
+      ),
+    ),
+  );
+
+  private navigate(path: string): void {
+    this.router.navigateByUrl(path, { replaceUrl: true });
+  }
+}
+

@@ -1,0 +1,293 @@
+import { TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { EUserType } from '../events/models/user-type.enum';
+import { User } from '../events/models/user.model';
+import { UserCredentialStore } from './credentials/user-credential-store';
+import { LoginData } from './login/login-data.model';
+import { ELoginError } from './login/login-error.enum';
+import { LoginError } from './login/login-error';
+import { ELoginType } from './login/login-type.enum';
+import { UserActions } from './store/user.actions';
+import {
+  follow,
+  freshDevice,
+  GENERAL_KEYS,
+  LOGIN_URL,
+  LOGOUT_URL,
+  REQUEST_TIMEOUT_MS,
+  setBrowserCookies,
+  settled,
+  startWorld,
+  STORED_EVENT,
+  World,
+} from './testing/account-world';
+import { MISSING_LOGIN_DATA, UserService } from './user.service';
+
+const PASSWORD: LoginData = { username: 'ada@zentiro.example', password: 'Secret-1' };
+const MFA: LoginData = { extendedauth: '246810' };
+const PAIRING: LoginData = { slaveToken: 'pairing-tok', eventId: 'E1' };
+
+const PERSON = { firstName: 'Ada', lastName: 'Lovelace', username: 'ada@zentiro.example', status: 'active' };
+const SIGNED_IN: User = { type: EUserType.USER, ...PERSON };
+const PAIRED: User = { type: EUserType.SLAVE, eventId: 'E1', slaveToken: 'pairing-tok' };
+
+type Answer = { status: number; body?: unknown } | 'timeout' | 'offline' | 'no answer';
+
+async function answerWith(world: World, sent: TestRequest, answer: Answer): Promise<void> {
+  if (answer === 'timeout') {
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+  } else if (answer === 'no answer') {
+    sent.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+  } else if (answer === 'offline') {
+    world.connected.next(false);
+    sent.flush(JSON.stringify({ data: PERSON }), { status: 200, statusText: 'OK' });
+  } else {
+    sent.flush(answer.body === undefined ? '' : JSON.stringify(answer.body), { status: answer.status, statusText: 'S' });
+  }
+}
+
+function loginErrorOf(error: unknown) {
+  return error instanceof LoginError ? error.serialize() : error;
+}
+
+const logoutsDispatched = (world: World) => world.dispatched.filter((action) => action.type === UserActions.logout.type);
+
+describe('UserService', () => {
+  beforeEach(async () => {
+    await freshDevice();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('login$', () => {
+    it.each<[string, LoginData, Answer, ELoginError, ELoginType]>([
+      ['401', PASSWORD, { status: 401, body: { data: { status: 'wrongCredentials' } } }, ELoginError.FAILED, ELoginType.LOGIN],
+      ['400 wrongAuthCode', PASSWORD, { status: 400, body: { data: { status: 'wrongAuthCode' } } }, ELoginError.WRONG_AUTH_CODE, ELoginType.LOGIN],
+      ['400 wrongAuthCode, second factor', MFA, { status: 400, body: { data: { status: 'wrongAuthCode' } } }, ELoginError.WRONG_AUTH_CODE, ELoginType.MFA_LOGIN],
+      ['400 userFrozen', MFA, { status: 400, body: { data: { status: 'userFrozen' } } }, ELoginError.USER_FROZEN, ELoginType.MFA_LOGIN],
+      ['400 without a body', PASSWORD, { status: 400 }, ELoginError.FAILED, ELoginType.LOGIN],
+      ['400 with the status outside data', PASSWORD, { status: 400, body: { status: 'userFrozen' } }, ELoginError.FAILED, ELoginType.LOGIN],
+      ['403 oneTimeLoginAttempt', PASSWORD, { status: 403, body: { oneTimeLoginAttempt: true } }, ELoginError.NO_ONE_TIME_LOGIN_PASSWORD, ELoginType.LOGIN],
+      ['403 without oneTimeLoginAttempt', PASSWORD, { status: 403, body: { data: { status: 'forbidden' } } }, ELoginError.FAILED, ELoginType.LOGIN],
+      ['500', PASSWORD, { status: 500 }, ELoginError.DOWN, ELoginType.LOGIN],
+      ['502 to a paired device', PAIRING, { status: 502, body: '<html>Bad gateway</html>' }, ELoginError.DOWN, ELoginType.SLAVE_LOGIN],
+      ['a time-out', PASSWORD, 'timeout', ELoginError.TIMEOUT, ELoginType.LOGIN],
+      ['an answer while not connected', PASSWORD, 'offline', ELoginError.TIMEOUT, ELoginType.LOGIN],
+      ['no answer at all (status 0)', MFA, 'no answer', ELoginError.TIMEOUT, ELoginType.MFA_LOGIN],
+    ])('turns %s into its login error', async (_case, data, answer, loginError, loginType) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const world = startWorld();
+      const outcome = follow(TestBed.inject(UserService).login$(data));
+
+      await answerWith(world, world.http.expectOne((request) => request.url === LOGIN_URL), answer);
+
+      expect(outcome.error).toBeInstanceOf(LoginError);
+      expect(loginErrorOf(outcome.error)).toEqual({ loginError, loginType });
+    });
+
+    it('sends a password login as query parameters only and gives the signed-in user', async () => {
+      const world = startWorld();
+      const outcome = follow(TestBed.inject(UserService).login$(PASSWORD));
+
+      const sent = await world.request(LOGIN_URL);
+      expect([sent.request.method, world.paramsOf(sent), sent.request.body]).toEqual([
+        'POST',
+        { username: PASSWORD.username, password: PASSWORD.password, rememberme: '1' },
+        null,
+      ]);
+      sent.flush(JSON.stringify({ data: { ...PERSON, isTokenUser: false, extra: 'x' } }));
+
+      expect((await settled(outcome)).value).toEqual(SIGNED_IN);
+    });
+
+    it('builds a paired device from the request, not from the answer, and needs data in the answer', async () => {
+      const world = startWorld();
+      const service = TestBed.inject(UserService);
+
+      const paired = follow(service.login$(PAIRING));
+      const sent = await world.request(LOGIN_URL);
+      expect(sent.request.headers.get('Authorization')).toBe('E1-pairing-tok');
+      sent.flush(JSON.stringify({ data: { isTokenUser: true, eventId: 'OTHER' } }));
+      expect((await settled(paired)).value).toEqual(PAIRED);
+
+      const empty = follow(service.login$(PAIRING));
+      (await world.request(LOGIN_URL)).flush(JSON.stringify({ status: 'ok' }));
+      expect(loginErrorOf((await settled(empty)).error)).toEqual({ loginError: ELoginError.FAILED, loginType: ELoginType.SLAVE_LOGIN });
+    });
+
+    it.each<[string, LoginData]>([
+      ['no form at all', {}],
+      ['a password without a user name', { password: 'Secret-1' }],
+    ])('fails at once with %s and sends nothing', async (_case, data) => {
+      const world = startWorld();
+      const outcome = follow(TestBed.inject(UserService).login$(data));
+      expect((outcome.error as Error).message).toBe(MISSING_LOGIN_DATA);
+      world.http.verify();
+    });
+
+    it('refuses a paired-device login without an event id and sends nothing', () => {
+      const world = startWorld();
+      const outcome = follow(TestBed.inject(UserService).login$({ slaveToken: 'pairing-tok', eventId: '' }));
+      expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.FAILED, loginType: ELoginType.SLAVE_LOGIN });
+      world.http.verify();
+    });
+  });
+
+  describe('autoLogin$', () => {
+    async function storeCopies(token: string, series: string) {
+      await new Promise<void>((resolve) =>
+        TestBed.inject(UserCredentialStore)
+          .putAutoLoginCopies$({ autoLoginToken: token, autoLoginSeriesIdentifier: series })
+          .subscribe({ complete: resolve }),
+      );
+    }
+
+    async function storeUser(user: User) {
+      await new Promise<void>((resolve) => TestBed.inject(UserCredentialStore).putUser$(user).subscribe({ complete: resolve }));
+    }
+
+    it('on a first start logs out skipping the checks and fails unauthorized without a request', async () => {
+      const world = startWorld();
+      const outcome = await settled(follow(TestBed.inject(UserService).autoLogin$()));
+
+      expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
+      expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
+      expect(world.http.match(LOGIN_URL)).toEqual([]);
+    });
+
+    it('sends the stored copies while both cookies are present, and only rememberme without copies', async () => {
+      const world = startWorld();
+      const service = TestBed.inject(UserService);
+      await storeUser(SIGNED_IN);
+      setBrowserCookies({ autoLoginToken: 'cookie-tok', autoLoginSeriesIdentifier: 'cookie-series' });
+
+      const first = follow(service.autoLogin$());
+      const withoutCopies = await world.request(LOGIN_URL);
+      expect(world.paramsOf(withoutCopies)).toEqual({ rememberme: '1' });
+      expect(withoutCopies.request.headers.has('Authorization')).toBe(false);
+      withoutCopies.flush(JSON.stringify({ data: PERSON }));
+      await settled(first);
+
+      await storeCopies('stored-tok', 'stored-series');
+      follow(service.autoLogin$());
+      const withCopies = await world.request(LOGIN_URL);
+      expect(world.paramsOf(withCopies)).toEqual({ rememberme: '1', autoLoginToken: 'stored-tok', autoLoginSeriesIdentifier: 'stored-series' });
+    });
+
+    it.each<[string, User | undefined, unknown, User | ELoginError]>([
+      ['no data with a stored user: the stored user', SIGNED_IN, { status: 'ok' }, SIGNED_IN],
+      ['no data and no stored user: failed', undefined, {}, ELoginError.FAILED],
+      ['a token user with a stored paired device: the stored device', PAIRED, { data: { isTokenUser: true, eventId: 'X' } }, PAIRED],
+      ['a token user with a stored person: failed', SIGNED_IN, { data: { isTokenUser: true } }, ELoginError.FAILED],
+      ['a person: the person of the answer', PAIRED, { data: { ...PERSON, firstName: 'Grace' } }, { ...SIGNED_IN, firstName: 'Grace' }],
+    ])('chooses for an answer with %s', async (_case, stored, body, expected) => {
+      const world = startWorld();
+      if (stored) {
+        await storeUser(stored);
+      }
+      setBrowserCookies({ autoLoginToken: 'tok', autoLoginSeriesIdentifier: 'series' });
+      await storeCopies('tok', 'series');
+      const outcome = follow(TestBed.inject(UserService).autoLogin$());
+
+      const sent = await world.request(LOGIN_URL);
+      expect(sent.request.headers.get('Authorization')).toBe(stored?.type === EUserType.SLAVE ? 'E1-pairing-tok' : null);
+      sent.flush(JSON.stringify(body));
+      await settled(outcome);
+
+      if (typeof expected === 'string') {
+        expect(loginErrorOf(outcome.error)).toEqual({ loginError: expected, loginType: ELoginType.AUTO_LOGIN });
+      } else {
+        expect(outcome.value).toEqual(expected);
+      }
+      expect(logoutsDispatched(world)).toEqual([]);
+    });
+
+    it.each<[string, 'stored user' | 'logged out', Answer, boolean]>([
+      ['the platform down and a stored event', 'stored user', { status: 502 }, true],
+      ['no answer and a stored event', 'stored user', 'no answer', true],
+      ['a garbled answer and a stored event', 'stored user', { status: 200, body: '<html>portal</html>' }, true],
+      ['the platform down and no stored event', 'logged out', { status: 503 }, false],
+      ['credentials refused (401) and a stored event', 'logged out', { status: 401, body: { data: { status: 'unauthorized' } } }, true],
+      ['credentials refused (403) and a stored event', 'logged out', { status: 403 }, true],
+    ])('after a failed request with %s: %s', async (_case, expected, answer, eventStored) => {
+      const world = startWorld();
+      await storeUser(PAIRED);
+      if (eventStored) {
+        await world.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
+      }
+      const outcome = follow(TestBed.inject(UserService).autoLogin$());
+
+      const sent = await world.request(LOGIN_URL);
+      if (answer !== 'no answer' && answer !== 'offline' && answer !== 'timeout' && typeof answer.body === 'string') {
+        sent.flush(answer.body, { status: answer.status, statusText: 'OK' });
+      } else {
+        await answerWith(world, sent, answer);
+      }
+      await settled(outcome);
+
+      if (expected === 'stored user') {
+        expect(outcome.value).toEqual(PAIRED);
+        expect(logoutsDispatched(world)).toEqual([]);
+      } else {
+        expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
+        expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
+      }
+    });
+  });
+
+  describe('through the web view', () => {
+    it.each<['ios' | 'android', number]>([
+      ['ios', 1],
+      ['android', 0],
+    ])('on %s repeats logins and logouts through the web view client %i time(s)', async (platform, repeats) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const world = startWorld({ platform });
+      world.native.request.mockImplementation(async (options) => ({
+        status: 200,
+        data: options.url.includes('users/login') ? { data: PERSON } : '',
+        headers: {},
+        url: options.url,
+      }));
+      const service = TestBed.inject(UserService);
+
+      const login = follow(service.login$(PASSWORD));
+      await vi.waitFor(() => expect(world.native.request).toHaveBeenCalledTimes(1), { interval: 1 });
+      const repeatedLogins = repeats ? [await world.request(LOGIN_URL)] : [];
+      repeatedLogins.forEach((sent) => sent.flush('ok'));
+      expect((await settled(login)).value).toEqual(SIGNED_IN);
+      expect(repeatedLogins.map((sent) => world.paramsOf(sent))).toEqual(
+        Array(repeats).fill({ username: PASSWORD.username, password: PASSWORD.password, rememberme: '1' }),
+      );
+
+      const logout = follow(service.logout$());
+      await vi.waitFor(() => expect(world.native.request).toHaveBeenCalledTimes(2), { interval: 1 });
+      const repeatedLogouts = repeats ? [await world.request(LOGOUT_URL)] : [];
+      repeatedLogouts.forEach((sent) => sent.flush(''));
+      expect((await settled(logout)).error).toBeUndefined();
+    });
+  });
+
+  describe('logout$', () => {
+    it('resets the event feature before the request, ignores its failure and clears cookies and stored copies', async () => {
+      const world = startWorld();
+      const service = TestBed.inject(UserService);
+      setBrowserCookies({ autoLoginToken: 'tok', autoLoginSeriesIdentifier: 'series', zentiroSession: 's' });
+      await settled(follow(service.storeCookies$()));
+
+      const outcome = follow(service.logout$());
+      expect(world.events.reset).toHaveBeenCalledTimes(1);
+      (await world.request(LOGOUT_URL)).flush('down', { status: 500, statusText: 'Error' });
+      await settled(outcome);
+
+      expect(outcome.error).toBeUndefined();
+      expect(document.cookie).toBe('');
+      expect(await new Promise((resolve) => TestBed.inject(UserCredentialStore).getAutoLoginCopies$().subscribe(resolve))).toEqual({
+        autoLoginToken: undefined,
+        autoLoginSeriesIdentifier: undefined,
+      });
+    });
+  });
+});

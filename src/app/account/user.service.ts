@@ -1,0 +1,239 @@
+import { inject, Injectable } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { catchError, defer, forkJoin, map, Observable, of, switchMap, throwError } from 'rxjs';
+import { API_BASE_PATH, HttpParamValue, HttpResult } from '../core/http/http.models';
+import { HttpService } from '../core/http/http.service';
+import { redactSecrets } from '../core/http/redact-secrets';
+import { GENERAL_KEYS } from '../core/storage/storage-keys';
+import { EStorageTable } from '../core/storage/storage-table';
+import { StorageService } from '../core/storage/storage.service';
+import { ConfigFacade } from '../core/store/config/config.facade';
+import { EHttpMode } from '../core/store/config/config.enums';
+import { DebugLogger } from '../core/utils/debug-logger';
+import { EDebugMessageType } from '../core/utils/enums';
+import { Utils } from '../core/utils/utils';
+import { EUserType } from '../events/models/user-type.enum';
+import { User } from '../events/models/user.model';
+import { ACCOUNT_EVENTS } from './account-events.port';
+import { ACCOUNT_PLATFORM } from './account-platform';
+import { AutoLoginCredentials } from './credentials/auto-login-credentials.model';
+import { UserCredentialStore } from './credentials/user-credential-store';
+import { LoginAnswer, SlaveQrCodeAnswer } from './login/login-answer.model';
+import { LoginData } from './login/login-data.model';
+import { ELoginError } from './login/login-error.enum';
+import { LoginError } from './login/login-error';
+import { isRefusal, loginErrorFromFailure } from './login/login-failure';
+import { ELoginType } from './login/login-type.enum';
+import { UserActions } from './store/user.actions';
+
+const LOGIN_PATH = API_BASE_PATH + 'users/login';
+const LOGOUT_PATH = API_BASE_PATH + 'users/logout';
+const USERS_PATH = API_BASE_PATH + 'users';
+const slaveCodesPath = (eventId: string) => `${API_BASE_PATH}events/${encodeURIComponent(eventId)}/slavecodes`;
+
+const AUTO_LOGIN_TOKEN = 'autoLoginToken';
+const AUTO_LOGIN_SERIES_IDENTIFIER = 'autoLoginSeriesIdentifier';
+const REMEMBER_ME = '1';
+
+export const MISSING_LOGIN_DATA = 'one of pairs mfa data, username-password, slaveToken-eventId must be present';
+
+export type LoginParams = Record<string, HttpParamValue>;
+
+interface LoginRequest {
+  params: LoginParams;
+  headers: Record<string, string>;
+  loginType: ELoginType;
+}
+
+function loginRequest(data: LoginData): LoginRequest | undefined {
+  if (data.extendedauth !== undefined) {
+    return { params: { extendedauth: data.extendedauth, rememberme: REMEMBER_ME }, headers: {}, loginType: ELoginType.MFA_LOGIN };
+  }
+  if (data.username !== undefined) {
+    return {
+      params: { username: data.username, password: data.password, rememberme: REMEMBER_ME },
+      headers: {},
+      loginType: ELoginType.LOGIN,
+    };
+  }
+  if (data.slaveToken !== undefined) {
+    const device: User = { type: EUserType.SLAVE, eventId: data.eventId ?? '', slaveToken: data.slaveToken };
+    return {
+      params: { slaveToken: data.slaveToken, eventId: data.eventId, rememberme: REMEMBER_ME },
+      headers: Utils.getAuthorizationRequestHeaders(device),
+      loginType: ELoginType.SLAVE_LOGIN,
+    };
+  }
+  return undefined;
+}
+
+function signedInUser(answer: LoginAnswer): User {
+  return {
+    type: EUserType.USER,
+    firstName: answer.firstName ?? '',
+    lastName: answer.lastName ?? '',
+    username: answer.username ?? '',
+    status: answer.status ?? '',
+  };
+}
+
+/**
+ * The one service that talks to the platform's authentication endpoints. It keeps no state; the
+ * user feature of the store drives it and keeps the results.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly http = inject(HttpService);
+  private readonly config = inject(ConfigFacade);
+  private readonly storage = inject(StorageService);
+  private readonly credentials = inject(UserCredentialStore);
+  private readonly events = inject(ACCOUNT_EVENTS);
+  private readonly store = inject(Store);
+  private readonly platform = inject(ACCOUNT_PLATFORM);
+
+  login$(data: LoginData): Observable<User> {
+    return defer(() => {
+      const request = loginRequest(data);
+      if (!request) {
+        return throwError(() => new Error(MISSING_LOGIN_DATA));
+      }
+      const { params, headers, loginType } = request;
+      if (loginType === ELoginType.SLAVE_LOGIN && (!data.eventId || !data.slaveToken)) {
+        // Nothing the platform could answer would make this a paired device.
+        return throwError(() => new LoginError(ELoginError.FAILED, loginType));
+      }
+      return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
+        catchError((failure: unknown) => throwError(() => loginErrorFromFailure(failure, loginType))),
+        switchMap((result) => {
+          const answer = result.data as LoginAnswer | undefined;
+          if (!answer) {
+            return throwError(() => new LoginError(ELoginError.FAILED, loginType));
+          }
+          const user: User =
+            loginType === ELoginType.SLAVE_LOGIN
+              ? { type: EUserType.SLAVE, eventId: data.eventId as string, slaveToken: data.slaveToken as string }
+              : signedInUser(answer);
+          return forkJoin([this.syncCookiesIntoWebview$(params, user), this.storeCookies$()]).pipe(map(() => user));
+        }),
+      );
+    });
+  }
+
+  autoLogin$(): Observable<User> {
+    return forkJoin([this.getCookies$(), this.credentials.getUser$(), this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SELECTED_EVENT)]).pipe(
+      switchMap(([cookies, storedUser, storedEvent]) => {
+        const { autoLoginToken, autoLoginSeriesIdentifier } = cookies;
+        const bothKnown = !!autoLoginToken && !!autoLoginSeriesIdentifier;
+        if (!storedUser && !bothKnown) {
+          return this.failAutoLogin$();
+        }
+        const isSlave = storedUser?.type === EUserType.SLAVE;
+        DebugLogger.debugLog(isSlave ? 'attempting to autologin a slave user' : 'attempting to autologin');
+        const params: LoginParams = bothKnown ? { rememberme: REMEMBER_ME, autoLoginToken, autoLoginSeriesIdentifier } : { rememberme: REMEMBER_ME };
+        const headers = Utils.getAuthorizationRequestHeaders(storedUser);
+        return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
+          map((result) => ({ answer: result.data as LoginAnswer | undefined, fellBack: false })),
+          catchError((failure: unknown) => {
+            // A refusal is the platform's verdict on these credentials; only an unreachable or failing
+            // platform lets the device go on offline with what it stored.
+            if (storedUser && storedEvent && !isRefusal(failure)) {
+              DebugLogger.debugLog('falling back to local user', EDebugMessageType.WARNING, redactSecrets(failure));
+              return of({ answer: undefined, fellBack: true });
+            }
+            DebugLogger.debugLog('autologin failed, logging out', EDebugMessageType.ERROR, redactSecrets(failure));
+            return this.failAutoLogin$();
+          }),
+          switchMap(({ answer, fellBack }) => {
+            const user = this.chooseAutoLoginUser(answer, storedUser);
+            const sync$ = fellBack ? of(undefined) : this.syncCookiesIntoWebview$(params, user);
+            return forkJoin([sync$, this.storeCookies$()]).pipe(map(() => user));
+          }),
+        );
+      }),
+      map((user) => {
+        DebugLogger.debugLog('autologin successful', EDebugMessageType.SUCCESS);
+        return user;
+      }),
+    );
+  }
+
+  syncCookiesIntoWebview$(params: LoginParams, user: User): Observable<void> {
+    if (!this.platform.isNativeIos()) {
+      return of(undefined);
+    }
+    const headers = Utils.getAuthorizationRequestHeaders(user);
+    return this.http.post$(LOGIN_PATH, { params, headers }, 'text', EHttpMode.NG).pipe(map(() => undefined));
+  }
+
+  clearWebviewCookies$(): Observable<void> {
+    if (!this.platform.isNativeIos()) {
+      return of(undefined);
+    }
+    return this.http.post$(LOGOUT_PATH, {}, 'text', EHttpMode.NG).pipe(map(() => undefined));
+  }
+
+  /** The platform's answer hands the user record on in `user` beside `data`; both are kept. */
+  getUser$(): Observable<HttpResult> {
+    return this.http.get$<HttpResult>(USERS_PATH, { dataPropertyNames: ['data', 'user'] });
+  }
+
+  getSlaveQrCode$(eventId: string): Observable<SlaveQrCodeAnswer | undefined> {
+    return this.http.post$<HttpResult>(slaveCodesPath(eventId)).pipe(map((result) => result.data as SlaveQrCodeAnswer | undefined));
+  }
+
+  logout$(): Observable<void> {
+    return defer(() => {
+      this.events.reset();
+      return this.http.post$(LOGOUT_PATH, {}, 'text').pipe(
+        map(() => undefined),
+        catchError(() => of(undefined)),
+        switchMap(() => forkJoin([this.clearWebviewCookies$(), this.clearCookies$()])),
+        map(() => undefined),
+      );
+    });
+  }
+
+  /** The stored copies, given only while both cookies are present: the cookies gate, the copies are used. */
+  getCookies$(): Observable<AutoLoginCredentials> {
+    return this.readCookies$().pipe(
+      switchMap((cookies) => (cookies.autoLoginToken && cookies.autoLoginSeriesIdentifier ? this.credentials.getAutoLoginCopies$() : of({}))),
+    );
+  }
+
+  storeCookies$(): Observable<void> {
+    return this.readCookies$().pipe(switchMap((cookies) => this.credentials.putAutoLoginCopies$(cookies)));
+  }
+
+  clearCookies$(): Observable<void> {
+    return forkJoin([this.http.clearCookies$(this.config.getApiHost()), this.credentials.removeAutoLoginCopies$()]).pipe(map(() => undefined));
+  }
+
+  private readCookies$(): Observable<AutoLoginCredentials> {
+    const host = this.config.getApiHost();
+    return forkJoin({
+      autoLoginToken: this.http.getCookie$(AUTO_LOGIN_TOKEN, host),
+      autoLoginSeriesIdentifier: this.http.getCookie$(AUTO_LOGIN_SERIES_IDENTIFIER, host),
+    });
+  }
+
+  private chooseAutoLoginUser(answer: LoginAnswer | undefined, storedUser: User | undefined): User {
+    if (!answer) {
+      if (storedUser) {
+        return storedUser;
+      }
+      throw new LoginError(ELoginError.FAILED, ELoginType.AUTO_LOGIN);
+    }
+    if (answer.isTokenUser) {
+      if (storedUser?.type === EUserType.SLAVE) {
+        return { type: EUserType.SLAVE, eventId: storedUser.eventId, slaveToken: storedUser.slaveToken };
+      }
+      throw new LoginError(ELoginError.FAILED, ELoginType.AUTO_LOGIN);
+    }
+    return signedInUser(answer);
+  }
+
+  private failAutoLogin$(): Observable<never> {
+    this.store.dispatch(UserActions.logout({ skipCheck: true }));
+    return throwError(() => new LoginError(ELoginError.UNAUTHORIZED, ELoginType.AUTO_LOGIN));
+  }
+}
