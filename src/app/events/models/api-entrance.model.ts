@@ -1,0 +1,4 @@
+export interface ApiEntrance {
+  id: number;
+  title: string;
+}
