@@ -1,0 +1,300 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { ActionsSubject, Store } from '@ngrx/store';
+import {
+  BehaviorSubject,
+  defer,
+  distinctUntilChanged,
+  filter,
+  map,
+  Observable,
+  of,
+  shareReplay,
+  skipWhile,
+  throwError,
+} from 'rxjs';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { ECheckinMode } from '../../core/store/config/config.enums';
+import { Utils } from '../../core/utils/utils';
+import { Event } from '../../events/models/event.model';
+import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
+import { Checkin } from '../models/checkin.model';
+import { TicketCheckin } from '../models/ticket-checkin.model';
+import { CheckinsMap, TicketCheckinMap, TicketsMap } from '../models/ticket-maps.model';
+import { Ticket } from '../models/ticket.model';
+import { TicketMapsSnapshot } from '../validation/ticket-maps-snapshot';
+import { DeferredTableWrites } from './deferred-table-writes';
+import { IDLE_CALLBACK } from './idle-callback';
+import { NETWORK_STATUS } from './network-status';
+import { SELECTED_EVENT_SOURCE } from './selected-event-source';
+import { TicketActions } from './ticket.actions';
+import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
+import { ticketSelectors } from './ticket.selectors';
+import { TICKET_INDEX_CONFIG } from './ticket-index-config';
+import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';
+import { TICKET_TABLES } from './ticket-tables';
+import { TicketWebsocketConnector } from './ticket-websocket-connector';
+
+export const NO_SELECTED_EVENT = 'no selected event';
+export const WEBSOCKET_WAITS_FOR_NETWORK =
+  'no network connection, the websocket will be connected, as soon as the app is connected again';
+
+/**
+ * The one door to the ticket data. The maps are replaced, never changed, on each update, so a scan
+ * reads the current map without waiting or copying, and a reader holding an earlier map keeps a
+ * consistent one. The records in them are shared, not copied.
+ */
+@Injectable({ providedIn: 'root' })
+export class TicketFacade implements TicketMapsSnapshot {
+  private readonly store = inject(Store);
+  private readonly tables = inject(TICKET_TABLES);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly injector = inject(Injector);
+  private readonly ticketIndex: TicketSearchIndex = inject(TICKET_SEARCH_INDEX_FACTORY)(TICKET_INDEX_CONFIG);
+  private readonly writes = new DeferredTableWrites(this.tables, inject(IDLE_CALLBACK));
+
+  private readonly tickets = new BehaviorSubject<TicketsMap>(new Map());
+  private readonly checkins = new BehaviorSubject<CheckinsMap>(new Map());
+  private readonly ticketCheckins = new BehaviorSubject<TicketCheckinMap>(new Map());
+  private websocketConnector: TicketWebsocketConnector | null = null;
+
+  private latestHasUnsynchronizedCheckins = false;
+  private latestSynchronizationStatus = ESynchronizationStatus.NONE;
+  private latestWebsocketConnectionStatus = EWebsocketConnectionStatus.NONE;
+  private latestIsBatchSynced = false;
+  private latestChangesTimestamp: number | null = null;
+
+  readonly ticketsMap$: Observable<TicketsMap> = this.tickets.asObservable();
+  readonly checkinsMap$: Observable<CheckinsMap> = this.checkins.asObservable();
+  readonly ticketCheckinMap$: Observable<TicketCheckinMap> = this.ticketCheckins.asObservable();
+  readonly hasUnsynchronizedCheckins$: Observable<boolean> = this.checkins.pipe(
+    map((checkins) => Utils.hasUnsynchronizedCheckins(checkins)),
+    distinctUntilChanged(),
+    shareReplay(1),
+  );
+
+  readonly synchronizationStatus$: Observable<ESynchronizationStatus> = this.store.select(
+    ticketSelectors.synchronizationStatus,
+  );
+  readonly mostSevereBatchSynchronizeError$: Observable<EBatchSynchronizeError | null> = this.store.select(
+    ticketSelectors.mostSevereBatchSynchronizeError,
+  );
+  readonly maxBatchesCount$: Observable<number> = this.store.select(ticketSelectors.maxBatchesCount);
+  readonly loadedBatchesCount$: Observable<number> = this.store.select(ticketSelectors.loadedBatchesCount);
+  readonly websocketConnectionStatus$: Observable<EWebsocketConnectionStatus> = this.store.select(
+    ticketSelectors.websocketConnectionStatus,
+  );
+  readonly isInitialized$: Observable<boolean> = this.store.select(ticketSelectors.isInitialized);
+  readonly isBatchSynced$: Observable<boolean> = this.store.select(ticketSelectors.isBatchSynced);
+  readonly latestChangesTimestamp$: Observable<number | null> = this.store.select(ticketSelectors.latestChangesTimestamp);
+
+  constructor() {
+    this.hasUnsynchronizedCheckins$.subscribe((has) => (this.latestHasUnsynchronizedCheckins = has));
+    this.websocketConnectionStatus$.subscribe((status) => (this.latestWebsocketConnectionStatus = status));
+    this.latestChangesTimestamp$.subscribe((time) => (this.latestChangesTimestamp = time));
+
+    this.synchronizationStatus$.subscribe((status) => (this.latestSynchronizationStatus = status));
+    // The NONE that the store starts with is no news: stored, it would wipe the status of the last
+    // run before the ticket store reads it back, and every start would be a full batch load.
+    this.synchronizationStatus$
+      .pipe(skipWhile((status) => status === ESynchronizationStatus.NONE))
+      .subscribe((synchronizationStatus) =>
+        this.store.dispatch(TicketActions.persistSynchronizationStatus({ synchronizationStatus })),
+      );
+
+    this.isBatchSynced$.subscribe((isBatchSynced) => {
+      this.latestIsBatchSynced = isBatchSynced;
+      if (isBatchSynced) {
+        this.ticketIndex.rebuild();
+      }
+    });
+
+    // The reset clears the tables before the maps; a row handed over after that would outlive it.
+    inject(ActionsSubject)
+      .pipe(filter((action) => action.type === TicketActions.reset.type))
+      .subscribe(() => this.writes.forgetAll());
+  }
+
+  getLatestTicketsMap(): TicketsMap {
+    return this.tickets.value;
+  }
+
+  getLatestCheckinsMap(): CheckinsMap {
+    return this.checkins.value;
+  }
+
+  getLatestTicketCheckinMap(): TicketCheckinMap {
+    return this.ticketCheckins.value;
+  }
+
+  getLatestHasUnsynchronizedCheckins(): boolean {
+    return this.latestHasUnsynchronizedCheckins;
+  }
+
+  getLatestSynchronizationStatus(): ESynchronizationStatus {
+    return this.latestSynchronizationStatus;
+  }
+
+  getLatestIsBatchSyncDone(): boolean {
+    return this.latestIsBatchSynced;
+  }
+
+  getLatestChangesTimestamp(): number {
+    return this.latestChangesTimestamp ?? 0;
+  }
+
+  /** A given ticket replaces the one with the same `uniqueId`; with `persist`, written to its table in idle time. */
+  updateTickets(tickets: ReadonlyMap<string, Ticket>, persist = true): void {
+    if (tickets.size === 0) {
+      return;
+    }
+    this.tickets.next(merged(this.tickets.value, tickets));
+    if (persist) {
+      this.writes.put(EStorageTable.TICKETS, tickets);
+    }
+  }
+
+  updateCheckins(checkins: ReadonlyMap<string, Checkin>, persist = true): void {
+    if (checkins.size === 0) {
+      return;
+    }
+    this.checkins.next(merged(this.checkins.value, checkins));
+    if (persist) {
+      this.writes.put(EStorageTable.CHECKINS, checkins);
+    }
+  }
+
+  /** A key with an empty id is kept in the map but gets no row. */
+  updateTicketCheckins(ticketCheckins: ReadonlyMap<string, string>, persist = true): void {
+    if (ticketCheckins.size === 0) {
+      return;
+    }
+    this.ticketCheckins.next(merged(this.ticketCheckins.value, ticketCheckins));
+    if (persist) {
+      const rows: [string, TicketCheckin][] = [];
+      for (const [ticketId, checkinId] of ticketCheckins) {
+        if (checkinId) {
+          rows.push([ticketId, { ticketId, checkinId }]);
+        }
+      }
+      this.writes.put(EStorageTable.TICKET_CHECKINS, rows);
+    }
+  }
+
+  /**
+   * Removes the check-ins and the pointers that name them, from the maps and at once from the tables.
+   * A pointer that names a check-in which stays is kept: without it the ticket would look as if it
+   * had never been checked in at that entrance and could be admitted a second time.
+   */
+  removeTicketCheckins(removed: readonly Checkin[]): void {
+    if (removed.length === 0) {
+      return;
+    }
+    const ids = new Set(removed.map((checkin) => checkin.id));
+    const checkins = new Map(this.checkins.value);
+    const ticketCheckins = new Map(this.ticketCheckins.value);
+    const keys: string[] = [];
+    for (const id of ids) {
+      checkins.delete(id);
+    }
+    for (const checkin of removed) {
+      const key = Utils.getCheckinUniqueKeyFromCheckin(checkin);
+      const pointed = ticketCheckins.get(key);
+      if (pointed !== undefined && (ids.has(pointed) || !checkins.has(pointed))) {
+        ticketCheckins.delete(key);
+        keys.push(key);
+      }
+    }
+    this.checkins.next(checkins);
+    this.ticketCheckins.next(ticketCheckins);
+
+    const removedIds = [...ids];
+    this.writes.forget(EStorageTable.CHECKINS, removedIds);
+    this.writes.forget(EStorageTable.TICKET_CHECKINS, keys);
+    this.tables.removeBulk$(EStorageTable.CHECKINS, removedIds);
+    if (keys.length > 0) {
+      this.tables.removeBulk$(EStorageTable.TICKET_CHECKINS, keys);
+    }
+  }
+
+  /**
+   * Asks for the live connection of the event unless one is connecting or open. The stream, once
+   * followed, fails while the device is offline: the connection then waits for the network.
+   */
+  connectToWebsocket(event: Event): Observable<void> {
+    const status = this.latestWebsocketConnectionStatus;
+    if (status === EWebsocketConnectionStatus.CONNECTING || status === EWebsocketConnectionStatus.OPENED) {
+      return of(undefined);
+    }
+    this.store.dispatch(TicketActions.connectToWebsocket({ event }));
+    return defer(() =>
+      this.network.isConnected() ? of(undefined) : throwError(() => new Error(WEBSOCKET_WAITS_FOR_NETWORK)),
+    );
+  }
+
+  init(): void {
+    this.store.dispatch(TicketActions.init());
+  }
+
+  /** Throws "no selected event" and dispatches nothing when no event is selected. */
+  loadModifiedTickets(timestamp: number): void {
+    const event = this.injector.get(SELECTED_EVENT_SOURCE).getLatestSelectedEvent();
+    if (!event) {
+      throw new Error(NO_SELECTED_EVENT);
+    }
+    this.store.dispatch(TicketActions.loadModifiedTickets({ event, timestamp }));
+  }
+
+  batchSynchronizeTickets(selectedEvent: Event, entrances: eventToEntranceMap): void {
+    this.store.dispatch(TicketActions.batchSynchronizeTickets({ selectedEvent, entrances }));
+  }
+
+  reset(): void {
+    this.store.dispatch(TicketActions.reset());
+  }
+
+  synchronizeCheckins(): void {
+    this.store.dispatch(TicketActions.synchronizeCheckins());
+  }
+
+  checkinTicket(ticket: Ticket, checkinMode: ECheckinMode = ECheckinMode.CHECKIN, ticketMedium?: string | null): void {
+    this.store.dispatch(TicketActions.createCheckin({ ticket, checkinMode, ticketMedium }));
+  }
+
+  setOpenedWebsocketConnectionStatus(): void {
+    this.store.dispatch(
+      TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus: EWebsocketConnectionStatus.OPENED }),
+    );
+  }
+
+  updateLatestChangesTimestamp(time: number = Utils.getTimestamp()): void {
+    this.store.dispatch(TicketActions.updateLatestChangesTimestamp({ latestChangesTimestamp: Math.max(time, 0) }));
+  }
+
+  /** Empties the maps; the ticket effects clear the tables. */
+  clearTicketData(): void {
+    this.writes.forgetAll();
+    this.tickets.next(new Map());
+    this.checkins.next(new Map());
+    this.ticketCheckins.next(new Map());
+  }
+
+  getTicketIndex(): TicketSearchIndex {
+    return this.ticketIndex;
+  }
+
+  setWebsocketConnectorInstance(connector: TicketWebsocketConnector | null | undefined): void {
+    this.websocketConnector = connector ?? null;
+  }
+
+  getWebsocketConnectorInstance(): TicketWebsocketConnector | null {
+    return this.websocketConnector;
+  }
+}
+
+function merged<V>(current: ReadonlyMap<string, V>, given: ReadonlyMap<string, V>): Map<string, V> {
+  const next = new Map(current);
+  for (const [key, value] of given) {
+    next.set(key, value);
+  }
+  return next;
+}
