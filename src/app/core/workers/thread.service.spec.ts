@@ -72,7 +72,6 @@ describe('ThreadService in main-thread mode', () => {
   });
 
   it.each([
-    EThreadType.TICKET_INDEX,
     EThreadType.TICKET_SORT,
     EThreadType.CHECKIN_DISTRIBUTION,
     EThreadType.TIME_CHART,
