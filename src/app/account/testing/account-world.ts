@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { HttpOptions, HttpResponse } from '@capacitor/core';
-import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
+import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { API_BASE_PATH } from '../../core/http/http.models';
 import { NATIVE_HTTP, NativeHttp } from '../../core/http/native-http';
@@ -53,7 +53,7 @@ export function startWorld(options: WorldOptions = {}) {
     selectedEvent$,
   } satisfies AccountEventPort;
   const tickets = { getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false) };
-  const router = { navigateByUrl: vi.fn(async () => true) };
+  const router = { navigateByUrl: vi.fn(async (_path: string, _extras?: object) => true) };
   const configParams = { ...defaultConfigParams(), 'requests.timeout': REQUEST_TIMEOUT_MS };
 
   TestBed.resetTestingModule();
@@ -76,8 +76,9 @@ export function startWorld(options: WorldOptions = {}) {
   });
 
   const store = TestBed.inject(Store);
+  // Actions as the store reduced them, in that order, which a nested dispatch does not change.
   const dispatched: Action[] = [];
-  TestBed.inject(ActionsSubject).subscribe((action) => dispatched.push(action));
+  TestBed.inject(ScannedActionsSubject).subscribe((action) => action.type.startsWith('[halvik-app]') && dispatched.push(action));
   const http = TestBed.inject(HttpTestingController);
   const storage = TestBed.inject(StorageService);
 
