@@ -1,19 +1,8 @@
-import { InjectionToken } from '@angular/core';
-import { EThreadType } from '../../core/utils/enums';
+import { inject, InjectionToken } from '@angular/core';
+import { ThreadService } from '../../core/workers/thread.service';
 import { Ticket } from '../models/ticket.model';
-
-export interface SearchField {
-  /** A dotted path into the item. */
-  name: string;
-  boost: number;
-}
-
-export interface TicketSearchIndexConfig {
-  type: EThreadType;
-  refKey: SearchField;
-  fields: SearchField[];
-  extractKey: (ticket: Ticket) => string | null | undefined;
-}
+import { SearchIndex } from '../search/search-index';
+import { SearchIndexConfig } from '../search/search-index-config';
 
 /** What the facade and its readers ask of the search index of the tickets. */
 export interface TicketSearchIndex {
@@ -23,7 +12,14 @@ export interface TicketSearchIndex {
   search(query: string, limit?: number): Ticket[];
 }
 
-/** Makes the facade's index; provided by the app module with the search index and the worker service. */
-export const TICKET_SEARCH_INDEX_FACTORY = new InjectionToken<(config: TicketSearchIndexConfig) => TicketSearchIndex>(
+/** Makes the facade's index; tests put a fake in its place. */
+export const TICKET_SEARCH_INDEX_FACTORY = new InjectionToken<(config: SearchIndexConfig<Ticket>) => TicketSearchIndex>(
   'TICKET_SEARCH_INDEX_FACTORY',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const threads = inject(ThreadService);
+      return (config) => new SearchIndex(config, threads);
+    },
+  },
 );

@@ -29,7 +29,7 @@ import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketActions } from './ticket.actions';
 import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
 import { ticketSelectors } from './ticket.selectors';
-import { TICKET_INDEX_CONFIG } from './ticket-index-config';
+import { TICKET_SEARCH_INDEX_CONFIG } from '../search/ticket-search-index-config';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';
 import { TICKET_TABLES } from './ticket-tables';
 import { TicketWebsocketConnector } from './ticket-websocket-connector';
@@ -49,7 +49,7 @@ export class TicketFacade implements TicketMapsSnapshot {
   private readonly tables = inject(TICKET_TABLES);
   private readonly network = inject(NETWORK_STATUS);
   private readonly injector = inject(Injector);
-  private readonly ticketIndex: TicketSearchIndex = inject(TICKET_SEARCH_INDEX_FACTORY)(TICKET_INDEX_CONFIG);
+  private readonly ticketIndex: TicketSearchIndex = inject(TICKET_SEARCH_INDEX_FACTORY)(TICKET_SEARCH_INDEX_CONFIG);
   private readonly writes = new DeferredTableWrites(this.tables, inject(IDLE_CALLBACK));
 
   private readonly tickets = new BehaviorSubject<TicketsMap>(new Map());
