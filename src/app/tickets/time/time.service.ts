@@ -1,0 +1,102 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject, catchError, defaultIfEmpty, defer, filter, map, Observable, of, switchMap, take, tap } from 'rxjs';
+import { API_BASE_PATH, HttpResult } from '../../core/http/http.models';
+import { HttpService } from '../../core/http/http.service';
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { GENERAL_STORAGE, GENERAL_TABLE } from '../../core/store/config/general-storage';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { ComparingTimes } from './comparing-times.model';
+
+export const SERVER_TIME_PATH = API_BASE_PATH + 'serverTime';
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+/** A value of an older form or a damaged one must not turn check-in times into NaN. */
+function asComparingTimes(value: unknown): ComparingTimes | undefined {
+  if (typeof value !== 'object' || value === null) {
+    return undefined;
+  }
+  const { serverTime, localTime } = value as Record<string, unknown>;
+  return isTime(serverTime) && isTime(localTime) ? { serverTime, localTime } : undefined;
+}
+
+/**
+ * Check-ins of many devices are compared on the platform's clock, so each check-in carries the
+ * device's time corrected by the offset measured against the platform once per start.
+ */
+@Injectable({ providedIn: 'root' })
+export class TimeService {
+  private readonly http = inject(HttpService);
+  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly comparingTimes = new BehaviorSubject<ComparingTimes>({ localTime: this.getUTCTimestamp() });
+
+  readonly currentComparingTimes$: Observable<ComparingTimes> = this.comparingTimes.asObservable();
+
+  /** Yields once when the platform has been asked; completes without a value when it gave no time. */
+  initialize$(): Observable<void> {
+    return defer(() => {
+      DebugLogger.debugLog('initializing time service', EDebugMessageType.SUBDUED);
+      return this.readStored$().pipe(
+        tap((stored) => {
+          const now = this.getUTCTimestamp();
+          this.comparingTimes.next(stored ?? { serverTime: now, localTime: now });
+        }),
+        switchMap(() => this.getCurrentServerTime$()),
+        take(1),
+        map(() => undefined),
+      );
+    });
+  }
+
+  getUTCTimestamp(): number {
+    return Utils.getTimestamp();
+  }
+
+  getCurrentTimestampWithOffset(): number {
+    const { serverTime, localTime } = this.comparingTimes.value;
+    const now = this.getUTCTimestamp();
+    return isTime(serverTime) ? Math.floor(now + (serverTime - localTime)) : now;
+  }
+
+  /**
+   * Any failure of the platform call stands in as the device's own time, so the offset becomes 0.
+   * Yields the server time once the new pair is in use.
+   */
+  getCurrentServerTime$(): Observable<number> {
+    return this.http.get$<HttpResult>(SERVER_TIME_PATH, { dataPropertyNames: ['serverTime'] }).pipe(
+      map((result) => result['serverTime']),
+      catchError(() => of(this.getUTCTimestamp())),
+      filter(isTime),
+      switchMap((serverTime) => {
+        const pair: ComparingTimes = { serverTime, localTime: this.getUTCTimestamp() };
+        return this.storage.put$(GENERAL_TABLE, GENERAL_KEYS.SERVER_TIME, pair).pipe(
+          take(1),
+          defaultIfEmpty(undefined),
+          // The measured offset is right whether or not it could be kept; failing here would
+          // hold up the app's start, which waits for this call.
+          catchError((error: unknown) => {
+            DebugLogger.debugLog('time service: storing the server time failed', EDebugMessageType.ERROR, error);
+            return of(undefined);
+          }),
+          map(() => {
+            this.comparingTimes.next(pair);
+            return serverTime;
+          }),
+        );
+      }),
+    );
+  }
+
+  private readStored$(): Observable<ComparingTimes | undefined> {
+    return this.storage.get$(GENERAL_TABLE, GENERAL_KEYS.SERVER_TIME).pipe(
+      take(1),
+      defaultIfEmpty(undefined),
+      map(asComparingTimes),
+      catchError(() => of(undefined)),
+    );
+  }
+}
