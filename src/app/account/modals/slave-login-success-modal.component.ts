@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular';
 import { ModalRef } from '../../core/modal/modal-ref';
+import { ComponentsModule } from '../../core/ui/components.module';
 
 /** Shown once a helper device is paired by hand; an automatic login of it stays silent. */
 @Component({
   selector: 'zentiro-slave-login-success-modal',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [ComponentsModule, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="account-modal">
-      <ion-icon name="checkmark-circle" color="success" aria-hidden="true"></ion-icon>
+      <zentiro-icon name="checkmark-circle" />
       <h2>{{ 'slave-login.success.title' | translate }}</h2>
       <p>{{ 'slave-login.success.text' | translate }}</p>
       <p>{{ 'slave-login.success.greet' | translate }}</p>
@@ -24,10 +22,6 @@ import { ModalRef } from '../../core/modal/modal-ref';
 export class SlaveLoginSuccessModalComponent {
   /** Handed over by the modal host. */
   @Input() ref?: ModalRef;
-
-  constructor() {
-    addIcons({ 'checkmark-circle': checkmarkCircle });
-  }
 
   ok(): void {
     this.ref?.cancel();

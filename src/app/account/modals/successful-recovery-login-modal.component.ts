@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular';
 import { ModalRef } from '../../core/modal/modal-ref';
+import { ComponentsModule } from '../../core/ui/components.module';
 
 /** Shown after a login with the emergency recovery key, which that login used up. */
 @Component({
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [ComponentsModule, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="account-modal">
-      <ion-icon name="checkmark-circle" color="success" aria-hidden="true"></ion-icon>
+      <zentiro-icon name="checkmark-circle" />
       <h2>{{ 'modals.successful-recovery-login.title' | translate }}</h2>
       <h3>{{ 'modals.successful-recovery-login.subtitle' | translate }}</h3>
       <p>{{ 'modals.successful-recovery-login.text.1' | translate }}</p>
@@ -24,10 +22,6 @@ import { ModalRef } from '../../core/modal/modal-ref';
 export class SuccessfulRecoveryLoginModalComponent {
   /** Handed over by the modal host. */
   @Input() ref?: ModalRef;
-
-  constructor() {
-    addIcons({ 'checkmark-circle': checkmarkCircle });
-  }
 
   ok(): void {
     this.ref?.cancel();
