@@ -1,0 +1,252 @@
+import { Action } from '@ngrx/store';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { DebugLogger } from '../../../core/utils/debug-logger';
+import { EUserType } from '../../../events/models/user-type.enum';
+import { User } from '../../../events/models/user.model';
+import { aCheckin, anEvent } from '../../testing/fixtures';
+import { TicketActions } from '../../store/ticket.actions';
+import { EWebsocketConnectionStatus as W } from '../../store/ticket.enums';
+import { FakeWebSocket } from './testing/fake-websocket';
+import { WebsocketConnector, WebsocketConnectorDeps } from './websocket-connector';
+
+const TOKEN = 'tok-5ecret';
+const paired: User = { type: EUserType.SLAVE, eventId: 'E1', slaveToken: TOKEN };
+const signedIn: User = { type: EUserType.USER, firstName: 'A', lastName: 'K', username: 'a@k', status: 'ok' };
+
+function start(options: { user?: User; online?: boolean; reconnectDelay?: number } = {}) {
+  FakeWebSocket.reset();
+  const dispatched: Action[] = [];
+  const actions$ = new Subject<Action>();
+  const network$ = new BehaviorSubject(options.online ?? true);
+  const statuses: W[] = [];
+  let appStateListener: ((state: { isActive: boolean }) => void) | undefined;
+  const removeAppStateListener = vi.fn();
+  const tickets = {
+    setOpenedWebsocketConnectionStatus: vi.fn(() => statuses.push(W.OPENED)),
+    synchronizeCheckins: vi.fn(),
+    loadModifiedTickets: vi.fn(),
+    getLatestChangesTimestamp: () => 1_700_000_500,
+  };
+  const deps: WebsocketConnectorDeps = {
+    dispatch: (action) => {
+      dispatched.push(action);
+      if (action.type === TicketActions.setWebsocketConnectionStatus.type) {
+        statuses.push((action as ReturnType<typeof TicketActions.setWebsocketConnectionStatus>).websocketConnectionStatus);
+      }
+    },
+    actions$,
+    tickets,
+    user: { getLatestUser: () => ('user' in options ? options.user : signedIn), sessionRefresh: vi.fn() },
+    config: {
+      getWssHost: () => '/ws/',
+      getLanguage: () => 'fr',
+      getConfigParams: () =>
+        options.reconnectDelay === undefined ? {} : { 'websocket.reconnect.delay': options.reconnectDelay },
+    },
+    network$,
+    appState: {
+      addListener: async (_name, listener) => {
+        appStateListener = listener;
+        return { remove: removeAppStateListener };
+      },
+    },
+    messages: { handle: vi.fn() },
+    webSocketCtor: FakeWebSocket as unknown as WebsocketConnectorDeps['webSocketCtor'],
+    pageHref: () => 'https://admission.example/pages/scan',
+    onDestroyed: vi.fn(),
+    console: { error: vi.fn() },
+  };
+  const connector = new WebsocketConnector(deps);
+  const ready = vi.fn();
+  const initialize = () => connector.initialize(anEvent('E1')).subscribe(ready);
+  const resumeApp = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    appStateListener?.({ isActive: true });
+  };
+  return { connector, deps, tickets, dispatched, actions$, network$, statuses, ready, initialize, resumeApp, removeAppStateListener };
+}
+
+const frames = (socket: FakeWebSocket) => socket.sent.map((text) => JSON.parse(text));
+
+describe('WebsocketConnector', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a paired device', paired, `wss://admission.example/ws/halvik/v3/fr/E1?Authorization=E1-${TOKEN}`],
+    ['a signed-in user', signedIn, 'wss://admission.example/ws/halvik/v3/fr/E1'],
+  ])('connects %s to the event without sub-protocols', (_who, user, url) => {
+    const { initialize } = start({ user });
+    initialize();
+    expect(FakeWebSocket.sockets.map((socket) => [socket.url, socket.protocols])).toEqual([[url, undefined]]);
+  });
+
+  it('opens nothing without a user and yields at once', () => {
+    const { initialize, ready } = start({ user: undefined });
+    initialize();
+    expect(FakeWebSocket.sockets).toEqual([]);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it('on opening refreshes the login, reports OPENED, yields once and hands every frame to the handler as text', () => {
+    const { initialize, ready, deps, statuses } = start();
+    initialize();
+    expect(ready).not.toHaveBeenCalled();
+    const socket = FakeWebSocket.latest();
+    socket.open();
+    socket.receive('{"type":"event_deleted","data":{"eventId":"A"}}');
+    socket.receive('not json {');
+    socket.receive('{"type":"check_in_created","data":{}}');
+
+    expect(deps.user.sessionRefresh).toHaveBeenCalledTimes(1);
+    expect(statuses).toEqual([W.OPENED]);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.messages.handle).mock.calls.map(([text]) => text)).toEqual([
+      '{"type":"event_deleted","data":{"eventId":"A"}}',
+      'not json {',
+      '{"type":"check_in_created","data":{}}',
+    ]);
+    // A frame that is not JSON does not cost the connection.
+    expect(FakeWebSocket.sockets).toHaveLength(1);
+    expect(socket.closedByApp).toBe(false);
+  });
+
+  it.each([
+    ['a refusal "{401"', (s: FakeWebSocket) => s.closeFromPlatform(1008, '{401: sign in required}'), undefined, 'could not connect to websocket: {401: sign in required}'],
+    ['a refusal "{404"', (s: FakeWebSocket) => s.closeFromPlatform(1008, '{404: unknown event}'), undefined, 'could not connect to websocket: {404: unknown event}'],
+    ['a refusal sent with code 1000', (s: FakeWebSocket) => s.closeFromPlatform(1000, '{403: not yours}'), undefined, 'could not connect to websocket: Normal closure'],
+    ['a close with code 1000', (s: FakeWebSocket) => s.closeFromPlatform(1000, 'bye'), 10000, 'could not connect to websocket: Normal closure'],
+    ['a close with code 1012', (s: FakeWebSocket) => s.closeFromPlatform(1012, 'platform reset'), 10000, 'could not connect to websocket: platform reset'],
+    ['a broken connection', (s: FakeWebSocket) => s.breakOff(), 10000, 'could not connect to websocket: no-message'],
+  ])('after %s retries after %s ms or gives up', async (_case, fail, retryAfter, logged) => {
+    const log = vi.spyOn(DebugLogger, 'debugLog');
+    const { initialize, statuses, deps } = start({ user: paired });
+    initialize();
+    FakeWebSocket.latest().open();
+    fail(FakeWebSocket.latest());
+
+    expect(log.mock.calls.map(([message]) => message)).toContain(logged);
+    expect(deps.console?.error).toHaveBeenCalledWith(logged, expect.any(Error));
+    if (retryAfter === undefined) {
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(FakeWebSocket.sockets).toHaveLength(1);
+      expect(log.mock.calls.map(([message]) => message)).toContain('socket has failed');
+      expect(statuses).toEqual([W.OPENED, W.CLOSED]);
+    } else {
+      expect(statuses).toEqual([W.OPENED, W.CONNECTING]);
+      await vi.advanceTimersByTimeAsync(retryAfter - 1);
+      expect(FakeWebSocket.sockets).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(FakeWebSocket.sockets).toHaveLength(2);
+    }
+    // The pairing token goes nowhere but into the socket's address.
+    const written = JSON.stringify([log.mock.calls, vi.mocked(deps.console!.error).mock.calls.map(([text, failure]) => [text, { ...failure }])]);
+    expect(written).not.toContain(TOKEN);
+  });
+
+  it('keeps retrying at the configured delay, which it reads at the first failure', async () => {
+    const { initialize } = start({ reconnectDelay: 2500 });
+    initialize();
+    FakeWebSocket.latest().breakOff();
+    await vi.advanceTimersByTimeAsync(2500);
+    FakeWebSocket.latest().breakOff();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(FakeWebSocket.sockets).toHaveLength(3);
+  });
+
+  it('holds check-ins sent offline, and when back online sends them in order on the new socket, uploads, then loads the modifications', async () => {
+    const log = vi.spyOn(DebugLogger, 'debugLog');
+    const { connector, initialize, ready, network$, tickets, actions$, dispatched, statuses } = start({ online: false });
+    initialize();
+    expect(FakeWebSocket.sockets).toEqual([]);
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.map(([message]) => message)).toContain('socket has completed');
+    expect(statuses).toEqual([W.CLOSED]);
+
+    connector.sendCheckins([aCheckin('c1', { synchronized: false }), aCheckin('c2', { synchronized: false })]);
+    connector.sendCheckins([aCheckin('c3', { synchronized: false, ticketMedium: 'print' })]);
+    expect(dispatched.filter((a) => a.type === TicketActions.setSynchronizationStatus.type)).toHaveLength(2);
+
+    network$.next(true);
+    expect(statuses).toEqual([W.CLOSED, W.CONNECTING]);
+    const socket = FakeWebSocket.latest();
+    expect(tickets.synchronizeCheckins).not.toHaveBeenCalled();
+    socket.open();
+
+    expect(frames(socket).map((frame) => [frame.type, frame.data.id])).toEqual([
+      ['create_check_in', 'c1'],
+      ['create_check_in', 'c2'],
+      ['create_check_in', 'c3'],
+    ]);
+    expect(frames(socket)[2].data).toEqual({
+      id: 'c3', checkedIn: true, timestamp: 1_700_000_000, eventId: 'E', checkInEventId: 'E', verificationNumber: 'V', ticketMedium: 'print',
+    });
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    expect(tickets.loadModifiedTickets).not.toHaveBeenCalled();
+
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+    expect(tickets.loadModifiedTickets.mock.calls).toEqual([[1_700_000_500]]);
+
+    connector.sendCheckins([aCheckin('c4', { synchronized: false })]);
+    expect(frames(socket).map((frame) => frame.data.id)).toEqual(['c1', 'c2', 'c3', 'c4']);
+  });
+
+  it('closes when the network goes and follows only changes of it', () => {
+    const { initialize, network$, statuses } = start();
+    initialize();
+    FakeWebSocket.latest().open();
+    network$.next(true);
+    network$.next(false);
+    network$.next(false);
+    expect(FakeWebSocket.latest().closedByApp).toBe(true);
+    expect(FakeWebSocket.sockets).toHaveLength(1);
+    expect(statuses).toEqual([W.OPENED, W.CLOSED]);
+  });
+
+  it('when the app returns to the foreground closes the socket, opens a new one, uploads and then loads the modifications', async () => {
+    const { initialize, resumeApp, tickets, actions$ } = start();
+    initialize();
+    const first = FakeWebSocket.latest();
+    first.open();
+
+    await resumeApp();
+    expect(first.closedByApp).toBe(true);
+    expect(FakeWebSocket.sockets).toHaveLength(2);
+    FakeWebSocket.latest().open();
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+    expect(tickets.loadModifiedTickets).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up on a refusal until the next reconnection', async () => {
+    const { initialize, resumeApp } = start();
+    initialize();
+    FakeWebSocket.latest().closeFromPlatform(1008, '{401: sign in required}');
+    await resumeApp();
+    expect(FakeWebSocket.sockets).toHaveLength(2);
+  });
+
+  it('once destroyed closes its socket and follows neither the network nor the app state', async () => {
+    const { connector, initialize, network$, resumeApp, statuses, removeAppStateListener, deps } = start();
+    initialize();
+    const socket = FakeWebSocket.latest();
+    socket.open();
+    await vi.advanceTimersByTimeAsync(0);
+
+    connector.destroy();
+    network$.next(false);
+    network$.next(true);
+    await resumeApp();
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect(socket.closedByApp).toBe(true);
+    expect(FakeWebSocket.sockets).toHaveLength(1);
+    expect(statuses).toEqual([W.OPENED, W.CLOSED]);
+    expect(removeAppStateListener).toHaveBeenCalled();
+    expect(deps.onDestroyed).toHaveBeenCalledTimes(1);
+  });
+});

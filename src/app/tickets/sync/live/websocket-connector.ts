@@ -1,0 +1,309 @@
+import { Action } from '@ngrx/store';
+import { concat, defer, EMPTY, filter, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
+import { webSocket, WebSocketSubject } from 'rxjs/webSocket';
+import { DebugLogger } from '../../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../../core/utils/enums';
+import { Event } from '../../../events/models/event.model';
+import { EUserType } from '../../../events/models/user-type.enum';
+import { CheckinTransform } from '../../models/checkin-transform';
+import { Checkin } from '../../models/checkin.model';
+import { TicketActions } from '../../store/ticket.actions';
+import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../store/ticket.enums';
+import { TicketWebsocketConnector } from '../../store/ticket-websocket-connector';
+import {
+  AppStateListenerHandle,
+  AppStateSource,
+  LiveConfigPort,
+  LiveTicketPort,
+  LiveUserPort,
+  WebSocketConstructor,
+} from './live-connection.ports';
+import { isRefusal, toWebsocketFailure, WebsocketFailure } from './websocket-failure';
+import { EWebsocketMessageType } from './websocket-message-type.enum';
+import { CreateCheckinMessage } from './websocket-message.model';
+import { buildWebsocketUrl, redactSecret, redactWebsocketUrl } from './websocket-url';
+
+const DEFAULT_RECONNECT_DELAY_MS = 10000;
+
+export interface WebsocketConnectorDeps {
+  dispatch(action: Action): void;
+  readonly actions$: Observable<Action>;
+  readonly tickets: Pick<
+    LiveTicketPort,
+    'setOpenedWebsocketConnectionStatus' | 'synchronizeCheckins' | 'loadModifiedTickets' | 'getLatestChangesTimestamp'
+  >;
+  readonly user: LiveUserPort;
+  readonly config: LiveConfigPort;
+  readonly network$: Observable<boolean>;
+  readonly appState: AppStateSource;
+  readonly messages: { handle(text: string): void };
+  readonly webSocketCtor: WebSocketConstructor;
+  pageHref(): string;
+  onDestroyed?(): void;
+  /** Where failures go besides the debug log. */
+  readonly console?: Pick<Console, 'error'>;
+}
+
+/** The live connection of one event, from the `connectToWebsocket` that made it to the ticket reset. */
+export class WebsocketConnector implements TicketWebsocketConnector {
+  private isInitialized = false;
+  private isDestroyed = false;
+  // The app counts as online until the network-status service says otherwise.
+  private hasNetwork = true;
+  /** The queue of outgoing frames; kept while no socket is open, handed in order to the next one. */
+  private readonly websocketInput: string[] = [];
+  private socket$: ((onOpen: (socket: WebSocketSubject<string>) => void) => Observable<string>) | null = null;
+  private openSocket: WebSocketSubject<string> | null = null;
+  private connection: Subscription | null = null;
+  private modificationsAfterUpload: Subscription | null = null;
+  private appStateListener: Promise<AppStateListenerHandle | undefined> | null = null;
+  private readonly networkListener: Subscription;
+  private secret: string | undefined;
+
+  constructor(private readonly deps: WebsocketConnectorDeps) {
+    this.networkListener = deps.network$.subscribe((online) => this.onNetwork(online));
+  }
+
+  /** Yields once, when the first socket opens or the first attempt fails; at once without a URL. */
+  initialize(event: Event): Observable<void> {
+    if (this.isDestroyed || this.isInitialized) {
+      return of(undefined);
+    }
+    this.isInitialized = true;
+    this.listenToAppState();
+
+    const user = this.deps.user.getLatestUser();
+    this.secret = user?.type === EUserType.SLAVE ? user.slaveToken : undefined;
+    const url = buildWebsocketUrl(
+      this.deps.config.getWssHost(),
+      this.deps.config.getLanguage(),
+      event.id,
+      user,
+      this.deps.pageHref(),
+    );
+    if (!url) {
+      DebugLogger.debugLog('no websocket url, the live connection is not opened', EDebugMessageType.WARNING);
+      return of(undefined);
+    }
+    this.socket$ = (onOpen) => defer(() => (this.hasNetwork ? this.openSocket$(url, onOpen) : EMPTY));
+    return this.connect();
+  }
+
+  destroy(): void {
+    if (this.isDestroyed) {
+      return;
+    }
+    this.close();
+    this.isDestroyed = true;
+    this.modificationsAfterUpload?.unsubscribe();
+    this.networkListener.unsubscribe();
+    this.appStateListener?.then((handle) => handle?.remove()).catch(() => undefined);
+    this.deps.onDestroyed?.();
+  }
+
+  sendCheckins(checkins: readonly Checkin[]): void {
+    if (!checkins?.length) {
+      return;
+    }
+    this.deps.dispatch(
+      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
+    );
+    for (const data of CheckinTransform.mapToApiCheckins(checkins)) {
+      const message: CreateCheckinMessage = { type: EWebsocketMessageType.CREATE_CHECK_IN, data };
+      this.send(JSON.stringify(message));
+    }
+  }
+
+  /** Connects again; once a socket is up, uploads what is unsynchronised, and after that loads the modifications. */
+  reconnect(): void {
+    if (this.isDestroyed) {
+      return;
+    }
+    DebugLogger.debugLog('reconnecting socket, syncing checkins and loading modifications', EDebugMessageType.SUBDUED);
+    if (!this.socket$) {
+      return;
+    }
+    // One pending load at a time: several reconnections before an upload has ended load once.
+    this.modificationsAfterUpload?.unsubscribe();
+    this.modificationsAfterUpload = null;
+    if (!this.hasNetwork) {
+      // Nothing can be uploaded or loaded now; the network's return reconnects.
+      this.connect();
+      return;
+    }
+    this.modificationsAfterUpload = this.deps.actions$
+      .pipe(
+        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
+        take(1),
+      )
+      .subscribe(() => this.loadModifications());
+    // Without it the facade would take the connection for closed and make a second connector.
+    this.setStatus(EWebsocketConnectionStatus.CONNECTING);
+    this.connect().subscribe(() => this.deps.tickets.synchronizeCheckins());
+  }
+
+  close(): void {
+    DebugLogger.debugLog('closing socket', EDebugMessageType.SUBDUED);
+    this.stopListening();
+    this.setStatus(EWebsocketConnectionStatus.CLOSED);
+  }
+
+  private connect(): Observable<void> {
+    this.stopListening();
+    const ready = new ReplaySubject<void>(1);
+    let isReady = false;
+    const giveReady = () => {
+      if (!isReady) {
+        isReady = true;
+        ready.next();
+        ready.complete();
+      }
+    };
+    const socket$ = this.socket$;
+    if (!socket$) {
+      giveReady();
+      return ready.asObservable();
+    }
+    let reconnectDelay: number | undefined;
+    const connection = socket$((socket) => {
+      this.deps.user.sessionRefresh();
+      this.deps.tickets.setOpenedWebsocketConnectionStatus();
+      giveReady();
+      this.openSocket = socket;
+      for (const frame of this.websocketInput.splice(0)) {
+        socket.next(frame);
+      }
+    })
+      .pipe(
+        retry({
+          delay: (cause: unknown) => {
+            this.openSocket = null;
+            giveReady();
+            const failure = toWebsocketFailure(cause, (text) => this.redact(text));
+            const text = `could not connect to websocket: ${failure.message || 'no-message'}`;
+            DebugLogger.debugLog(text, EDebugMessageType.ERROR, failure);
+            this.deps.console?.error(text, failure);
+            if (isRefusal(failure)) {
+              return throwError(() => failure);
+            }
+            this.setStatus(EWebsocketConnectionStatus.CONNECTING);
+            reconnectDelay ??= this.readReconnectDelay();
+            return timer(reconnectDelay);
+          },
+        }),
+      )
+      .subscribe({
+        next: (text) => this.deps.messages.handle(text),
+        error: (failure: unknown) => {
+          this.openSocket = null;
+          giveReady();
+          DebugLogger.debugLog('socket has failed', EDebugMessageType.ERROR, failure);
+          this.setStatus(EWebsocketConnectionStatus.CLOSED);
+        },
+        complete: () => {
+          this.openSocket = null;
+          giveReady();
+          DebugLogger.debugLog('socket has completed', EDebugMessageType.SUBDUED);
+          this.setStatus(EWebsocketConnectionStatus.CLOSED);
+        },
+      });
+    if (!connection.closed) {
+      this.connection = connection;
+    }
+    return ready.asObservable();
+  }
+
+  private openSocket$(url: string, onOpen: (socket: WebSocketSubject<string>) => void): Observable<string> {
+    return defer(() => {
+      DebugLogger.debugLog(`opening websocket ${redactWebsocketUrl(url)}`, EDebugMessageType.SUBDUED);
+      let closeEvent: CloseEvent | undefined;
+      const socket: WebSocketSubject<string> = webSocket<string>({
+        url,
+        WebSocketCtor: this.deps.webSocketCtor,
+        // Frames stay text here: the handler drops a frame that is not JSON, the socket stays.
+        serializer: (frame) => frame,
+        deserializer: (event) => String(event.data),
+        openObserver: { next: () => onOpen(socket) },
+        closeObserver: {
+          next: (event) => {
+            closeEvent = event;
+            if (this.openSocket === socket) {
+              this.openSocket = null;
+            }
+          },
+        },
+      });
+      // A clean close ends the subject without an error; one the app did not ask for is a failure.
+      // A close the app asks for unsubscribes first, so this part is never reached for it.
+      return concat(
+        socket,
+        defer(() => throwError(() => closeEvent ?? new WebsocketFailure(''))),
+      );
+    });
+  }
+
+  private send(frame: string): void {
+    if (this.openSocket) {
+      this.openSocket.next(frame);
+    } else {
+      this.websocketInput.push(frame);
+    }
+  }
+
+  private stopListening(): void {
+    this.openSocket = null;
+    this.connection?.unsubscribe();
+    this.connection = null;
+  }
+
+  private onNetwork(online: boolean): void {
+    if (online === this.hasNetwork) {
+      return;
+    }
+    this.hasNetwork = online;
+    if (!this.isInitialized || this.isDestroyed) {
+      return;
+    }
+    if (online) {
+      this.reconnect();
+    } else {
+      this.close();
+    }
+  }
+
+  private listenToAppState(): void {
+    const onChange = (state: { isActive: boolean }) => {
+      if (state.isActive && !this.isDestroyed) {
+        this.close();
+        this.reconnect();
+      }
+    };
+    this.appStateListener = Promise.resolve()
+      .then(() => this.deps.appState.addListener('appStateChange', onChange))
+      .catch((error: unknown) => {
+        DebugLogger.debugLog('could not follow the app state for the websocket', EDebugMessageType.WARNING, error);
+        return undefined;
+      });
+  }
+
+  private loadModifications(): void {
+    try {
+      this.deps.tickets.loadModifiedTickets(this.deps.tickets.getLatestChangesTimestamp());
+    } catch (error) {
+      DebugLogger.debugLog('could not load modifications after reconnecting the websocket', EDebugMessageType.WARNING, error);
+    }
+  }
+
+  private readReconnectDelay(): number {
+    const delay = this.deps.config.getConfigParams()?.['websocket.reconnect.delay'];
+    return typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
+  }
+
+  private setStatus(websocketConnectionStatus: EWebsocketConnectionStatus): void {
+    this.deps.dispatch(TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus }));
+  }
+
+  private redact(text: string): string {
+    return redactSecret(text, this.secret);
+  }
+}
