@@ -1,0 +1,250 @@
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
+import { ofType } from '@ngrx/effects';
+import { ActionsSubject, Store } from '@ngrx/store';
+import { defer, forkJoin, map, Observable, of, skip, throwError } from 'rxjs';
+import { UserFacade } from '../../account/store/user.facade';
+import { HttpResult } from '../../core/http/http.models';
+import { HttpService } from '../../core/http/http.service';
+import { ConfigFacade } from '../../core/store/config/config.facade';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { Utils } from '../../core/utils/utils';
+import { AttachedEvent } from '../../events/models/attached-event.model';
+import { ApiCheckin } from '../models/api-checkin.model';
+import { ApiTicket } from '../models/api-ticket.model';
+import { Checkin } from '../models/checkin.model';
+import { CheckinTransform } from '../models/checkin-transform';
+import { Ticket } from '../models/ticket.model';
+import { TicketTransform } from '../models/ticket-transform';
+import { SELECTED_EVENT_SOURCE } from '../store/selected-event-source';
+import { TicketActions } from '../store/ticket.actions';
+import { TicketFacade } from '../store/ticket.facade';
+import { TicketLookup } from '../validation/ticket-lookup';
+import { PausableQueue } from './pausable-queue';
+import { runStoreQueue } from './store-queue';
+import {
+  checkinsUploadEndpointFactory,
+  modificationsEndpointFactory,
+  ticketEndpointFactory,
+  ticketsEndpointFactory,
+} from './ticket-endpoints';
+import { CheckinsByCheckInEvent, TicketAnswer, TicketBatch, TicketModifications } from './ticket-service-answers';
+
+export const NO_USER = 'no user!';
+export const NO_TICKET_FROM_API = 'api failed, no ticket!';
+export const NO_TICKET_FROM_MAPPING = 'mapping failed, no ticket!';
+
+interface CheckinUploadGroup {
+  eventId: string;
+  checkIns: ApiCheckin[];
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The platform's ticket data, and the gate through which tickets and check-ins enter the store in
+ * bursts. Every instance has queues of its own; all of them feed the same store and wait for its
+ * done actions, whichever instance caused them.
+ */
+@Injectable({ providedIn: 'root' })
+export class TicketService implements TicketLookup {
+  private readonly http = inject(HttpService);
+  private readonly config = inject(ConfigFacade);
+  private readonly users = inject(UserFacade);
+  private readonly ticketFacade = inject(TicketFacade);
+  private readonly injector = inject(Injector);
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(ActionsSubject);
+
+  readonly ticketBatchPausableQueue = new PausableQueue<Ticket>();
+  readonly checkinPausableQueue = new PausableQueue<Checkin>();
+
+  constructor() {
+    const running = [
+      runStoreQueue(this.ticketBatchPausableQueue, {
+        done$: this.doneActions$(TicketActions.addOrUpdateTicketsDone.type),
+        dispatch: (newOrUpdatedTickets) => this.store.dispatch(TicketActions.addOrUpdateTickets({ newOrUpdatedTickets })),
+      }),
+      runStoreQueue(this.checkinPausableQueue, {
+        done$: this.doneActions$(TicketActions.addOrUpdateCheckinsDone.type),
+        dispatch: (newOrUpdatedCheckins) => {
+          this.store.dispatch(TicketActions.addOrUpdateCheckins({ newOrUpdatedCheckins }));
+          this.sendOverLiveConnection(newOrUpdatedCheckins);
+        },
+      }),
+    ];
+    this.ticketBatchPausableQueue.start();
+    this.checkinPausableQueue.start();
+    inject(DestroyRef).onDestroy(() => running.forEach((subscription) => subscription.unsubscribe()));
+  }
+
+  getTicket$(checkInEventId: string, eventId: string, verificationNumber: string): Observable<TicketAnswer> {
+    return this.withUser$((headers) =>
+      this.http
+        .get$<HttpResult>(ticketEndpointFactory(this.config.getLanguage(), eventId, verificationNumber), {
+          params: { checkInEventId },
+          headers,
+        })
+        .pipe(
+          map((result) => {
+            const apiTicket = result.data;
+            if (typeof apiTicket !== 'object' || apiTicket === null) {
+              throw new Error(NO_TICKET_FROM_API);
+            }
+            const apiCheckins = listOf<ApiCheckin>((apiTicket as ApiTicket).checkIns)
+              .reverse()
+              .map((checkin) => ({ ...checkin, eventId, checkInEventId, verificationNumber }));
+            const [ticket] = TicketTransform.mapToTickets(this.selectedEventsById(), apiTicket as ApiTicket);
+            if (!ticket) {
+              throw new Error(NO_TICKET_FROM_MAPPING);
+            }
+            return { ticket, checkins: CheckinTransform.mapToCheckins(apiCheckins, verificationNumber) };
+          }),
+        ),
+    );
+  }
+
+  getTickets$(checkInEventId: string, eventId: string, offset = 0, batchSize = this.getCurrentBatchSize()): Observable<TicketBatch> {
+    return this.withUser$((headers) =>
+      this.http
+        .get$<HttpResult>(ticketsEndpointFactory(this.config.getLanguage(), eventId), {
+          params: { checkInEventId, offset: String(offset), batchSize: String(batchSize) },
+          headers,
+          dataPropertyNames: ['totalNumberOfTickets', 'tickets'],
+        })
+        .pipe(
+          map((result) => {
+            const apiTickets = listOf<ApiTicket>(result['tickets']);
+            const checkins = apiTickets.flatMap((apiTicket) =>
+              CheckinTransform.mapToCheckins(
+                listOf<ApiCheckin>(apiTicket.checkIns)
+                  .reverse()
+                  .map((checkin) => ({
+                    ...checkin,
+                    eventId: apiTicket.eventId,
+                    checkInEventId,
+                    verificationNumber: apiTicket.verificationNumber,
+                  })),
+                apiTicket.verificationNumber,
+              ),
+            );
+            return {
+              tickets: TicketTransform.mapToTickets(this.selectedEventsById(), ...apiTickets),
+              checkins,
+              totalNumberOfTickets: result['totalNumberOfTickets'] as number,
+            };
+          }),
+        ),
+    );
+  }
+
+  /** The platform is asked for a little more than the time given, so that nothing between two loads is missed. */
+  getModifiedTicketsAndCheckins$(checkInEventId: string, eventId: string, timestamp: number): Observable<TicketModifications> {
+    return this.withUser$((headers) => {
+      const since = Math.max(0, timestamp - this.config.getConfigParams()['timestamp.securitymargin.s']);
+      return this.http
+        .get$<HttpResult>(modificationsEndpointFactory(this.config.getLanguage(), eventId), {
+          params: { checkInEventId, timestamp: String(since) },
+          headers,
+          dataPropertyNames: ['eventModified', 'tickets', 'checkIns'],
+        })
+        .pipe(
+          map((result) => {
+            if (result['eventModified'] === true) {
+              DebugLogger.debugLog(`updating ${checkInEventId} because modification endpoint said so`);
+            }
+            const apiCheckins = listOf<ApiCheckin>(result['checkIns'])
+              .reverse()
+              .map((checkin) => ({
+                ...checkin,
+                eventId: checkin.eventId || eventId,
+                checkInEventId: checkin.checkInEventId || checkInEventId,
+              }));
+            return {
+              newOrUpdatedTickets: TicketTransform.mapToTickets(this.selectedEventsById(), ...listOf<ApiTicket>(result['tickets'])),
+              newCheckins: CheckinTransform.mapToCheckins(apiCheckins),
+            };
+          }),
+        );
+    });
+  }
+
+  /** One upload per check-in event, all at once; yields the ids that the platform names as conflicted. */
+  synchronizeUnsynchronizedCheckins$(checkins: CheckinsByCheckInEvent): Observable<string[]> {
+    return this.withUser$((headers) => {
+      const uploads = entriesOf(checkins)
+        .filter(([, list]) => list.length > 0)
+        .map(([checkInEventId, list]) =>
+          this.http
+            .post$<HttpResult>(checkinsUploadEndpointFactory(checkInEventId), {
+              headers: { ...headers, 'Content-Type': 'application/json' },
+              data: { data: groupByEvent(CheckinTransform.mapToApiCheckins(list)) },
+              dataPropertyNames: ['conflictedCheckInIds'],
+            })
+            .pipe(map((result) => listOf<string>(result['conflictedCheckInIds']))),
+        );
+      return uploads.length === 0 ? of([]) : forkJoin(uploads).pipe(map((answers) => answers.flat()));
+    });
+  }
+
+  getCurrentBatchSize(): number {
+    return this.config.getConfigParams()['initialLoad.batchSize'];
+  }
+
+  addToTicketStoreQueue(tickets: Ticket[]): void {
+    this.ticketBatchPausableQueue.add(tickets);
+  }
+
+  addToCheckinStoreQueue(checkins: Checkin[]): void {
+    this.checkinPausableQueue.add(checkins);
+  }
+
+  /** Each listening is one call: the user, the language and the parameters are read then. */
+  private withUser$<T>(request: (headers: Record<string, string>) => Observable<T>): Observable<T> {
+    return defer(() => {
+      const user = this.users.getLatestUser();
+      if (!user) {
+        return throwError(() => new Error(NO_USER));
+      }
+      return request(Utils.getAuthorizationRequestHeaders(user));
+    });
+  }
+
+  private selectedEventsById(): Map<string, AttachedEvent> {
+    return Utils.toMap(Utils.flatEvents(this.injector.get(SELECTED_EVENT_SOURCE).getLatestSelectedEvent()));
+  }
+
+  // The action subject repeats the latest action to each new listener; that action is no answer
+  // to a list dispatched after it.
+  private doneActions$(type: string): Observable<unknown> {
+    return this.actions$.pipe(skip(1), ofType(type));
+  }
+
+  private sendOverLiveConnection(checkins: readonly Checkin[]): void {
+    const unsynchronized = checkins.filter((checkin) => !checkin.synchronized);
+    const connector = this.ticketFacade.getWebsocketConnectorInstance();
+    if (connector && unsynchronized.length > 0) {
+      connector.sendCheckins(unsynchronized);
+    }
+  }
+}
+
+function entriesOf(checkins: CheckinsByCheckInEvent): [string, readonly Checkin[]][] {
+  return checkins instanceof Map
+    ? [...(checkins as ReadonlyMap<string, readonly Checkin[]>).entries()]
+    : Object.entries(checkins as Readonly<Record<string, readonly Checkin[]>>);
+}
+
+function groupByEvent(apiCheckins: ApiCheckin[]): CheckinUploadGroup[] {
+  const groups = new Map<string, ApiCheckin[]>();
+  for (const apiCheckin of apiCheckins) {
+    const group = groups.get(apiCheckin.eventId);
+    if (group) {
+      group.push(apiCheckin);
+    } else {
+      groups.set(apiCheckin.eventId, [apiCheckin]);
+    }
+  }
+  return [...groups].map(([eventId, checkIns]) => ({ eventId, checkIns }));
+}
