@@ -1,5 +1,15 @@
+import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { AppModule } from './app/shell/app.module';
+import { environment } from './environments/environment';
+import { AppModule, registerAppLocales } from './app/shell/app.module';
+import { exposeDebugMessagesForTests } from './app/shell/debug/expose-debug-messages';
+
+registerAppLocales();
+console.clear();
+if (environment.production) {
+  enableProdMode();
+}
+exposeDebugMessagesForTests();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,15 +1,20 @@
 import { inject } from '@angular/core';
-import { distinctUntilChanged, filter, firstValueFrom, switchMap } from 'rxjs';
+import { defaultIfEmpty, distinctUntilChanged, filter, firstValueFrom, forkJoin, Observable, switchMap } from 'rxjs';
 import { OfflineService } from '../core/network/offline.service';
 import { ConfigFacade } from '../core/store/config/config.facade';
 import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/enums';
+import { TimeService } from '../tickets/time/time.service';
+import { SplashService } from './splash/splash.service';
 
-/** Runs before the root screen exists: settings and parameters first, then network status. */
+/** Runs before the root screen exists: settings and parameters first, then server time and network status together. */
 export function initializeApp(): Promise<void> {
   const offline = inject(OfflineService);
   const config = inject(ConfigFacade);
+  const splash = inject(SplashService);
+  const time = inject(TimeService);
 
+  splash.show();
   DebugLogger.debugLog('initializing app module');
   offline
     .isConnected$()
@@ -19,5 +24,9 @@ export function initializeApp(): Promise<void> {
     )
     .subscribe((connected) => DebugLogger.debugLog(`---- ${connected ? 'ONLINE' : 'OFFLINE'} ----`, EDebugMessageType.WARNING));
 
-  return firstValueFrom(config.initialize$().pipe(switchMap(() => offline.initialize$())), { defaultValue: undefined });
+  // An initialisation that ends without a value has still finished; forkJoin would otherwise end empty-handed.
+  const finished = (step$: Observable<void>) => step$.pipe(defaultIfEmpty(undefined));
+  return firstValueFrom(
+    finished(config.initialize$()).pipe(switchMap(() => forkJoin([finished(time.initialize$()), finished(offline.initialize$())]))),
+  ).then(() => undefined);
 }

@@ -1,29 +1,66 @@
-import { NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import localeEn from '@angular/common/locales/en';
+import localeFr from '@angular/common/locales/fr';
+import { inject, LOCALE_ID, NgModule, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouterModule } from '@angular/router';
-import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { environment } from '../../environments/environment';
+import { ACCOUNT_EVENTS } from '../account/account-events.port';
+import { ACCOUNT_TICKETS } from '../account/account-tickets.port';
+import { provideUserFeature } from '../account/store/user.providers';
 import { provideTranslations } from '../core/i18n/static-translation-loader';
 import { StorageService } from '../core/storage/storage.service';
+import { ConfigFacade } from '../core/store/config/config.facade';
 import { provideConfigFeature } from '../core/store/config/config.providers';
 import { GENERAL_STORAGE } from '../core/store/config/general-storage';
+import { ComponentsModule } from '../core/ui/components.module';
+import { EventFacade } from '../events/store/event.facade';
+import { provideEventFeature } from '../events/store/event.providers';
+import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
+import { TicketFacade } from '../tickets/store/ticket.facade';
+import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
+import { AppRoutingModule } from './app-routing.module';
+import { LoadingModule } from './loading/loading.module';
+import { pageTransition } from './navigation/page-transition';
 import { RootComponent } from './root/root.component';
+import { accountEventsFromEventFacade } from './wiring/account-events';
+
+/** The formatters' locales, registered before the bootstrap needs one. */
+export function registerAppLocales(): void {
+  registerLocaleData(localeDe, 'de');
+  registerLocaleData(localeFr, 'fr');
+  registerLocaleData(localeEn, 'en');
+}
 
 @NgModule({
-  declarations: [RootComponent],
-  imports: [BrowserModule, RouterModule.forRoot([]), IonApp, IonRouterOutlet],
+  imports: [BrowserModule, AppRoutingModule, ComponentsModule, LoadingModule, RootComponent],
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
     provideTranslations(),
-    provideIonicAngular({ mode: 'md' }),
-    provideStore(),
+    provideIonicAngular({ mode: 'md', navAnimation: pageTransition }),
     provideEffects(),
+    provideStore(),
+    ...(environment.devMode ? [provideStoreDevtools({ name: 'halvik-app', logOnly: environment.production })] : []),
     provideConfigFeature(),
+    // The event and ticket effects join their features here once they exist.
+    provideEventFeature(),
+    provideTicketState(),
+    provideUserFeature(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
+    { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
+    { provide: ACCOUNT_TICKETS, useExisting: TicketFacade },
+    { provide: SELECTED_EVENT_SOURCE, useExisting: EventFacade },
+    // Read after the initializer has restored the settings; a later change applies from the next start.
+    { provide: LOCALE_ID, useFactory: () => inject(ConfigFacade).getLanguage() },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(initializeApp),
   ],
   bootstrap: [RootComponent],

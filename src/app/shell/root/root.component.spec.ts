@@ -1,38 +1,155 @@
-import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AppModule } from '../app.module';
-import { RootComponent } from './root.component';
+import { provideIonicAngular } from '@ionic/angular';
+import { BehaviorSubject, of, Subscription } from 'rxjs';
+import { UserFacade } from '../../account/store/user.facade';
+import { provideTranslations } from '../../core/i18n/static-translation-loader';
+import { OfflineService } from '../../core/network/offline.service';
+import { ConfigFacade } from '../../core/store/config/config.facade';
+import { EDesignMode, ELanguage } from '../../core/store/config/config.enums';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { Event } from '../../events/models/event.model';
+import { EventFacade } from '../../events/store/event.facade';
+import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../tickets/store/ticket.enums';
+import { TicketFacade } from '../../tickets/store/ticket.facade';
+import { LIVE_UPDATE_DEVICE } from '../live-update/live-update-device';
+import { SPLASH_PLUGIN } from '../splash/splash-plugin';
+import { SYSTEM_BARS } from '../theme/system-bars';
+import { BACK_BUTTON, formatSelectedEntrances, RootComponent } from './root.component';
+
+function startRoot() {
+  const config = {
+    language$: new BehaviorSubject(ELanguage.EN),
+    designMode$: new BehaviorSubject(EDesignMode.LIGHT),
+    isDebugMenuActive$: new BehaviorSubject(false),
+    isDebugLogActive$: new BehaviorSubject(false),
+  };
+  const user = {
+    isLoggingIn$: new BehaviorSubject(false),
+    isLoggedIn$: new BehaviorSubject(false),
+    isLoggingOut$: new BehaviorSubject(false),
+    autoLogin: vi.fn(),
+  };
+  const events = {
+    isEventLoading$: new BehaviorSubject(false),
+    isGroupLoading$: new BehaviorSubject(false),
+    selectedEvent$: new BehaviorSubject<Event | undefined>(undefined),
+    selectedGroup$: new BehaviorSubject(undefined),
+    selectedEntrances$: new BehaviorSubject({}),
+  };
+  const tickets = {
+    isInitialized$: of(false),
+    synchronizationStatus$: of(ESynchronizationStatus.NONE),
+    websocketConnectionStatus$: of(EWebsocketConnectionStatus.NONE),
+    ticketsMap$: of(new Map()),
+    checkinsMap$: of(new Map()),
+    hasUnsynchronizedCheckins$: of(false),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md' }),
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideTranslations(),
+      { provide: ConfigFacade, useValue: config },
+      { provide: UserFacade, useValue: user },
+      { provide: EventFacade, useValue: events },
+      { provide: TicketFacade, useValue: tickets },
+      { provide: OfflineService, useValue: { isConnected$: () => of(true) } },
+      { provide: LIVE_UPDATE_DEVICE, useValue: { isNativePlatform: () => false, notifyAppReady: vi.fn() } },
+      { provide: SPLASH_PLUGIN, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
+      { provide: SYSTEM_BARS, useValue: { platform: () => 'web', statusBar: {} } },
+      { provide: BACK_BUTTON, useValue: { subscribeWithPriority: () => new Subscription() } },
+    ],
+  });
+  const fixture: ComponentFixture<RootComponent> = TestBed.createComponent(RootComponent);
+  fixture.detectChanges();
+  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+  return { fixture, config, user, events, text, render: () => fixture.detectChanges() };
+}
 
 describe('RootComponent', () => {
-  it('hosts the Ionic app shell with a router outlet', async () => {
-    await TestBed.configureTestingModule({
-      imports: [AppModule],
-      providers: [provideZonelessChangeDetection(), provideRouter([])],
-    }).compileComponents();
-    const fixture = TestBed.createComponent(RootComponent);
-    await fixture.whenStable();
-    const host: HTMLElement = fixture.nativeElement;
-    expect(host.querySelector('ion-app ion-router-outlet')).not.toBeNull();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.classList.remove('theme', 'theme__light', 'theme__dark');
   });
 
-  it('can store and read back through IndexedDB', async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('harness-check', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('t');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('t', 'readwrite');
-      tx.objectStore('t').put('v', 'k');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    const value = await new Promise((resolve) => {
-      const get = db.transaction('t').objectStore('t').get('k');
-      get.onsuccess = () => resolve(get.result);
-    });
-    expect(value).toBe('v');
+  it('switches the translated texts at once when the language changes', () => {
+    const { user, config, text, render } = startRoot();
+    user.isLoggingIn$.next(true);
+    vi.advanceTimersByTime(100);
+    render();
+    expect(text('zentiro-loading .loading__message')).toBe('Logging in...');
+    config.language$.next(ELanguage.FR);
+    render();
+    expect(text('zentiro-loading .loading__message')).toBe('Connexion en cours...');
+    config.language$.next(ELanguage.DE);
+    render();
+    expect(text('zentiro-loading .loading__message')).toBe('Anmeldung läuft...');
+  });
+
+  it('swaps the theme classes of the document at once when the design mode changes', () => {
+    const { config } = startRoot();
+    const classes = document.documentElement.classList;
+    expect(classes.contains('theme') && classes.contains('theme__light')).toBe(true);
+    config.designMode$.next(EDesignMode.DARK);
+    expect(classes.contains('theme__dark')).toBe(true);
+    expect(classes.contains('theme__light')).toBe(false);
+  });
+
+  it('shows the loading overlay only after the state has been quiet for 100 ms', () => {
+    const { events, text, render } = startRoot();
+    events.isEventLoading$.next(true);
+    vi.advanceTimersByTime(99);
+    render();
+    expect(text('zentiro-loading .loading__message')).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    render();
+    expect(text('zentiro-loading .loading__message')).toBe('Event loading...');
+  });
+
+  it('dispatches the automatic login once the live update has declined, and hides the splash 300 ms later', () => {
+    const { user } = startRoot();
+    const splash = TestBed.inject(SPLASH_PLUGIN);
+    expect(user.autoLogin).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(299);
+    expect(splash.hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the debug log newest first only while a debug flag is set', () => {
+    const { config, fixture, render } = startRoot();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('zentiro-debug-view')).toBeNull();
+    DebugLogger.debugLog('first of two');
+    DebugLogger.debugLog('second of two');
+    config.isDebugLogActive$.next(true);
+    render();
+    const lines = [...host.querySelectorAll('.debug-line')].map((line) => line.textContent ?? '');
+    const first = lines.findIndex((line) => line.includes('first of two'));
+    const second = lines.findIndex((line) => line.includes('second of two'));
+    expect(second).toBeGreaterThanOrEqual(0);
+    expect(second).toBeLessThan(first);
+  });
+});
+
+describe('formatSelectedEntrances', () => {
+  const event = {
+    id: '10',
+    title: 'Main',
+    entrances: [{ id: 1, title: 'North', eventId: '10', uniqueId: '10_1' }],
+    attachedEvents: [{ id: '11', title: 'Side', entrances: [{ id: 5, title: 'Side door', eventId: '11', uniqueId: '11_5' }] }],
+  } as unknown as Event;
+
+  it.each<[string, Event | undefined, Record<string, number> | undefined, string | undefined]>([
+    ['own and attached entrances in the order of the map', event, { '10': 1, '11': 5 }, 'North, Side door'],
+    ['titles that are not found are left out', event, { '10': 2, '11': 5, '99': 1 }, 'Side door'],
+    ['nothing without a selected event', undefined, { '10': 1 }, undefined],
+    ['nothing without an entrance map', event, undefined, undefined],
+  ])('%s', (_case, selected, entrances, expected) => {
+    expect(formatSelectedEntrances(selected, entrances)).toBe(expected);
   });
 });

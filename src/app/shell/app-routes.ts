@@ -1,0 +1,17 @@
+import { Routes } from '@angular/router';
+
+/** Tried in this order; each feature module is loaded when one of its pages is first opened. */
+export const appRoutes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'pages' },
+  {
+    path: 'pages',
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'welcome' },
+      { path: '', loadChildren: () => import('./routes/startup.module').then((m) => m.StartupModule) },
+      { path: '', loadChildren: () => import('./routes/user.module').then((m) => m.UserModule) },
+      { path: '', loadChildren: () => import('./routes/ticket.module').then((m) => m.TicketModule) },
+      { path: '', loadChildren: () => import('./routes/auth.module').then((m) => m.AuthModule) },
+      { path: '', loadChildren: () => import('./routes/event.module').then((m) => m.EventModule) },
+    ],
+  },
+];

@@ -1,0 +1,3 @@
+export interface LoadingHandle {
+  hide(): void;
+}

@@ -1,0 +1,40 @@
+import { LoadingService } from './loading.service';
+
+describe('LoadingService', () => {
+  function watch(service: LoadingService): (string | undefined)[] {
+    const seen: (string | undefined)[] = [];
+    service.message$.subscribe((key) => seen.push(key));
+    return seen;
+  }
+
+  it('shows the key that was shown first among those still held', () => {
+    const service = new LoadingService();
+    const seen = watch(service);
+    const login = service.show('login');
+    service.show('event');
+    login.hide();
+    service.show('group');
+    expect(seen).toEqual([undefined, 'login', 'login', 'event', 'event']);
+  });
+
+  it('gives the same handle to a repeated show and does not move the key back in the queue', () => {
+    const service = new LoadingService();
+    const seen = watch(service);
+    const first = service.show('login');
+    service.show('event');
+    expect(service.show('login')).toBe(first);
+    first.hide();
+    expect(seen.at(-1)).toBe('event');
+  });
+
+  it('removes a key once however often its handle is hidden, and an old handle leaves a later showing alone', () => {
+    const service = new LoadingService();
+    const seen = watch(service);
+    const old = service.show('login');
+    service.hide(old);
+    service.hide(old);
+    service.show('login');
+    old.hide();
+    expect(seen).toEqual([undefined, 'login', undefined, 'login']);
+  });
+});
