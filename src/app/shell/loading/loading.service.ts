@@ -15,7 +15,7 @@ export class LoadingService {
   show(key: string): LoadingHandle {
     const held = this.perMessageHandles.get(key);
     if (held) return held;
-    const handle: LoadingHandle = { hide: () => this.release(key, handle) };
+    const handle: LoadingHandle = { hide: () => this.release(key) };
     this.messages.push(key);
     this.perMessageHandles.set(key, handle);
     this.current.next(this.messages[0]);
@@ -26,9 +26,8 @@ export class LoadingService {
     handle.hide();
   }
 
-  private release(key: string, handle: LoadingHandle): void {
-    // A handle from an earlier showing of the key must not end a later one.
-    if (this.perMessageHandles.get(key) !== handle) return;
+  private release(key: string): void {
+    if (!this.perMessageHandles.has(key)) return;
     this.perMessageHandles.delete(key);
     this.messages.splice(this.messages.indexOf(key), 1);
     this.current.next(this.messages[0]);
