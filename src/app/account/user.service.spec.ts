@@ -210,8 +210,10 @@ describe('UserService', () => {
       ['no answer and a stored event', 'stored user', 'no answer', true],
       ['a garbled answer and a stored event', 'stored user', { status: 200, body: '<html>portal</html>' }, true],
       ['the platform down and no stored event', 'logged out', { status: 503 }, false],
-      ['credentials refused (401) and a stored event', 'logged out', { status: 401, body: { data: { status: 'unauthorized' } } }, true],
-      ['credentials refused (403) and a stored event', 'logged out', { status: 403 }, true],
+      // Logging out would clear check-ins not yet sent.
+      ['credentials refused (401) and a stored event', 'stored user', { status: 401, body: { data: { status: 'unauthorized' } } }, true],
+      ['credentials refused (403) and a stored event', 'stored user', { status: 403 }, true],
+      ['credentials refused (401) and no stored event', 'logged out', { status: 401 }, false],
     ])('after a failed request with %s: %s', async (_case, expected, answer, eventStored) => {
       const world = startWorld();
       await storeUser(PAIRED);

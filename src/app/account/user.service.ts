@@ -22,7 +22,7 @@ import { LoginAnswer, SlaveQrCodeAnswer } from './login/login-answer.model';
 import { LoginData } from './login/login-data.model';
 import { ELoginError } from './login/login-error.enum';
 import { LoginError } from './login/login-error';
-import { isRefusal, loginErrorFromFailure } from './login/login-failure';
+import { loginErrorFromFailure } from './login/login-failure';
 import { ELoginType } from './login/login-type.enum';
 import { UserActions } from './store/user.actions';
 
@@ -134,9 +134,9 @@ export class UserService {
         return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
           map((result) => ({ answer: result.data as LoginAnswer | undefined, fellBack: false })),
           catchError((failure: unknown) => {
-            // A refusal is the platform's verdict on these credentials; only an unreachable or failing
-            // platform lets the device go on offline with what it stored.
-            if (storedUser && storedEvent && !isRefusal(failure)) {
+            // Even a refusal falls back: logging out here would clear check-ins not yet sent, and the
+            // platform's refusal shows again on the next call that needs the session.
+            if (storedUser && storedEvent) {
               DebugLogger.debugLog('falling back to local user', EDebugMessageType.WARNING, redactSecrets(failure));
               return of({ answer: undefined, fellBack: true });
             }

@@ -20,11 +20,6 @@ export function isUnanswered(failure: unknown): boolean {
   return isHttpError(failure) && failure.code === 0;
 }
 
-/** The platform answered and refused the credentials themselves. */
-export function isRefusal(failure: unknown): boolean {
-  return isHttpError(failure) && (failure.code === 401 || failure.code === 403);
-}
-
 /** The kind of a failed login request, by the first rule that fits. */
 export function loginErrorFromFailure(failure: unknown, loginType: ELoginType): LoginError {
   return new LoginError(loginErrorKind(failure), loginType);
