@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
+import { signIn, waitForPath } from './support/app.mjs';
 
 const KEPT = [
   'config_language',
@@ -47,18 +48,20 @@ describe('local storage in the browser', () => {
 
   it('keeps what was written across a reload, and safeClear$ keeps exactly the device-level keys', async () => {
     const { page, errors, context } = await harness.openPage('/');
-    await page.waitForFunction(() => window.__halvik?.storage);
+    // Signed in, so that no failed automatic login clears the tables around the reload.
+    await waitForPath(page, '/pages/start');
+    await signIn(page, 'anna.keller@zentiro.example');
 
     for (const key of KEPT) await storage(page, 'put$', 'general', key, `value of ${key}`);
-    await storage(page, 'put$', 'general', 'selected_event', { id: 4101 });
+    await storage(page, 'put$', 'general', 'list_filter_term', 'Müller');
     await storage(page, 'putBulk$', 'tickets', [
       { uniqueId: '4101_1', eventId: 4101, verificationNumber: '1' },
       { uniqueId: '4101_2', eventId: 4101, verificationNumber: '2' },
     ]);
 
     await page.reload();
-    await page.waitForFunction(() => window.__halvik?.storage);
-    expect(await storage(page, 'get$', 'general', 'selected_event')).toEqual({ id: 4101 });
+    await page.waitForFunction(() => window.__halvik?.user?.getLatestIsLoggedIn());
+    expect(await storage(page, 'get$', 'general', 'list_filter_term')).toBe('Müller');
     expect(await storage(page, 'get$', 'general', 'config_language')).toBe('value of config_language');
     expect(await storage(page, 'getBulk$', 'tickets')).toHaveLength(2);
 

@@ -20,9 +20,12 @@ import { ConfigFacade } from '../core/store/config/config.facade';
 import { provideConfigFeature } from '../core/store/config/config.providers';
 import { GENERAL_STORAGE } from '../core/store/config/general-storage';
 import { ComponentsModule } from '../core/ui/components.module';
+import { EventEffects } from '../events/store/event.effects';
 import { EventFacade } from '../events/store/event.facade';
 import { provideEventFeature } from '../events/store/event.providers';
 import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
+import { LIVE_STORE_QUEUES } from '../tickets/sync/live/live-connection.ports';
+import { TicketService } from '../tickets/sync/ticket.service';
 import { TicketFacade } from '../tickets/store/ticket.facade';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
@@ -50,14 +53,16 @@ export function registerAppLocales(): void {
     provideStore(),
     ...(environment.devMode ? [provideStoreDevtools({ name: 'halvik-app', logOnly: environment.production })] : []),
     provideConfigFeature(),
-    // The event and ticket effects join their features here once they exist.
     provideEventFeature(),
+    provideEffects(EventEffects),
+    // The ticket effects join the ticket feature here.
     provideTicketState(),
     provideUserFeature(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
     { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
     { provide: ACCOUNT_TICKETS, useExisting: TicketFacade },
     { provide: SELECTED_EVENT_SOURCE, useExisting: EventFacade },
+    { provide: LIVE_STORE_QUEUES, useExisting: TicketService },
     // Read after the initializer has restored the settings; a later change applies from the next start.
     { provide: LOCALE_ID, useFactory: () => inject(ConfigFacade).getLanguage() },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -1,0 +1,38 @@
+// Small helpers for driving the app through the test hooks of the e2e build (window.__halvik).
+
+/** Waits until the app has started and offers its test hooks. */
+export async function appReady(page) {
+  await page.waitForFunction(() => window.__halvik?.user && window.__halvik?.storage, null, { timeout: 20_000 });
+}
+
+export function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+export async function waitForPath(page, path, timeout = 20_000) {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** Reads a key of the general table through the app's storage service. */
+export function storageGet(page, key) {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        window.__halvik.storage.get$('general', key).subscribe({ next: resolve, error: (e) => reject(String(e)) });
+      }),
+    key,
+  );
+}
+
+/** The debug log so far, oldest first, as "type: message" lines. */
+export function debugLines(page) {
+  return page.evaluate(() => window.__halvik.debug.messages().map((m) => `${m.type}: ${m.message}`));
+}
+
+export const DEMO_PASSWORD = 'Halvik-Demo-1';
+
+/** Signs in through the user facade, as the login screen does, and waits until signed in. */
+export async function signIn(page, username, password = DEMO_PASSWORD) {
+  await page.evaluate(([username, password]) => window.__halvik.user.login({ username, password }), [username, password]);
+  await page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 20_000 });
+}
