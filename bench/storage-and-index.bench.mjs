@@ -7,7 +7,9 @@ const BATCH = 10_000;
 export async function run() {
   const { harness, page, errors } = await openBenchPage();
   try {
-    await page.waitForFunction(() => window.__halvik?.storage);
+    // Nobody is signed in: the failed automatic login clears the tables, so wait until it has.
+    await page.waitForURL((url) => url.pathname === '/pages/start');
+    await page.waitForFunction(() => window.__halvik?.storage && window.__halvik?.tickets);
     // The records are made in the page, in slices, before the measurement starts.
     await page.evaluate(async ({ TOTAL, BATCH }) => {
       window.__benchTickets = [];
@@ -22,9 +24,8 @@ export async function run() {
             categoryId: 101 + (i % 5),
             cancelled: i % 33 === 0,
             paid: i % 12 !== 0,
-            buyerFirstname: `Vorname${i}`,
-            buyerLastname: ['Müller', 'Meier', 'Keller', 'Weber', 'Brunner'][i % 5],
-            buyerEmail: `gast${i}@example.test`,
+            buyerName: `Vorname${i} ${['Müller', 'Meier', 'Keller', 'Weber', 'Brunner'][i % 5]}`,
+            indexablePersonalizationFieldValues: { email: `gast${i}@example.test` },
           });
         }
         window.__benchTickets.push(batch);
@@ -33,6 +34,8 @@ export async function run() {
     }, { TOTAL, BATCH });
 
     const write = await page.evaluate(async () => {
+      // Work started straight from the test's evaluate call is not reported as a long task; a timer task is.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const since = performance.now();
       for (const batch of window.__benchTickets) {
         await new Promise((resolve, reject) => window.__halvik.storage.putBulk$('tickets', batch).subscribe({ error: reject, complete: resolve }));
@@ -42,19 +45,24 @@ export async function run() {
     const writeLongest = await longestTaskSince(page, write.since);
     console.log(`putBulk$ of ${TOTAL} tickets in batches of ${BATCH}: ${ms(write.duration)} (longest main-thread task ${ms(writeLongest)})`);
 
+    // The facade's own index: added in one call, as a batch load does, then searched until the first hit.
     const index = await page.evaluate(async () => {
-      const build = window.__halvik?.benchIndex;
-      if (!build) return undefined;
+      const tickets = window.__halvik.tickets;
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const since = performance.now();
-      await build(window.__benchTickets.flat());
-      return { since, duration: performance.now() - since };
+      tickets.getTicketIndex().add(window.__benchTickets.flat());
+      while (tickets.getTicketIndex().search('*ller*').length === 0) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      const built = performance.now() - since;
+      const searchStart = performance.now();
+      tickets.getTicketIndex().search('*ller*');
+      return { since, duration: built, search: performance.now() - searchStart };
     });
-    if (index) {
-      const indexLongest = await longestTaskSince(page, index.since);
-      console.log(`ticket index of ${TOTAL} tickets in the index worker: ${ms(index.duration)} (longest main-thread task ${ms(indexLongest)})`);
-    } else {
-      console.log('ticket index: not measured, the build offers no index hook');
-    }
+    const indexLongest = await longestTaskSince(page, index.since);
+    console.log(
+      `ticket index of ${TOTAL} tickets, from add to the first search hit: ${ms(index.duration)} (longest main-thread task ${ms(indexLongest)}); one "*ller*" search ${ms(index.search)}`,
+    );
     if (errors.length) console.log('page errors:', errors);
   } finally {
     await harness.stop();

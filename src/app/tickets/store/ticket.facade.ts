@@ -1,3 +1,4 @@
+import { exposeForTests } from '../../core/utils/test-hooks';
 import { inject, Injectable, Injector } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
 import {
@@ -88,6 +89,7 @@ export class TicketFacade implements TicketMapsSnapshot {
   readonly latestChangesTimestamp$: Observable<number | null> = this.store.select(ticketSelectors.latestChangesTimestamp);
 
   constructor() {
+    exposeForTests('tickets', this);
     this.hasUnsynchronizedCheckins$.subscribe((has) => (this.latestHasUnsynchronizedCheckins = has));
     this.websocketConnectionStatus$.subscribe((status) => (this.latestWebsocketConnectionStatus = status));
     this.latestChangesTimestamp$.subscribe((time) => (this.latestChangesTimestamp = time));
