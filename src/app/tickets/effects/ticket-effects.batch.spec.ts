@@ -1,0 +1,271 @@
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { Event } from '../../events/models/event.model';
+import { Checkin } from '../models/checkin.model';
+import { Ticket } from '../models/ticket.model';
+import { TicketActions } from '../store/ticket.actions';
+import { EBatchSynchronizeError, ESynchronizationStatus as S } from '../store/ticket.enums';
+import { anAttachedEvent, anEvent } from '../testing/fixtures';
+import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
+import {
+  anApiCheckin,
+  anApiTicket,
+  createWorld,
+  FakePlatform,
+  MemoryStorage,
+  PLATFORM_LATENCY_MS,
+  PLATFORM_START,
+  PlatformRequest,
+  TicketEffectsWorld,
+} from './testing/ticket-effects-world';
+
+const festival: Event = anEvent('S', { attachedEvents: [anAttachedEvent('A'), anAttachedEvent('B')] });
+
+function platformWith(counts: Record<string, number>, deviceAheadS = 0): FakePlatform {
+  const platform = new FakePlatform(deviceAheadS);
+  for (const [eventId, count] of Object.entries(counts)) {
+    platform.tickets.set(
+      eventId,
+      Array.from({ length: count }, (_, i) =>
+        anApiTicket(eventId, `V${i}`, i % 5 === 0 ? { checkIns: [anApiCheckin(`${eventId}-c${i}`, { eventId, checkInEventId: 'S', verificationNumber: `V${i}` })] } : {}),
+      ),
+    );
+  }
+  return platform;
+}
+
+function useClocks(deviceAheadS = 0): void {
+  vi.useFakeTimers({ now: (PLATFORM_START + deviceAheadS) * 1000 });
+}
+
+const batchRequests = (world: TicketEffectsWorld, eventId: string): PlatformRequest[] =>
+  world.platform.requestsTo(`de/events/${eventId}/transactedtickets`);
+
+function statusesOf(world: TicketEffectsWorld): S[] {
+  const seen: S[] = [];
+  world.facade.synchronizationStatus$.subscribe((status) => seen.push(status));
+  return seen;
+}
+
+let world: TicketEffectsWorld;
+
+afterEach(() => {
+  world?.end();
+  vi.useRealTimers();
+});
+
+describe('TicketEffects first load in batches', () => {
+  it('loads the main event and its attached events batch by batch, stores them and ends up to date', () => {
+    useClocks();
+    world = createWorld({ event: festival, batchSize: 10, platform: platformWith({ S: 25, A: 12, B: 20 }) });
+    const statuses = statusesOf(world);
+
+    world.start();
+    world.settle();
+
+    expect(batchRequests(world, 'S').map((r) => r.params)).toEqual(
+      [0, 10, 20].map((offset) => ({ checkInEventId: 'S', offset: String(offset), batchSize: '10' })),
+    );
+    expect(batchRequests(world, 'A').map((r) => r.params['offset'])).toEqual(['0', '10']);
+    expect(batchRequests(world, 'B').map((r) => r.params['offset'])).toEqual(['0', '10']);
+    const firsts = ['S', 'A', 'B'].map((id) => batchRequests(world, id)[0].sentAt);
+    expect(new Set(firsts).size).toBe(1);
+    for (const id of ['S', 'A', 'B']) {
+      const requests = batchRequests(world, id);
+      requests.slice(1).forEach((request, k) => expect(request.sentAt).toBeGreaterThanOrEqual(requests[k].answeredAt!));
+    }
+    expect(batchRequests(world, 'S')[2].statusAtSend).toBe(S.BATCH_DONE);
+
+    expect(world.ofType(TicketActions.addMaxBatchesCount).map((a) => (a as unknown as { maxBatchesCount: number }).maxBatchesCount)).toEqual([3, 2, 2]);
+    expect(world.ofType(TicketActions.incrementLoadedBatchCount)).toHaveLength(7);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+    expect(statuses).toEqual(expect.arrayContaining([S.SYNCHRONIZING, S.BATCH_DONE]));
+    expect(statuses.at(-1)).toBe(S.UP_TO_DATE);
+    let isBatchSynced = false;
+    world.facade.isBatchSynced$.subscribe((value) => (isBatchSynced = value));
+    expect(isBatchSynced).toBe(true);
+
+    expect(world.facade.getLatestTicketsMap().size).toBe(57);
+    expect(world.storage.rows<Ticket>(EStorageTable.TICKETS)).toHaveLength(57);
+    expect(world.index.added).toHaveLength(57);
+    const checkins = world.storage.rows<Checkin>(EStorageTable.CHECKINS);
+    expect(checkins).toHaveLength(5 + 3 + 4);
+    expect(checkins.every((c) => c.checkInEventId === 'S' && c.synchronized)).toBe(true);
+    expect(world.storage.rows(EStorageTable.TICKET_CHECKINS)).toHaveLength(12);
+    expect(world.storage.general.get(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP)).toBe(PLATFORM_START);
+    expect(world.storage.general.get(GENERAL_KEYS.SYNCHRONIZATION_STATUS)).toBe(S.UP_TO_DATE);
+
+    expect(world.logged('loaded first batch of S having to load 3 in total')).toHaveLength(1);
+    expect(world.logged('loaded batch #2 of S')).toHaveLength(1);
+    expect(world.logged('loaded batch #3 of S')).toHaveLength(1);
+    expect(world.logged('loaded batch #3 of A')).toHaveLength(0);
+  });
+
+  it('warns about an event without tickets and queues nothing for it', () => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 0 }) });
+
+    world.start();
+    world.settle();
+
+    expect(world.logged('loaded first batch of S having to load 0 in total').map((m) => m.type)).toEqual([EDebugMessageType.WARNING]);
+    expect(world.ofType(TicketActions.addMaxBatchesCount)).toEqual([]);
+    expect(world.ofType(TicketActions.incrementLoadedBatchCount)).toEqual([]);
+    expect(world.ofType(TicketActions.addOrUpdateTickets)).toEqual([]);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+  });
+
+  it('counts an event as loaded 100 ms after its last batch', () => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 5 }) });
+
+    world.start();
+    vi.advanceTimersByTime(PLATFORM_LATENCY_MS + 99);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+  });
+
+  it('retries a failing batch request after 0, 2 and 4 seconds and reports "any" from the second failure on', () => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 5 }) });
+    let failures = 3;
+    world.platform.fail = () => (failures-- > 0 ? { code: 503, message: 'busy' } : undefined);
+
+    world.start();
+    world.settle();
+
+    const requests = batchRequests(world, 'S');
+    const waits = requests.slice(1).map((request, k) => request.sentAt - requests[k].answeredAt!);
+    // Within a millisecond: the fake clock runs a 0 ms interval after 1 ms.
+    expect(waits.map((ms) => Math.round(ms / 100) * 100)).toEqual([0, 2000, 4000]);
+    expect(requests).toHaveLength(4);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsError).map((a) => (a as unknown as { error: Error }).error.message)).toEqual([
+      EBatchSynchronizeError.ANY,
+      EBatchSynchronizeError.ANY,
+    ]);
+    expect(world.logs.map((m) => m.message).filter((m) => m.startsWith('reconnect attempt'))).toEqual([
+      'reconnect attempt 1: retrying in 0ms',
+      'reconnect attempt 2: retrying in 2000ms',
+      'reconnect attempt 3: retrying in 4000ms',
+    ]);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+  });
+
+  it('stops retrying once the user is logged out and ends the load without success', () => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 5 }) });
+    world.platform.fail = () => ({ code: 0, message: 'offline' });
+
+    world.start();
+    vi.advanceTimersByTime(3 * PLATFORM_LATENCY_MS + 1000);
+    world.isLoggedIn$.next(false);
+    world.settle();
+
+    expect(batchRequests(world, 'S')).toHaveLength(2);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toEqual([]);
+  });
+});
+
+describe('TicketEffects start from storage', () => {
+  it('with a device clock two minutes ahead of the platform, keeps platform times and loads what other devices did since', () => {
+    const deviceAheadS = 120;
+    useClocks(deviceAheadS);
+    const storage = new MemoryStorage();
+    const platform = platformWith({ S: 3, A: 2 }, deviceAheadS);
+    const event = anEvent('S', { attachedEvents: [anAttachedEvent('A')] });
+    world = createWorld({ event, batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+    expect(storage.general.get(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP)).toBe(PLATFORM_START);
+    world.end();
+
+    // Another device admits a ticket 40 seconds after the load; then the app starts again.
+    vi.advanceTimersByTime(40_000);
+    platform.receiveCheckin(anApiCheckin('other-device', { eventId: 'A', checkInEventId: 'S', verificationNumber: 'V1' }));
+    vi.advanceTimersByTime(60_000);
+    world = createWorld({ event, batchSize: 10, storage, platform });
+    const restartedAt = platform.now();
+    world.start();
+    world.settle();
+
+    expect(world.platform.requests.filter((r) => r.path.endsWith('transactedtickets'))).toEqual([]);
+    expect(world.platform.requestsTo('/modifications').map((r) => [r.path, r.params['timestamp']])).toEqual([
+      ['de/events/S/modifications', String(PLATFORM_START - 30)],
+      ['de/events/A/modifications', String(PLATFORM_START - 30)],
+    ]);
+    expect(world.facade.getLatestCheckinsMap().get('other-device')).toMatchObject({ eventId: 'A', synchronized: true });
+    expect(world.facade.getLatestTicketsMap().size).toBe(5);
+    expect(world.facade.getLatestSynchronizationStatus()).toBe(S.UP_TO_DATE);
+    const stored = storage.general.get(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP);
+    expect(stored).toBe(restartedAt);
+    expect(Number.isInteger(stored)).toBe(true);
+  });
+
+  it('keeps the latest-changes time when one event fails to answer, so its modifications are asked for again', () => {
+    useClocks();
+    const storage = new MemoryStorage();
+    storage.general.set(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP, PLATFORM_START - 500);
+    storage.general.set(GENERAL_KEYS.SYNCHRONIZATION_STATUS, S.UP_TO_DATE);
+    const platform = platformWith({ S: 1, A: 1 });
+    platform.fail = (request) => (request.path.includes('events/A/') ? { code: 502, message: 'bad gateway' } : undefined);
+    world = createWorld({ event: anEvent('S', { attachedEvents: [anAttachedEvent('A')] }), storage, platform });
+
+    world.start();
+    world.settle();
+
+    expect(world.ofType(TicketActions.loadModifiedTicketsError)).toHaveLength(1);
+    expect(world.facade.getLatestSynchronizationStatus()).toBe(S.OUT_OF_SYNC);
+    expect(storage.general.get(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP)).toBe(PLATFORM_START - 500);
+  });
+
+  it('takes the current platform time and sets no status when nothing is stored', () => {
+    useClocks(120);
+    world = createWorld({ event: anEvent('S'), platform: new FakePlatform(120) });
+
+    world.facade.init();
+
+    expect(world.storage.general.get(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP)).toBe(PLATFORM_START);
+    expect(world.ofType(TicketActions.setSynchronizationStatus)).toEqual([]);
+    expect(world.ofType(TicketActions.setIsBatchSynced)).toEqual([]);
+    expect(world.ofType(TicketActions.setIsInitialized)).toHaveLength(1);
+    expect(world.ofType(TicketActions.synchronizeCheckins)).toHaveLength(1);
+  });
+});
+
+describe('TicketEffects reset', () => {
+  it('during a batch load clears tables, keys, maps, index and connector, and stores nothing that was still queued', () => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 25 }) });
+    world.start();
+    vi.advanceTimersByTime(2 * PLATFORM_LATENCY_MS + 5);
+    expect(batchRequests(world, 'S')).toHaveLength(2);
+    const listsBeforeReset = world.ofType(TicketActions.addOrUpdateTickets).length;
+
+    world.facade.reset();
+    world.settle();
+
+    expect(world.ofType(TicketActions.addOrUpdateTickets).length).toBeGreaterThan(listsBeforeReset);
+    expect(batchRequests(world, 'S')).toHaveLength(2);
+    for (const table of [EStorageTable.TICKETS, EStorageTable.CHECKINS, EStorageTable.TICKET_CHECKINS]) {
+      expect(world.storage.rows(table)).toEqual([]);
+    }
+    expect(world.storage.general.has(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP)).toBe(false);
+    expect(world.storage.general.has(GENERAL_KEYS.SYNCHRONIZATION_STATUS)).toBe(false);
+    expect(world.facade.getLatestTicketsMap().size).toBe(0);
+    expect(world.facade.getLatestCheckinsMap().size).toBe(0);
+    expect(world.facade.getLatestTicketCheckinMap().size).toBe(0);
+    expect(world.index.cleared).toBe(1);
+    expect(world.facade.getWebsocketConnectorInstance()).toBeNull();
+    expect(FakeWebSocket.latest().closedByApp).toBe(true);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toEqual([]);
+    expect(world.logged('cleared ticket storage and set initial ticket state')).toHaveLength(1);
+
+    // The next start in the same session is a first load again.
+    world.start();
+    vi.advanceTimersByTime(PLATFORM_LATENCY_MS);
+    expect(batchRequests(world, 'S')[2].params['offset']).toBe('0');
+    expect(world.platform.requestsTo('/modifications')).toEqual([]);
+  });
+});

@@ -1,0 +1,532 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import {
+  catchError,
+  concatMap,
+  defer,
+  filter,
+  forkJoin,
+  map,
+  Observable,
+  of,
+  retryWhen,
+  switchMap,
+  take,
+  takeUntil,
+  tap,
+  timer,
+} from 'rxjs';
+import { UserFacade } from '../../account/store/user.facade';
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { AttachedEvent } from '../../events/models/attached-event.model';
+import { Event } from '../../events/models/event.model';
+import { EventFacade } from '../../events/store/event.facade';
+import { Checkin } from '../models/checkin.model';
+import { CheckinTransform } from '../models/checkin-transform';
+import { TicketCheckin } from '../models/ticket-checkin.model';
+import { Ticket } from '../models/ticket.model';
+import { CheckinStoreValidator } from '../store/checkin-store-validator';
+import { TicketActions } from '../store/ticket.actions';
+import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../store/ticket.enums';
+import { NO_SELECTED_EVENT, TicketFacade } from '../store/ticket.facade';
+import { WebsocketConnectorFactory } from '../sync/live/websocket-connector.factory';
+import { TicketBatch, TicketModifications } from '../sync/ticket-service-answers';
+import { TicketService } from '../sync/ticket.service';
+import { TimeService } from '../time/time.service';
+import { TicketValidator } from '../validation/ticket-validator';
+import { BatchRetryStrategy } from './batch-retry-strategy';
+import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
+
+export const INVALID_NEW_CHECKIN = 'could not create a new checkin, generated checkin is invalid';
+/** The store queues hand the last list over within this time; an event's load is finished after it. */
+export const EVENT_LOAD_SETTLE_MS = 100;
+
+interface StoredTicketData {
+  latestChangesTimestamp: unknown;
+  tickets: Ticket[];
+  checkins: Checkin[];
+  ticketCheckins: TicketCheckin[];
+  synchronizationStatus: unknown;
+}
+
+const { DEFAULT, SUCCESS, WARNING, ERROR } = EDebugMessageType;
+const log = (message: string, type = DEFAULT, error?: unknown) => DebugLogger.debugLog(message, type, error);
+
+/**
+ * The work of the ticket feature that leaves the store. Times of the latest load are taken on the
+ * platform's clock, since the platform answers the modifications by its own clock: a device clock
+ * ahead of it by more than the security margin would otherwise skip what other devices did.
+ */
+@Injectable()
+export class TicketEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly storage = inject(StorageService);
+  private readonly ticketFacade = inject(TicketFacade);
+  private readonly eventFacade = inject(EventFacade);
+  private readonly userFacade = inject(UserFacade);
+  private readonly ticketService = inject(TicketService);
+  private readonly timeService = inject(TimeService);
+  private readonly connectors = inject(WebsocketConnectorFactory);
+  private readonly scheduler = inject(TICKET_EFFECTS_SCHEDULER);
+
+  private readonly resets$ = this.actions$.pipe(ofType(TicketActions.reset));
+  /**
+   * Off from a reset until the next start. Lists that were waiting in the store queues at the reset
+   * still arrive after it; stored, they would bring back into the cleared tables what the reset
+   * removed, for a user or an event that is no longer there, and the status they set, kept, would
+   * make the next start load modifications of tickets it never loaded.
+   */
+  private isStarted = false;
+
+  readonly init$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.init),
+      tap(() => (this.isStarted = true)),
+      switchMap(() => {
+        log('initializing the ticket store and loading persisted tickets and checkins from storage');
+        return this.readStoredTicketData$().pipe(
+          map((stored) => {
+            this.restore(stored);
+            return TicketActions.synchronizeCheckins();
+          }),
+          takeUntil(this.resets$),
+        );
+      }),
+    ),
+  );
+
+  readonly synchronizeCheckins$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.synchronizeCheckins),
+      switchMap(() => this.synchronizeUnsynchronizedCheckins$().pipe(takeUntil(this.resets$))),
+      // Also after a failed upload: the live connection loads the modifications only after it.
+      map(() => TicketActions.synchronizeCheckinsDone()),
+    ),
+  );
+
+  readonly batchSynchronizeTickets$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.batchSynchronizeTickets),
+      switchMap(({ selectedEvent }) => {
+        log('batch synchronizing tickets and checkins');
+        const retry = new BatchRetryStrategy({
+          dispatch: (action) => this.store.dispatch(action),
+          isLoggedIn$: this.userFacade.isLoggedIn$,
+          scheduler: this.scheduler,
+        });
+        // One size for the whole load: the offsets of an event's batches must fit together.
+        const batchSize = this.ticketService.getCurrentBatchSize();
+        const loads = Utils.flatEvents(selectedEvent).map((event) =>
+          this.loadEventInBatches$(selectedEvent, event, batchSize, retry),
+        );
+        return forkJoin(loads).pipe(
+          map(() => TicketActions.batchSynchronizeTicketsSuccess()),
+          takeUntil(this.resets$),
+        );
+      }),
+    ),
+  );
+
+  readonly loadModifiedTickets$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.loadModifiedTickets),
+      switchMap(({ event, timestamp }) => {
+        log('loading ticket modifications');
+        // Kept only once every event has answered: kept after a partial answer, the next load
+        // would start after what the failed event's request missed.
+        const requestedAt = this.now();
+        const loads = Utils.flatEvents(event).map((each) =>
+          this.ticketService.getModifiedTicketsAndCheckins$(event.id, each.id, timestamp).pipe(
+            take(1),
+            tap((modifications) => this.applyModifications(each.id, modifications)),
+          ),
+        );
+        return forkJoin(loads).pipe(
+          map(() => {
+            this.ticketFacade.updateLatestChangesTimestamp(requestedAt);
+            log('ticket modifications handled');
+            return TicketActions.loadModifiedTicketsSuccess();
+          }),
+          catchError((error: unknown) => of(TicketActions.loadModifiedTicketsError({ error }))),
+          takeUntil(this.resets$),
+        );
+      }),
+    ),
+  );
+
+  readonly connectToWebsocket$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.connectToWebsocket),
+        tap(({ event }) => {
+          // A connector left behind would go on following the network and the app state, and
+          // open a second socket with its own uploads and loads at the next reconnection.
+          const earlier = this.ticketFacade.getWebsocketConnectorInstance();
+          if (earlier) {
+            earlier.destroy();
+            this.store.dispatch(
+              TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus: EWebsocketConnectionStatus.CONNECTING }),
+            );
+          }
+          const connector = this.connectors.create();
+          this.ticketFacade.setWebsocketConnectorInstance(connector);
+          connector.initialize(event).subscribe();
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  readonly addOrUpdateTickets$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.addOrUpdateTickets),
+      map(({ newOrUpdatedTickets }) => {
+        if (this.isStarted) {
+          this.storeTickets(newOrUpdatedTickets);
+        } else {
+          log(`dropped ${newOrUpdatedTickets.length} tickets that arrived while the ticket store is reset`, WARNING);
+        }
+        return TicketActions.addOrUpdateTicketsDone();
+      }),
+    ),
+  );
+
+  readonly addOrUpdateCheckins$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.addOrUpdateCheckins),
+      map(({ newOrUpdatedCheckins }) => {
+        if (this.isStarted) {
+          this.storeCheckins(newOrUpdatedCheckins);
+        } else {
+          log(`dropped ${newOrUpdatedCheckins.length} checkins that arrived while the ticket store is reset`, WARNING);
+        }
+        const isNewCheckin = newOrUpdatedCheckins.length === 1 && newOrUpdatedCheckins[0].synchronized !== true;
+        return TicketActions.addOrUpdateCheckinsDone({ isNewCheckin });
+      }),
+    ),
+  );
+
+  readonly createCheckin$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.createCheckin),
+        tap(({ ticket, checkinMode, ticketMedium }) => {
+          const event = this.eventFacade.getLatestSelectedEvent();
+          if (!event) {
+            log(NO_SELECTED_EVENT, ERROR, new Error(NO_SELECTED_EVENT));
+            return;
+          }
+          const checkin = CheckinTransform.createCheckin(
+            checkinMode,
+            ticket.eventId,
+            event.id,
+            Utils.getChosenEntranceId(this.eventFacade.getLatestSelectedEntrances(), ticket.eventId),
+            ticket.verificationNumber,
+            this.now(),
+            ticketMedium,
+          );
+          if (!checkin) {
+            log(INVALID_NEW_CHECKIN, ERROR, new Error(INVALID_NEW_CHECKIN));
+            return;
+          }
+          this.ticketService.addToCheckinStoreQueue([checkin]);
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  readonly persistSynchronizationStatus$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.persistSynchronizationStatus),
+        filter(() => this.isStarted),
+        tap(({ synchronizationStatus }) =>
+          this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS, synchronizationStatus),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  readonly updateLatestChangesTimestamp$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.updateLatestChangesTimestamp),
+        filter(() => this.isStarted),
+        tap(({ latestChangesTimestamp }) =>
+          this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP, latestChangesTimestamp),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  readonly reset$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.reset),
+        tap(() => (this.isStarted = false)),
+        switchMap(() => {
+          log('clearing ticket store', WARNING);
+          return forkJoin([
+            this.storage.clear$(EStorageTable.TICKETS),
+            this.storage.clear$(EStorageTable.CHECKINS),
+            this.storage.clear$(EStorageTable.TICKET_CHECKINS),
+            this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS),
+            this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP),
+          ]).pipe(
+            // The maps, the live connection and the index go all the same: a failed clearing
+            // must not leave the live connection of the event open after a logout.
+            catchError((error: unknown) => {
+              log('clearing the ticket storage failed', ERROR, error);
+              return of(undefined);
+            }),
+            tap(() => this.clearInMemory()),
+          );
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /** The platform's time: the device's clock corrected by the offset measured at start. */
+  private now(): number {
+    return this.timeService.getCurrentTimestampWithOffset();
+  }
+
+  private readStoredTicketData$(): Observable<StoredTicketData> {
+    return forkJoin({
+      latestChangesTimestamp: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP),
+      tickets: this.storage.getBulk$<Ticket>(EStorageTable.TICKETS),
+      checkins: this.storage.getBulk$<Checkin>(EStorageTable.CHECKINS),
+      ticketCheckins: this.storage.getBulk$<TicketCheckin>(EStorageTable.TICKET_CHECKINS),
+      synchronizationStatus: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS),
+    });
+  }
+
+  private restore(stored: StoredTicketData): void {
+    const storedTime = stored.latestChangesTimestamp;
+    this.ticketFacade.updateLatestChangesTimestamp(
+      typeof storedTime === 'number' && Number.isFinite(storedTime) ? storedTime : this.now(),
+    );
+
+    const tickets = new Map(stored.tickets.map((ticket) => [ticket.uniqueId, ticket] as const));
+    const checkins = new Map(stored.checkins.map((checkin) => [checkin.id, checkin] as const));
+    const ticketCheckins = new Map(stored.ticketCheckins.map((row) => [row.ticketId, row.checkinId] as const));
+    if (stored.tickets.length > 0) {
+      this.ticketFacade.getTicketIndex().add(stored.tickets);
+    }
+
+    const status = Utils.isValidEnumValue(stored.synchronizationStatus, ESynchronizationStatus)
+      ? (stored.synchronizationStatus as ESynchronizationStatus)
+      : ESynchronizationStatus.NONE;
+    if (tickets.size > 0 || checkins.size > 0 || ticketCheckins.size > 0 || status !== ESynchronizationStatus.NONE) {
+      this.ticketFacade.updateTickets(tickets, false);
+      this.ticketFacade.updateCheckins(checkins, false);
+      this.ticketFacade.updateTicketCheckins(ticketCheckins, false);
+      this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: status }));
+      log('initialized the store with data from storage', SUCCESS);
+      this.store.dispatch(TicketActions.setIsBatchSynced());
+    } else if (this.ticketFacade.getLatestSynchronizationStatus() !== ESynchronizationStatus.NONE) {
+      // Left by a list that reached the store after a reset; the event effects must see a first load.
+      this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.NONE }));
+    }
+    this.store.dispatch(TicketActions.setIsInitialized());
+  }
+
+  /** Yields once when the run has ended, whether the upload succeeded, failed or was not needed. */
+  private synchronizeUnsynchronizedCheckins$(): Observable<void> {
+    return defer(() => {
+      log('attempting to sync unsynced checkins');
+      const all = this.ticketFacade.getLatestCheckinsMap();
+      if (all.size === 0) {
+        return of(undefined);
+      }
+      const groups = new Map<string, Checkin[]>();
+      for (const checkin of all.values()) {
+        // A record without the flag counts as unsynchronised, as in the logout's check.
+        if (checkin.synchronized !== true) {
+          const group = groups.get(checkin.checkInEventId);
+          if (group) {
+            group.push(checkin);
+          } else {
+            groups.set(checkin.checkInEventId, [checkin]);
+          }
+        }
+      }
+      if (groups.size === 0) {
+        log('no unsynced checkins, nothing to do');
+        return of(undefined);
+      }
+      const uploaded = [...groups.values()].flat();
+      log(`syncing ${uploaded.length} unsynced checkins`);
+      return this.ticketService.synchronizeUnsynchronizedCheckins$(groups).pipe(
+        take(1),
+        map((conflictedIds) => {
+          const isConflicted = new Set(conflictedIds);
+          const conflicted = uploaded.filter((checkin) => isConflicted.has(checkin.id));
+          const synchronized = uploaded
+            .filter((checkin) => !isConflicted.has(checkin.id))
+            .map((checkin) => ({ ...checkin, synchronized: true }));
+          log(`synched unsynced checkins, ${conflicted.length} conflicted`, SUCCESS);
+          this.ticketFacade.removeTicketCheckins(conflicted);
+          this.store.dispatch(TicketActions.addOrUpdateCheckins({ newOrUpdatedCheckins: synchronized }));
+        }),
+        catchError((error: unknown) => {
+          // Nothing is marked: the check-ins stay unsynchronised for the next run.
+          log('could not sync unsynced checkins', ERROR, error);
+          return of(undefined);
+        }),
+      );
+    });
+  }
+
+  private loadEventInBatches$(
+    selected: Event,
+    event: AttachedEvent,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+  ): Observable<void> {
+    return defer(() => {
+      const firstRequestedAt = this.now();
+      return this.requestBatch$(selected, event, 0, batchSize, retry).pipe(
+        switchMap((first) => {
+          this.ticketFacade.updateLatestChangesTimestamp(firstRequestedAt);
+          const count = Math.ceil(first.totalNumberOfTickets / batchSize);
+          log(`loaded first batch of ${event.id} having to load ${count} in total`, count === 0 ? WARNING : DEFAULT);
+          if (count !== 0) {
+            this.queueBatch(first, selected, event);
+            this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: count }));
+            this.store.dispatch(TicketActions.incrementLoadedBatchCount());
+          }
+          return this.loadLaterBatches$(selected, event, batchSize, retry, { next: 1, count, requestedAt: this.now() });
+        }),
+        concatMap(() => timer(EVENT_LOAD_SETTLE_MS, this.scheduler)),
+        map(() => undefined),
+      );
+    });
+  }
+
+  /** Batch `next` and the ones after it, strictly one after another; ends without a value when a request gave up. */
+  private loadLaterBatches$(
+    selected: Event,
+    event: AttachedEvent,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+    progress: { next: number; count: number; requestedAt: number },
+  ): Observable<void> {
+    const { next, count, requestedAt } = progress;
+    if (next >= count) {
+      return of(undefined);
+    }
+    return this.requestBatch$(selected, event, next * batchSize, batchSize, retry).pipe(
+      tap(() => this.ticketFacade.updateLatestChangesTimestamp(requestedAt)),
+      concatMap((batch) => timer(0, this.scheduler).pipe(map(() => batch))),
+      tap((batch) => {
+        this.queueBatch(batch, selected, event);
+        this.store.dispatch(TicketActions.incrementLoadedBatchCount());
+        log(`loaded batch #${next + 1} of ${event.id}`);
+      }),
+      // Holds the next request until the store has taken a list, so a slow device is not flooded.
+      concatMap(() => (next + 1 < count ? this.batchDone$() : of(undefined))),
+      concatMap(() => this.loadLaterBatches$(selected, event, batchSize, retry, { ...progress, next: next + 1 })),
+    );
+  }
+
+  private requestBatch$(
+    selected: Event,
+    event: AttachedEvent,
+    offset: number,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+  ): Observable<TicketBatch> {
+    return this.ticketService.getTickets$(selected.id, event.id, offset, batchSize).pipe(
+      // The rule is a function of the whole stream of the request's failures, which this hands it.
+      retryWhen((failures) => retry.retry(failures)),
+      take(1),
+    );
+  }
+
+  private batchDone$(): Observable<unknown> {
+    return this.ticketFacade.synchronizationStatus$.pipe(
+      filter((status) => status === ESynchronizationStatus.BATCH_DONE),
+      take(1),
+    );
+  }
+
+  private queueBatch(batch: TicketBatch, selected: Event, event: AttachedEvent): void {
+    const checkins = batch.checkins.map((checkin) => ({ ...checkin, eventId: event.id, checkInEventId: selected.id }));
+    this.ticketService.addToTicketStoreQueue(batch.tickets);
+    this.ticketService.addToCheckinStoreQueue(checkins);
+  }
+
+  private applyModifications(eventId: string, { newOrUpdatedTickets, newCheckins }: TicketModifications): void {
+    if (newOrUpdatedTickets.length > 0) {
+      log(`updated ${newOrUpdatedTickets.length} tickets for ${eventId}`);
+      this.store.dispatch(TicketActions.addOrUpdateTickets({ newOrUpdatedTickets }));
+    } else {
+      log(`no tickets to update for ${eventId}`);
+    }
+    if (newCheckins.length > 0) {
+      log(`added ${newCheckins.length} checkins for ${eventId}`);
+      this.store.dispatch(TicketActions.addOrUpdateCheckins({ newOrUpdatedCheckins: newCheckins }));
+    } else {
+      log(`no checkins to add for ${eventId}`);
+    }
+  }
+
+  private storeTickets(incoming: readonly Ticket[]): void {
+    const { valid } = TicketValidator.canBeStored(incoming, this.ticketFacade.getLatestTicketsMap());
+    if (valid.length === 0) {
+      return;
+    }
+    this.ticketFacade.getTicketIndex().add(valid, this.ticketFacade.getLatestIsBatchSyncDone());
+    this.ticketFacade.updateTickets(new Map(valid.map((ticket) => [ticket.uniqueId, ticket] as const)));
+  }
+
+  /** Each check-in is judged against the maps as the ones before it in the list have left them. */
+  private storeCheckins(incoming: readonly Checkin[]): void {
+    const checkins = new Map(this.ticketFacade.getLatestCheckinsMap());
+    const pointers = new Map(this.ticketFacade.getLatestTicketCheckinMap());
+    const accepted = new Map<string, Checkin>();
+    const moved = new Map<string, string>();
+    for (const arriving of incoming) {
+      const result = CheckinStoreValidator.canBeStored(arriving, checkins, pointers);
+      if (!result.isValid) {
+        continue;
+      }
+      const checkin = result.checkin;
+      const key = Utils.getCheckinUniqueKeyFromCheckin(checkin);
+      const pointedId = pointers.get(key);
+      const pointed = pointedId === undefined ? undefined : checkins.get(pointedId);
+      if (!pointed || pointed.timestamp < checkin.timestamp || pointed.synchronized !== true) {
+        pointers.set(key, checkin.id);
+        moved.set(key, checkin.id);
+      }
+      checkins.set(checkin.id, checkin);
+      accepted.set(checkin.id, checkin);
+    }
+    if (accepted.size === 0) {
+      return;
+    }
+    this.store.dispatch(
+      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
+    );
+    this.ticketFacade.updateCheckins(accepted);
+    this.ticketFacade.updateTicketCheckins(moved);
+  }
+
+  private clearInMemory(): void {
+    log('clearing ticket data on facade', WARNING);
+    this.ticketFacade.clearTicketData();
+    log('clearing ticket websocket', WARNING);
+    this.ticketFacade.getWebsocketConnectorInstance()?.destroy();
+    this.ticketFacade.setWebsocketConnectorInstance(null);
+    log('clearing indexes', WARNING);
+    this.ticketFacade.getTicketIndex().clear();
+    log('cleared ticket storage and set initial ticket state', WARNING);
+  }
+}
