@@ -4,9 +4,13 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonIcon } from '@ionic/angular';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
+import { PipesModule } from '../pipes/pipes.module';
 import { CardTitleComponent } from './card/card-title.component';
 import { CardComponent } from './card/card.component';
+import { EmptyStateComponent } from './empty-state/empty-state.component';
 import { IconComponent } from './icon/icon.component';
+import { ListItemComponent } from './list/list-item.component';
+import { ListComponent } from './list/list.component';
 import { ProgressComponent } from './progress/progress.component';
 import { SegmentElementComponent } from './segment/segment-element.component';
 import { SegmentComponent } from './segment/segment.component';
@@ -22,10 +26,13 @@ const COMPONENTS = [
   SegmentComponent,
   SegmentElementComponent,
   ToggleComponent,
+  ListComponent,
+  ListItemComponent,
+  EmptyStateComponent,
 ];
 
 // Re-exported so that a module importing this one has what every screen template uses.
-const SHARED_FACILITIES = [CommonModule, FormsModule, RouterModule, TranslatePipe, TranslateDirective, IonIcon];
+const SHARED_FACILITIES = [CommonModule, FormsModule, RouterModule, TranslatePipe, TranslateDirective, IonIcon, PipesModule];
 
 @NgModule({
   declarations: COMPONENTS,
