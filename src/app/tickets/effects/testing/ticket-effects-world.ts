@@ -4,7 +4,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideEffects } from '@ngrx/effects';
-import { Action, ActionsSubject, provideStore } from '@ngrx/store';
+import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { BehaviorSubject, defer, Observable, of, switchMap, throwError, timer } from 'rxjs';
 import { UserFacade } from '../../../account/store/user.facade';
 import { API_BASE_PATH, HttpError, HttpRequestOptions, HttpResult } from '../../../core/http/http.models';
@@ -153,8 +153,9 @@ export class FakePlatform {
     if (/events\/[^/]+\/checkIns$/.test(path)) {
       const groups = (request.body as { data: { checkIns: ApiCheckin[] }[] }).data;
       const uploaded = groups.flatMap((group) => group.checkIns);
-      uploaded.forEach((checkin) => this.receiveCheckin(checkin));
-      return { conflictedCheckInIds: uploaded.map((checkin) => checkin.id).filter((id) => this.conflictedIds.has(id)) };
+      const refused = uploaded.filter((checkin) => this.conflictedIds.has(checkin.id));
+      uploaded.filter((checkin) => !refused.includes(checkin)).forEach((checkin) => this.receiveCheckin(checkin));
+      return { conflictedCheckInIds: refused.map((checkin) => checkin.id) };
     }
     throw new Error(`no such platform call: ${request.method} ${path}`);
   }
@@ -302,6 +303,7 @@ export function createWorld(options: WorldOptions) {
 
   return {
     facade,
+    store: TestBed.inject(Store),
     storage,
     platform,
     selection,
