@@ -26,6 +26,7 @@ import { provideEventFeature } from '../events/store/event.providers';
 import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
 import { LIVE_STORE_QUEUES } from '../tickets/sync/live/live-connection.ports';
 import { TicketService } from '../tickets/sync/ticket.service';
+import { TicketEffects } from '../tickets/effects/ticket.effects';
 import { TicketFacade } from '../tickets/store/ticket.facade';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
@@ -55,8 +56,8 @@ export function registerAppLocales(): void {
     provideConfigFeature(),
     provideEventFeature(),
     provideEffects(EventEffects),
-    // The ticket effects join the ticket feature here.
     provideTicketState(),
+    provideEffects(TicketEffects),
     provideUserFeature(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
     { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
