@@ -1,0 +1,26 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../../core/ui/components.module';
+import { AuthRoutingModule } from './auth-routing.module';
+import { LoginPage } from './login/login.page';
+import { MfaPage } from './mfa/mfa.page';
+import { StartPage } from './start/start.page';
+
+/** The screens before anyone is signed in. */
+@NgModule({
+  declarations: [StartPage, LoginPage, MfaPage],
+  imports: [
+    ComponentsModule,
+    ReactiveFormsModule,
+    AuthRoutingModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+  ],
+})
+export class AuthModule {}

@@ -1,0 +1,133 @@
+import { ELanguage } from '../../../core/store/config/config.enums';
+import { ELoginError } from '../../login/login-error.enum';
+import { ELoginType } from '../../login/login-type.enum';
+import { openAuthPage, WEB_HOST } from '../testing/auth-page-world';
+import { LoginPage } from './login.page';
+
+const isDisabled = (element: Element | null) => (element as HTMLButtonElement | null)?.disabled;
+
+describe('LoginPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts from a clean user and event state', async () => {
+    const { user, events } = await openAuthPage(LoginPage);
+    expect(user.reset).toHaveBeenCalledTimes(1);
+    expect(events.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in with the e-mail and password typed in, and holds the button while the login runs', async () => {
+    const { type, click, user, find, fixture } = await openAuthPage(LoginPage);
+    expect(isDisabled(find('login-submit'))).toBe(true);
+
+    await type('login-email', 'anna.keller@zentiro.example');
+    await type('login-password', 'pass word');
+    expect(isDisabled(find('login-submit'))).toBe(false);
+    await click('login-submit');
+    expect(user.login).toHaveBeenCalledExactlyOnceWith({ username: 'anna.keller@zentiro.example', password: 'pass word' });
+
+    user.isLoggingIn$.next(true);
+    await fixture.whenStable();
+    expect(isDisabled(find('login-submit'))).toBe(true);
+  });
+
+  it.each<[string, string | undefined, ELoginType, ELoginError | '']>([
+    ['a wrong password', 'Wrong email address or password', ELoginType.LOGIN, ELoginError.FAILED],
+    ['a locked account', 'Too many failed attempts.', ELoginType.LOGIN, ELoginError.USER_FROZEN],
+    ['a failure without a kind', 'Something went wrong!', ELoginType.LOGIN, ''],
+    ['a failed second factor, another screen\'s error,', undefined, ELoginType.MFA_LOGIN, ELoginError.WRONG_AUTH_CODE],
+    ['a failed automatic login, another screen\'s error,', undefined, ELoginType.AUTO_LOGIN, ELoginError.NOT_LOGGED_IN],
+  ])('%s shows %s', async (_case, shown, loginType, loginError) => {
+    const { user, text, fixture } = await openAuthPage(LoginPage);
+    user.loginError$.next({ loginType, loginError: loginError as ELoginError });
+    await fixture.whenStable();
+    if (shown) {
+      expect(text('login-error')).toContain(shown);
+    } else {
+      expect(text('login-error')).toBeUndefined();
+    }
+  });
+
+  it('keeps a shown error while a new login clears the stored one', async () => {
+    const { user, text, fixture } = await openAuthPage(LoginPage);
+    user.loginError$.next({ loginType: ELoginType.LOGIN, loginError: ELoginError.FAILED });
+    user.loginError$.next(undefined);
+    await fixture.whenStable();
+    expect(text('login-error')).toBe('Wrong email address or password');
+  });
+
+  it('names an address without an at sign invalid only after the first submission', async () => {
+    const { type, click, find, text, user } = await openAuthPage(LoginPage);
+    await type('login-email', '');
+    expect(text('login-email-required')).toBe('Required');
+
+    await type('login-email', 'anna.keller');
+    await type('login-password', 'secret');
+    expect(find('login-email-invalid')).toBeNull();
+    expect(find('login-email-required')).toBeNull();
+
+    await click('login-submit');
+    expect(text('login-email-invalid')).toBe('Please enter a valid email address.');
+    expect(user.login).not.toHaveBeenCalled();
+  });
+
+  it('offline disables the fields and the button, and says why', async () => {
+    const { type, find, text, connected$, fixture, user } = await openAuthPage(LoginPage);
+    await type('login-email', 'anna.keller@zentiro.example');
+    await type('login-password', 'secret');
+
+    connected$.next(false);
+    await fixture.whenStable();
+    expect(isDisabled(find('login-email'))).toBe(true);
+    expect(isDisabled(find('login-password'))).toBe(true);
+    expect(isDisabled(find('login-submit'))).toBe(true);
+    expect(text('login-offline')).toBe('Please connect to the internet to log in.');
+    find('login-email')!.closest('form')!.dispatchEvent(new Event('submit'));
+    expect(user.login).not.toHaveBeenCalled();
+
+    connected$.next(true);
+    await fixture.whenStable();
+    expect(isDisabled(find('login-email'))).toBe(false);
+    expect(find('login-offline')).toBeNull();
+  });
+
+  it('takes text that a password manager filled in without typing, on the next frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    const { find, fixture, user } = await openAuthPage(LoginPage);
+    for (const [handle, value] of [
+      ['login-email', 'anna.keller@zentiro.example'],
+      ['login-password', 'secret'],
+    ]) {
+      const input = find<HTMLInputElement>(handle)!;
+      input.value = value;
+      input.dispatchEvent(new Event('change'));
+    }
+    vi.advanceTimersToNextFrame();
+    await fixture.whenStable();
+
+    expect(isDisabled(find('login-submit'))).toBe(false);
+    find('login-email')!.closest('form')!.dispatchEvent(new Event('submit'));
+    expect(user.login).toHaveBeenCalledExactlyOnceWith({ username: 'anna.keller@zentiro.example', password: 'secret' });
+  });
+
+  it('reveals and hides the password', async () => {
+    const { find, click } = await openAuthPage(LoginPage);
+    const password = () => find<HTMLInputElement>('login-password')!;
+    const icon = () => find('login-password-reveal')!.querySelector('ion-icon')!.name;
+    expect([password().type, icon()]).toEqual(['password', 'eye-outline']);
+    await click('login-password-reveal');
+    expect([password().type, icon()]).toEqual(['text', 'eye-off-outline']);
+    expect(find('login-password-reveal')!.tabIndex).toBe(-1);
+  });
+
+  it('links the password recovery in the current language, with the address typed in when the language changes', async () => {
+    const { find, type, language$, fixture } = await openAuthPage(LoginPage, { language: ELanguage.DE });
+    const link = () => find<HTMLAnchorElement>('login-forgot')!;
+    expect(link().href).toBe(`${WEB_HOST}de/account/recovery/forgot?origin=halvik`);
+
+    await type('login-email', 'a+b&c@x.ch');
+    language$.next(ELanguage.FR);
+    await fixture.whenStable();
+    expect(link().href).toBe(`${WEB_HOST}fr/account/recovery/forgot?username=a%2Bb%26c%40x.ch&origin=halvik`);
+    expect(new URL(link().href).searchParams.get('username')).toBe('a+b&c@x.ch');
+  });
+});

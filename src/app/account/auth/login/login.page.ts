@@ -1,0 +1,118 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { OfflineService } from '../../../core/network/offline.service';
+import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { ACCOUNT_EVENTS } from '../../account-events.port';
+import { EMAIL_PATTERN } from '../../login/email-pattern';
+import { ELoginError } from '../../login/login-error.enum';
+import { ELoginType } from '../../login/login-type.enum';
+import { UserFacade } from '../../store/user.facade';
+import { forgotPasswordUrl } from '../web-pages';
+
+@Component({
+  selector: 'zentiro-login-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly user = inject(UserFacade);
+  private readonly config = inject(ConfigFacade);
+
+  readonly loginForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  readonly isConnected = toSignal(inject(OfflineService).isConnected$(), { initialValue: true });
+  readonly isLoggingIn = toSignal(this.user.isLoggingIn$, { initialValue: false });
+  readonly isSubmitted = signal(false);
+  readonly isPasswordShown = signal(false);
+  readonly error = signal<ELoginError | undefined>(undefined);
+  readonly forgotUrl = signal('');
+
+  // Reactive forms report through streams; this makes each report a signal change for the view.
+  private readonly formChanged = toSignal(this.loginForm.events);
+
+  readonly showEmailRequired = computed(() => this.read(({ email }) => email.dirty && email.hasError('required')));
+  readonly showEmailInvalid = computed(() =>
+    this.read(({ email }) => this.isSubmitted() && email.dirty && email.hasError('pattern')),
+  );
+  readonly showPasswordRequired = computed(() => this.read(({ password }) => password.dirty && password.hasError('required')));
+  readonly isEmailMarked = computed(() =>
+    this.read(
+      ({ email }) =>
+        ((this.loginForm.dirty || this.isSubmitted()) && email.hasError('required')) ||
+        (this.isSubmitted() && email.hasError('pattern')),
+    ),
+  );
+  readonly isPasswordMarked = computed(() =>
+    this.read(({ password }) => (password.dirty || this.isSubmitted()) && password.invalid),
+  );
+  // Text that a password manager fills in counts like an edit, so such a login takes one tap.
+  readonly isSubmitDisabled = computed(
+    () =>
+      !this.isConnected() ||
+      this.isLoggingIn() ||
+      !this.read(({ email, password }) => this.loginForm.dirty || (!!email.value && !!password.value)),
+  );
+
+  constructor() {
+    addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
+    this.user.reset();
+    inject(ACCOUNT_EVENTS).reset();
+
+    const { email, password } = this.loginForm.controls;
+    inject(OfflineService)
+      .isConnected$()
+      .pipe(takeUntilDestroyed())
+      .subscribe((connected) => {
+        for (const control of [email, password]) {
+          if (connected) {
+            control.enable();
+          } else {
+            control.disable();
+          }
+        }
+      });
+    this.user.loginError$
+      .pipe(
+        filter((error) => error?.loginType === ELoginType.LOGIN),
+        takeUntilDestroyed(),
+      )
+      .subscribe((error) => this.error.set(error?.loginError || ELoginError.GENERIC));
+    this.config.language$
+      .pipe(takeUntilDestroyed())
+      .subscribe((language) => this.forgotUrl.set(forgotPasswordUrl(this.config.getWebHost(), language, email.value)));
+  }
+
+  /** A password manager may fill the inputs without an input event; the form takes the text on the next frame. */
+  onNativeChange(control: AbstractControl<string>, event: Event): void {
+    const input = event.target as HTMLInputElement;
+    requestAnimationFrame(() => control.setValue(input.value));
+  }
+
+  togglePassword(): void {
+    this.isPasswordShown.update((shown) => !shown);
+  }
+
+  onSubmit(): void {
+    this.isSubmitted.set(true);
+    this.loginForm.markAsDirty();
+    this.loginForm.markAllAsTouched();
+    if (this.loginForm.valid) {
+      const { email, password } = this.loginForm.getRawValue();
+      this.user.login({ username: email, password });
+    }
+  }
+
+  private read<T>(view: (controls: LoginPage['loginForm']['controls']) => T): T {
+    this.formChanged();
+    return view(this.loginForm.controls);
+  }
+}

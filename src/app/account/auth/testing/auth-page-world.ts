@@ -1,0 +1,64 @@
+import { provideZonelessChangeDetection, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { provideTranslations } from '../../../core/i18n/static-translation-loader';
+import { OfflineService } from '../../../core/network/offline.service';
+import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { ELanguage } from '../../../core/store/config/config.enums';
+import { ACCOUNT_EVENTS } from '../../account-events.port';
+import { SerializedLoginError } from '../../login/login-error';
+import { UserFacade } from '../../store/user.facade';
+import { AuthModule } from '../auth.module';
+
+export const WEB_HOST = 'https://www.zentiro.example/';
+
+/** One screen of the auth module on the real module, with the facades it reads played by subjects. */
+export async function openAuthPage<T>(page: Type<T>, options: { language?: ELanguage } = {}) {
+  const language$ = new BehaviorSubject(options.language ?? ELanguage.EN);
+  const connected$ = new BehaviorSubject(true);
+  const user = {
+    loginError$: new BehaviorSubject<SerializedLoginError | undefined>(undefined),
+    isLoggingIn$: new BehaviorSubject(false),
+    login: vi.fn(),
+    reset: vi.fn(),
+    clearIsLoggingOut: vi.fn(),
+  };
+  const events = { reset: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [AuthModule],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([]),
+      provideTranslations(),
+      { provide: UserFacade, useValue: user },
+      { provide: ConfigFacade, useValue: { language$, getWebHost: () => WEB_HOST } },
+      { provide: OfflineService, useValue: { isConnected$: () => connected$.asObservable() } },
+      { provide: ACCOUNT_EVENTS, useValue: events },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en');
+  const router = TestBed.inject(Router);
+  const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+  const fixture: ComponentFixture<T> = TestBed.createComponent(page);
+  await fixture.whenStable();
+
+  const root = fixture.nativeElement as HTMLElement;
+  const find = <E extends Element = HTMLElement>(handle: string) => root.querySelector<E>(`[data-test="${handle}"]`);
+  const text = (handle: string) => find(handle)?.textContent?.trim();
+  /** Types into a native input as the user does, one input event per change. */
+  const type = async (handle: string, value: string) => {
+    const input = find<HTMLInputElement>(handle)!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+  };
+  const click = async (handle: string) => {
+    find(handle)!.dispatchEvent(new Event('click'));
+    await fixture.whenStable();
+  };
+  return { fixture, page: fixture.componentInstance, root, find, text, type, click, user, events, language$, connected$, navigate };
+}
