@@ -8,9 +8,11 @@ import { PipesModule } from '../pipes/pipes.module';
 import { CardTitleComponent } from './card/card-title.component';
 import { CardComponent } from './card/card.component';
 import { EmptyStateComponent } from './empty-state/empty-state.component';
+import { EventInfoComponent } from './event-info/event-info.component';
 import { IconComponent } from './icon/icon.component';
 import { ListItemComponent } from './list/list-item.component';
 import { ListComponent } from './list/list.component';
+import { OfflineComponent } from './offline/offline.component';
 import { ProgressComponent } from './progress/progress.component';
 import { SegmentElementComponent } from './segment/segment-element.component';
 import { SegmentComponent } from './segment/segment.component';
@@ -29,6 +31,8 @@ const COMPONENTS = [
   ListComponent,
   ListItemComponent,
   EmptyStateComponent,
+  EventInfoComponent,
+  OfflineComponent,
 ];
 
 // Re-exported so that a module importing this one has what every screen template uses.
