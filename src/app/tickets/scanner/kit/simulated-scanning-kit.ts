@@ -1,0 +1,165 @@
+import {
+  BarcodeCapture,
+  BarcodeCaptureFeedback,
+  BarcodeCaptureSettings,
+  CaptureContext,
+  CaptureListener,
+  CaptureOverlay,
+  CaptureView,
+  ECameraState,
+  ESymbology,
+  KitCamera,
+  KitCameraSettings,
+  ScanningKit,
+  ScanningKitHandle,
+} from './scanning-kit';
+
+class SimulatedCamera implements KitCamera {
+  desiredState = ECameraState.OFF;
+  settings: KitCameraSettings | null = null;
+
+  constructor(private readonly onSwitch: (state: ECameraState) => void) {}
+
+  applySettings(settings: KitCameraSettings): Promise<void> {
+    this.settings = settings;
+    return Promise.resolve();
+  }
+
+  switchToDesiredState(state: ECameraState): Promise<void> {
+    this.desiredState = state;
+    this.onSwitch(state);
+    return Promise.resolve();
+  }
+}
+
+class SimulatedContext implements CaptureContext {
+  frameSource: KitCamera | null = null;
+
+  setFrameSource(camera: KitCamera): Promise<void> {
+    this.frameSource = camera;
+    return Promise.resolve();
+  }
+}
+
+class SimulatedCapture implements BarcodeCapture {
+  isEnabled = false;
+  readonly listeners: CaptureListener[] = [];
+
+  constructor(
+    readonly context: SimulatedContext,
+    readonly settings: BarcodeCaptureSettings,
+    public feedback: BarcodeCaptureFeedback,
+  ) {}
+
+  setEnabled(enabled: boolean): void {
+    this.isEnabled = enabled;
+  }
+
+  addListener(listener: CaptureListener): void {
+    this.listeners.push(listener);
+  }
+}
+
+class SimulatedView implements CaptureView {
+  element: HTMLElement | null = null;
+  torchListener: ((isOn: boolean) => void) | null = null;
+  readonly overlays: CaptureOverlay[] = [];
+
+  constructor(readonly context: SimulatedContext) {}
+
+  connectToElement(element: HTMLElement): void {
+    this.element = element;
+  }
+
+  detachFromElement(): void {
+    this.element = null;
+  }
+
+  addTorchSwitch(onTorchChange: (isOn: boolean) => void): void {
+    this.torchListener = onTorchChange;
+  }
+
+  addOverlay(overlay: CaptureOverlay): void {
+    this.overlays.push(overlay);
+  }
+}
+
+/**
+ * A kit without a camera for development builds and tests: codes are handed to it by `scan`, and it
+ * reports them as a camera kit would, only while its capture mode is enabled and the camera is on.
+ */
+export class SimulatedScanningKit implements ScanningKit {
+  readonly hasCamera = true;
+  initializations = 0;
+  capture: SimulatedCapture | null = null;
+  camera: SimulatedCamera | null = null;
+  view: SimulatedView | null = null;
+  isTorchOn = false;
+
+  initialize(): Promise<ScanningKitHandle> {
+    this.initializations++;
+    return Promise.resolve(this.handle());
+  }
+
+  /** Whether a code shown now would be reported. */
+  get isRecognizing(): boolean {
+    return !!this.capture?.isEnabled && this.camera?.desiredState === ECameraState.ON;
+  }
+
+  /** Shows one code to the camera; answers whether the kit reported it. */
+  scan(code: string): boolean {
+    return this.report([code]);
+  }
+
+  /** Shows several codes in one frame; answers whether the kit reported them. */
+  report(codes: readonly string[]): boolean {
+    if (!this.isRecognizing) return false;
+    this.deliver(codes);
+    return true;
+  }
+
+  /**
+   * Reports codes whatever the mode's state, as a frame that was already on its way when
+   * recognition was disabled.
+   */
+  deliverLateReport(codes: readonly string[]): void {
+    this.deliver(codes);
+  }
+
+  /** Presses the torch button of the capture view; the torch only lights with the camera on. */
+  pressTorch(): void {
+    if (!this.view?.torchListener || this.camera?.desiredState !== ECameraState.ON) return;
+    this.setTorch(!this.isTorchOn);
+  }
+
+  private deliver(codes: readonly string[]): void {
+    const session = { newlyRecognizedCodes: codes.map((data) => ({ data })) };
+    for (const listener of this.capture?.listeners ?? []) listener(session);
+  }
+
+  private setTorch(isOn: boolean): void {
+    if (this.isTorchOn === isOn) return;
+    this.isTorchOn = isOn;
+    this.view?.torchListener?.(isOn);
+  }
+
+  private handle(): ScanningKitHandle {
+    return {
+      createContext: () => new SimulatedContext(),
+      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
+      createBarcodeCapture: (context, settings) => (this.capture = new SimulatedCapture(context as SimulatedContext, settings, this.defaultFeedback())),
+      defaultFeedback: () => this.defaultFeedback(),
+      defaultCamera: () =>
+        (this.camera ??= new SimulatedCamera((state) => {
+          // A camera that goes dark takes its torch with it.
+          if (state === ECameraState.OFF) this.setTorch(false);
+        })),
+      recommendedCameraSettings: () => ({ preferredResolution: 'fullHd' }),
+      createCaptureView: (context) => (this.view = new SimulatedView(context as SimulatedContext)),
+    };
+  }
+
+  private defaultFeedback(): BarcodeCaptureFeedback {
+    return { success: { vibration: true, sound: true } };
+  }
+}

@@ -1,0 +1,4 @@
+export enum EScannerState {
+  START = 0,
+  STOP = 1,
+}

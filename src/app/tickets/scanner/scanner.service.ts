@@ -1,0 +1,174 @@
+import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
+import { BehaviorSubject, distinctUntilChanged, Observable, Subject } from 'rxjs';
+import { ConfigFacade } from '../../core/store/config/config.facade';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { DEVICE_READY } from './device-ready';
+import { IdleService } from './idle.service';
+import { BarcodeCapture, CaptureSession, CaptureView, ECameraState, EOverlayStyle, ESymbology, KitCamera, ScanningKit } from './kit/scanning-kit';
+import { SCANNING_KIT } from './kit/scanning-kit.token';
+
+/** How long recognition waits after `start()`, so that a code in front of the lens is not read mid-movement. */
+export const START_PAUSE_S = 1;
+
+// Set-up happens at most once per app run, even if another service instance were ever created
+// for the same kit: the kit's plugins cannot be initialised twice.
+const setUpKits = new WeakSet<ScanningKit>();
+
+/**
+ * The one camera scanner of the app. It hands out raw code texts; what a code means is each
+ * screen's business.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScannerService {
+  private readonly kit = inject(SCANNING_KIT);
+  private readonly config = inject(ConfigFacade);
+  private readonly idle = inject(IdleService);
+  private readonly zone = inject(NgZone);
+  private readonly deviceReady = inject(DEVICE_READY);
+
+  private readonly isReady$ = new BehaviorSubject<boolean>(false);
+  private readonly onData$ = new Subject<string>();
+  private readonly isCameraOn$ = new BehaviorSubject<boolean>(false);
+  private readonly isTorchOn$ = new BehaviorSubject<boolean>(false);
+
+  private element: HTMLElement | null = null;
+  private barcodeCapture: BarcodeCapture | null = null;
+  private camera: KitCamera | null = null;
+  private view: CaptureView | null = null;
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** True while recognition is paused after a code or a start. */
+  isTimeouted = false;
+
+  /** False on the web build: there is no camera, and the service never delivers a code. */
+  readonly hasCamera = this.kit.hasCamera;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    });
+  }
+
+  init(): void {
+    void this.initialize();
+  }
+
+  setElement(element: HTMLElement): void {
+    this.element = element;
+  }
+
+  /** The readiness; a new subscriber gets the current value first. Once true it stays true. */
+  onReadyChange$(): Observable<boolean> {
+    return this.isReady$.pipe(distinctUntilChanged());
+  }
+
+  /** Every recognised code from now on, delivered inside the framework's update context. */
+  onDataChange$(): Observable<string> {
+    return this.onData$.asObservable();
+  }
+
+  /** Whether the camera has been asked to be on; a new subscriber gets the current value first. */
+  onCameraChange$(): Observable<boolean> {
+    return this.isCameraOn$.pipe(distinctUntilChanged());
+  }
+
+  /** The torch as the kit's own torch button reports it; a new subscriber gets the current value first. */
+  onTorchChange$(): Observable<boolean> {
+    return this.isTorchOn$.pipe(distinctUntilChanged());
+  }
+
+  isReady(): boolean {
+    return this.isReady$.value;
+  }
+
+  start(): void {
+    this.idle.activity();
+    if (!this.barcodeCapture || !this.camera) return;
+    this.scanTimeoutGuard(START_PAUSE_S);
+    this.switchCamera(this.camera, ECameraState.ON);
+    this.connect();
+  }
+
+  stop(): void {
+    this.idle.activity();
+    if (!this.barcodeCapture || !this.camera) return;
+    this.barcodeCapture.setEnabled(false);
+    this.switchCamera(this.camera, ECameraState.OFF);
+    this.disconnect();
+  }
+
+  connect(): void {
+    if (this.element && this.view) this.view.connectToElement(this.element);
+  }
+
+  disconnect(): void {
+    this.view?.detachFromElement();
+  }
+
+  async initialize(): Promise<void> {
+    if (!this.kit.hasCamera) {
+      this.isReady$.next(true);
+      return;
+    }
+    if (this.isReady$.value || setUpKits.has(this.kit)) return;
+    setUpKits.add(this.kit);
+    try {
+      await this.deviceReady();
+      const handle = await this.kit.initialize();
+      const context = handle.createContext();
+      const settings = handle.createCaptureSettings([ESymbology.QR], -1);
+      const capture = handle.createBarcodeCapture(context, settings);
+      capture.setEnabled(false);
+      // The screens give their own feedback for each outcome; the kit itself stays silent.
+      const feedback = handle.defaultFeedback();
+      feedback.success = { vibration: false, sound: false };
+      capture.feedback = feedback;
+      capture.addListener((session) => this.onSession(session));
+      const camera = handle.defaultCamera();
+      if (!camera) throw new Error('the device has no camera');
+      await camera.applySettings(handle.recommendedCameraSettings());
+      await camera.switchToDesiredState(ECameraState.OFF);
+      await context.setFrameSource(camera);
+      const view = handle.createCaptureView(context);
+      view.addTorchSwitch((isOn) => this.zone.run(() => this.isTorchOn$.next(isOn)));
+      view.addOverlay({ capture, style: EOverlayStyle.FRAME, viewfinder: { shape: 'rectangle', curvedCorners: true, lineStyle: 'light' } });
+      // Only a finished set-up leaves a capture mode behind, so a failed one never enables recognition.
+      this.barcodeCapture = capture;
+      this.camera = camera;
+      this.view = view;
+      this.isReady$.next(true);
+    } catch (error) {
+      DebugLogger.debugLog('scanner set-up failed', EDebugMessageType.ERROR, error);
+    }
+  }
+
+  /**
+   * Pauses recognition for the given seconds, else for the configured auto-pause. A running
+   * pause is neither lengthened nor shortened.
+   */
+  scanTimeoutGuard(seconds?: number): void {
+    if (!this.barcodeCapture || this.isTimeouted) return;
+    this.isTimeouted = true;
+    this.barcodeCapture.setEnabled(false);
+    const pause = seconds ?? this.config.getScannerAutoPause();
+    this.pauseTimer = setTimeout(() => {
+      this.pauseTimer = null;
+      if (!this.barcodeCapture) return;
+      this.isTimeouted = false;
+      this.barcodeCapture.setEnabled(true);
+    }, 1000 * (Number(pause) || 0));
+  }
+
+  private onSession(session: CaptureSession): void {
+    if (this.isTimeouted) return;
+    this.idle.activity();
+    this.scanTimeoutGuard();
+    const text = session.newlyRecognizedCodes[0]?.data;
+    if (text) this.zone.run(() => this.onData$.next(text));
+  }
+
+  private switchCamera(camera: KitCamera, state: ECameraState): void {
+    this.isCameraOn$.next(state === ECameraState.ON);
+    camera.switchToDesiredState(state).catch((error: unknown) => DebugLogger.debugLog(`camera could not be switched ${state}`, EDebugMessageType.ERROR, error));
+  }
+}
