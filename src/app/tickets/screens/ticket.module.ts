@@ -1,0 +1,38 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { NgModule } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../../core/ui/components.module';
+import { TicketService } from '../sync/ticket.service';
+import { CHECKIN_DISTRIBUTION_SOURCE, NO_CHECKIN_DISTRIBUTION } from './components/status/checkin-distribution-source';
+import { StatusModule } from './components/status/status.module';
+import { TicketComponentsModule } from './components/ticket-components.module';
+import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
+import { TicketRoutingModule } from './ticket-routing.module';
+
+/**
+ * The screens of ticket work. They get a ticket API service of their own, so a ticket fetched
+ * during a scan goes through store queues apart from the app-wide ones that the ticket effects and
+ * the live connection use; both feed the same store.
+ */
+@NgModule({
+  declarations: [ScreenPlaceholderPage],
+  imports: [
+    ComponentsModule,
+    TicketComponentsModule,
+    StatusModule,
+    ScrollingModule,
+    TicketRoutingModule,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonButton,
+  ],
+  exports: [TicketComponentsModule, StatusModule],
+  providers: [
+    TicketService,
+    // The statistics service takes this place: provide StatsService here, its only instance, and
+    // point the token at it with useExisting, so the pills and the statistics screen share it.
+    { provide: CHECKIN_DISTRIBUTION_SOURCE, useValue: NO_CHECKIN_DISTRIBUTION },
+  ],
+})
+export class TicketModule {}
