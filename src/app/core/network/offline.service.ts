@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ConnectionStatus } from '@capacitor/network';
 import { BehaviorSubject, defer, forkJoin, from, map, Observable, switchMap, tap } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
+import { exposeForTests } from '../utils/test-hooks';
 import { EDebugMessageType } from '../utils/enums';
 import { GENERAL_STORAGE, GENERAL_TABLE } from '../store/config/general-storage';
 import { NETWORK_PLUGIN } from './network-plugin';
@@ -15,6 +16,10 @@ export class OfflineService {
   // The app counts as online until the device says otherwise.
   private readonly connected = new BehaviorSubject<boolean>(true);
   private isMockedOffline = false;
+
+  constructor() {
+    exposeForTests('offline', this);
+  }
 
   initialize$(): Observable<void> {
     return defer(() => from(this.network.addListener('networkStatusChange', (status) => this.onStatusChange(status)))).pipe(

@@ -195,6 +195,30 @@ describe('WebsocketConnector', () => {
     expect(frames(socket).map((frame) => frame.data.id)).toEqual(['c1', 'c2', 'c3', 'c4']);
   });
 
+  it.each([
+    ['after a failed first attempt', (s: FakeWebSocket) => s.breakOff()],
+    ['after a socket that was open closed', (s: FakeWebSocket) => (s.open(), s.closeFromPlatform(1000, 'bye'))],
+  ])('a socket that opens again %s uploads, then loads the modifications; the first one does not', async (_case, fail) => {
+    const { initialize, tickets, actions$ } = start({ reconnectDelay: 500 });
+    initialize();
+    fail(FakeWebSocket.latest());
+    expect(tickets.synchronizeCheckins).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(500);
+    FakeWebSocket.latest().open();
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    expect(tickets.loadModifiedTickets).not.toHaveBeenCalled();
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+    expect(tickets.loadModifiedTickets).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not upload when its first socket opens: the start has just done so', () => {
+    const { initialize, tickets } = start();
+    initialize();
+    FakeWebSocket.latest().open();
+    expect(tickets.synchronizeCheckins).not.toHaveBeenCalled();
+  });
+
   it('closes when the network goes and follows only changes of it', () => {
     const { initialize, network$, statuses } = start();
     initialize();

@@ -59,6 +59,8 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private appStateListener: Promise<AppStateListenerHandle | undefined> | null = null;
   private readonly networkListener: Subscription;
   private secret: string | undefined;
+  /** False only until the first socket of this connector has opened without a failure before it. */
+  private syncOnOpen = false;
 
   constructor(private readonly deps: WebsocketConnectorDeps) {
     this.networkListener = deps.network$.subscribe((online) => this.onNetwork(online));
@@ -123,23 +125,15 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     if (!this.socket$) {
       return;
     }
-    // One pending load at a time: several reconnections before an upload has ended load once.
-    this.modificationsAfterUpload?.unsubscribe();
-    this.modificationsAfterUpload = null;
     if (!this.hasNetwork) {
       // Nothing can be uploaded or loaded now; the network's return reconnects.
       this.connect();
       return;
     }
-    this.modificationsAfterUpload = this.deps.actions$
-      .pipe(
-        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
-        take(1),
-      )
-      .subscribe(() => this.loadModifications());
     // Without it the facade would take the connection for closed and make a second connector.
     this.setStatus(EWebsocketConnectionStatus.CONNECTING);
-    this.connect().subscribe(() => this.deps.tickets.synchronizeCheckins());
+    this.syncOnOpen = true;
+    this.connect();
   }
 
   close(): void {
@@ -173,6 +167,12 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       for (const frame of this.websocketInput.splice(0)) {
         socket.next(frame);
       }
+      // The start has just uploaded and loaded; every later opening follows a gap in which
+      // check-ins may have stayed on the device and changes on the platform.
+      if (this.syncOnOpen) {
+        this.uploadThenLoadModifications();
+      }
+      this.syncOnOpen = true;
     })
       .pipe(
         retry({
@@ -187,6 +187,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
               return throwError(() => failure);
             }
             this.setStatus(EWebsocketConnectionStatus.CONNECTING);
+            this.syncOnOpen = true;
             reconnectDelay ??= this.readReconnectDelay();
             return timer(reconnectDelay);
           },
@@ -248,6 +249,18 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     } else {
       this.websocketInput.push(frame);
     }
+  }
+
+  private uploadThenLoadModifications(): void {
+    // One pending load at a time: several openings before an upload has ended load once.
+    this.modificationsAfterUpload?.unsubscribe();
+    this.modificationsAfterUpload = this.deps.actions$
+      .pipe(
+        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
+        take(1),
+      )
+      .subscribe(() => this.loadModifications());
+    this.deps.tickets.synchronizeCheckins();
   }
 
   private stopListening(): void {
