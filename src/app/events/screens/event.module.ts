@@ -1,0 +1,52 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ComponentsModule } from '../../core/ui/components.module';
+import { ErrorStateComponent } from './components/error-state.component';
+import { GroupInfoComponent } from './components/group-info.component';
+import { ImageFallbackDirective } from './components/image-fallback.directive';
+import { ListGroupWrapperComponent } from './components/list-group-wrapper.component';
+import { OfflineModalComponent } from './components/offline-modal.component';
+import { eventRoutes } from './event.routes';
+import { EventSelectionPageComponent } from './event-selection/event-selection.page';
+
+const IONIC = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonButton,
+  IonCheckbox,
+  IonFooter,
+];
+
+/** Event, group event and entrance selection, loaded when one of them is first opened. */
+@NgModule({
+  declarations: [
+    ErrorStateComponent,
+    GroupInfoComponent,
+    ListGroupWrapperComponent,
+    OfflineModalComponent,
+    ImageFallbackDirective,
+    EventSelectionPageComponent,
+  ],
+  imports: [ComponentsModule, ScrollingModule, RouterModule.forChild(eventRoutes), ...IONIC],
+})
+export class EventModule {}
