@@ -27,7 +27,7 @@ export class MfaPage {
   /** A translation key. */
   readonly error = signal<string | undefined>(undefined);
   readonly isRecoveryShown = signal(false);
-  readonly formChanged = toSignal(this.mfaForm.events);
+  private readonly formChanged = toSignal(this.mfaForm.events);
 
   constructor() {
     inject(OfflineService)
