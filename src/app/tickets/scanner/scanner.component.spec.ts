@@ -1,0 +1,114 @@
+import { Component, provideZonelessChangeDetection, signal, viewChild } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { provideTranslations } from '../../core/i18n/static-translation-loader';
+import { ConfigFacade } from '../../core/store/config/config.facade';
+import { DEVICE_READY } from './device-ready';
+import { ScanningKit } from './kit/scanning-kit';
+import { SCANNING_KIT } from './kit/scanning-kit.token';
+import { SimulatedScanningKit } from './kit/simulated-scanning-kit';
+import { WebScanningKit } from './kit/web-scanning-kit';
+import { SCANNER_INIT_DELAY_MS, ScannerComponent } from './scanner.component';
+import { ScannerModule } from './scanner.module';
+import { ScannerService } from './scanner.service';
+
+@Component({
+  imports: [ScannerModule],
+  template: `
+    @if (shown()) {
+      <zentiro-scanner (endingStandby)="endings = endings + 1" />
+    }
+  `,
+})
+class ScreenComponent {
+  readonly shown = signal(true);
+  endings = 0;
+  readonly scanner = viewChild(ScannerComponent);
+}
+
+function render(kit: ScanningKit) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideTranslations(),
+      { provide: SCANNING_KIT, useValue: kit },
+      { provide: DEVICE_READY, useValue: () => Promise.resolve() },
+      { provide: ConfigFacade, useValue: { getScannerAutoPause: () => 3, autoStandby$: of(30) } },
+    ],
+  });
+  TestBed.inject(TranslateService).use('en');
+  const service = TestBed.inject(ScannerService);
+  const calls: string[] = [];
+  vi.spyOn(service, 'start').mockImplementation(() => void calls.push('start'));
+  vi.spyOn(service, 'stop').mockImplementation(() => void calls.push('stop'));
+  const setElement = vi.spyOn(service, 'setElement');
+  const fixture: ComponentFixture<ScreenComponent> = TestBed.createComponent(ScreenComponent);
+  fixture.detectChanges();
+  const scanner = () => fixture.componentInstance.scanner() as ScannerComponent;
+  const area = () => fixture.nativeElement.querySelector('[data-test="scanner-area"]') as HTMLElement;
+  return { fixture, service, calls, setElement, scanner, area };
+}
+
+describe('ScannerComponent', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('hands its area to the service and asks for set-up 500 ms after its view is laid out', async () => {
+    const { service, setElement, area } = render(new SimulatedScanningKit());
+    expect(setElement).toHaveBeenCalledWith(area());
+    await vi.advanceTimersByTimeAsync(SCANNER_INIT_DELAY_MS - 1);
+    expect(service.isReady()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.isReady()).toBe(true);
+  });
+
+  it.each([
+    { requests: ['start', 'start'], reached: ['start'] },
+    { requests: ['start', 'stop', 'start'], reached: ['start', 'stop', 'start'] },
+    { requests: ['stop', 'stop', 'start', 'start'], reached: ['stop', 'start'] },
+  ])('requests $requests on a ready scanner reach the service as $reached', async ({ requests, reached }) => {
+    const { scanner, calls } = render(new SimulatedScanningKit());
+    await vi.advanceTimersByTimeAsync(SCANNER_INIT_DELAY_MS);
+    for (const request of requests) {
+      if (request === 'start') scanner().start();
+      else scanner().stop();
+    }
+    expect(calls).toEqual(reached);
+  });
+
+  it.each([
+    { build: 'the web build', kit: () => new WebScanningKit(), reached: ['start'] },
+    { build: 'a phone', kit: () => new SimulatedScanningKit(), reached: [] },
+  ])('on $build a start asked for before readiness reaches the service $reached once it is ready', async ({ kit, reached }) => {
+    const { scanner, calls } = render(kit());
+    scanner().start();
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SCANNER_INIT_DELAY_MS);
+    expect(calls).toEqual(reached);
+  });
+
+  it('a tap on the area fires endingStandby only in standby, where it shows the low-power text', () => {
+    const { fixture, scanner, area } = render(new WebScanningKit());
+    area().click();
+    expect(fixture.componentInstance.endings).toBe(0);
+    expect(area().textContent).not.toContain('Low power mode');
+
+    scanner().isStandby = true;
+    fixture.detectChanges();
+    area().click();
+
+    expect(fixture.componentInstance.endings).toBe(1);
+    expect(area().textContent).toContain('Low power mode...');
+  });
+
+  it('a component destroyed before set-up neither asks for it nor stops the camera', async () => {
+    const { fixture, service, calls } = render(new SimulatedScanningKit());
+    const init = vi.spyOn(service, 'init');
+    fixture.componentInstance.shown.set(false);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(SCANNER_INIT_DELAY_MS);
+    expect(init).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+});
