@@ -71,3 +71,25 @@ export function checkIn(page, uniqueId, mode = 0) {
 export function deviceCheckins(page) {
   return page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].map((c) => ({ ...c })));
 }
+
+/** The live connection's status now. */
+export function socketStatus(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const subscription = window.__halvik.tickets.websocketConnectionStatus$.subscribe((status) => {
+          resolve(status);
+          queueMicrotask(() => subscription?.unsubscribe());
+        });
+      }),
+  );
+}
+
+/** Waits until the live connection has the given status. */
+export async function waitForSocketStatus(page, wanted, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  while ((await socketStatus(page)) !== wanted) {
+    if (Date.now() > until) throw new Error(`the live connection did not reach status ${wanted}`);
+    await page.waitForTimeout(50);
+  }
+}
