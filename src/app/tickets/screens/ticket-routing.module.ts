@@ -1,26 +1,23 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { GuardsModule } from '../../account/guards/guards.module';
+import { LoggedInGuard } from '../../account/guards/logged-in.guard';
+import { pageRoute } from '../../account/guards/page-route';
 import { PAGE_SCANNING, PAGE_STATS, PAGE_TICKET_DETAIL, PAGE_TICKETS, PAGE_WAITING } from '../../core/paths/page-paths';
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
-
-const PAGES_PREFIX = '/pages/';
-
-/** The route below "pages" of a page path. */
-function routeOf(page: string): string {
-  return page.slice(PAGES_PREFIX.length);
-}
+import { WaitingPage } from './waiting/waiting.page';
 
 // A placeholder holds its page path until the page's own screen lands.
 const routes: Routes = [
-  { path: routeOf(PAGE_WAITING), component: ScreenPlaceholderPage },
-  { path: routeOf(PAGE_SCANNING), component: ScreenPlaceholderPage },
-  { path: routeOf(PAGE_TICKETS), component: ScreenPlaceholderPage },
-  { path: routeOf(PAGE_TICKET_DETAIL(':ticketUniqueId')), component: ScreenPlaceholderPage },
-  { path: routeOf(PAGE_STATS), component: ScreenPlaceholderPage },
-];
+  { path: pageRoute(PAGE_WAITING), component: WaitingPage },
+  { path: pageRoute(PAGE_SCANNING), component: ScreenPlaceholderPage },
+  { path: pageRoute(PAGE_TICKETS), component: ScreenPlaceholderPage },
+  { path: pageRoute(PAGE_TICKET_DETAIL(':ticketUniqueId')), component: ScreenPlaceholderPage },
+  { path: pageRoute(PAGE_STATS), component: ScreenPlaceholderPage },
+].map((route) => ({ ...route, canActivate: [LoggedInGuard] }));
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [GuardsModule, RouterModule.forChild(routes)],
   exports: [RouterModule],
 })
 export class TicketRoutingModule {}

@@ -1,16 +1,20 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideStore } from '@ngrx/store';
+import { UserFacade } from '../../account/store/user.facade';
 import { HttpService } from '../../core/http/http.service';
-import { PAGE_SCANNING, PAGE_WAITING, PAGE_STATS, PAGE_TICKET_DETAIL, PAGE_TICKETS } from '../../core/paths/page-paths';
+import { PAGE_SCANNING, PAGE_START, PAGE_WAITING, PAGE_STATS, PAGE_TICKET_DETAIL, PAGE_TICKETS } from '../../core/paths/page-paths';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { TicketFacade } from '../store/ticket.facade';
 import { TicketService } from '../sync/ticket.service';
 import { TicketModule } from './ticket.module';
 
-async function setup() {
+@Component({ template: '' })
+class StartStub {}
+
+async function setup(isLoggedIn: boolean) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -19,10 +23,12 @@ async function setup() {
         {
           path: 'pages',
           children: [
+            { path: 'start', component: StartStub },
             { path: '', loadChildren: () => TicketModule },
           ],
         },
       ]),
+      { provide: UserFacade, useValue: { getLatestIsLoggedIn: () => isLoggedIn } },
       { provide: HttpService, useValue: {} },
       { provide: ConfigFacade, useValue: {} },
       { provide: TicketFacade, useValue: {} },
@@ -32,17 +38,24 @@ async function setup() {
   return { harness, router: TestBed.inject(Router) };
 }
 
-const PAGES = [PAGE_WAITING, PAGE_SCANNING, PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), PAGE_STATS];
+// The pages whose own screens have not landed yet; the guard and the providers hold for each.
+const PAGES = [PAGE_SCANNING, PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), PAGE_STATS];
 
 describe('TicketModule', () => {
-  it.each(PAGES)('opens %s at its page path', async (page) => {
-    const { harness, router } = await setup();
+  it.each(PAGES)('opens %s for a signed-in user', async (page) => {
+    const { harness, router } = await setup(true);
     await harness.navigateByUrl(page);
     expect(router.url).toBe(page);
   });
 
+  it.each([PAGE_WAITING, ...PAGES])('sends %s to the start screen while nobody is signed in', async (page) => {
+    const { harness, router } = await setup(false);
+    await harness.navigateByUrl(page);
+    expect(router.url).toBe(PAGE_START);
+  });
+
   it("gives its screens one ticket API service of their own, beside the app's", async () => {
-    const { harness } = await setup();
+    const { harness } = await setup(true);
     await harness.navigateByUrl(PAGE_SCANNING);
     const first = harness.routeDebugElement!.injector.get(TicketService);
     await harness.navigateByUrl(PAGE_TICKETS);

@@ -8,6 +8,7 @@ import { StatusModule } from './components/status/status.module';
 import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
 import { TicketRoutingModule } from './ticket-routing.module';
+import { WaitingPage } from './waiting/waiting.page';
 
 /**
  * The screens of ticket work. They get a ticket API service of their own, so a ticket fetched
@@ -15,7 +16,7 @@ import { TicketRoutingModule } from './ticket-routing.module';
  * the live connection use; both feed the same store.
  */
 @NgModule({
-  declarations: [ScreenPlaceholderPage],
+  declarations: [ScreenPlaceholderPage, WaitingPage],
   imports: [
     ComponentsModule,
     TicketComponentsModule,
