@@ -14,14 +14,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { ComponentsModule } from '../../core/ui/components.module';
+import { GuardsModule } from '../../account/guards/guards.module';
+import { EventInfoModule } from '../../core/ui/event-info/event-info.module';
 import { ErrorStateComponent } from './components/error-state.component';
 import { GroupInfoComponent } from './components/group-info.component';
 import { ImageFallbackDirective } from './components/image-fallback.directive';
 import { ListGroupWrapperComponent } from './components/list-group-wrapper.component';
 import { OfflineModalComponent } from './components/offline-modal.component';
+import { EntranceSelectionPage } from './entrance-selection/entrance-selection.page';
 import { eventRoutes } from './event.routes';
-import { EventSelectionPageComponent } from './event-selection/event-selection.page';
+import { EventSelectionPage } from './event-selection/event-selection.page';
 
 const IONIC = [
   IonHeader,
@@ -45,8 +47,9 @@ const IONIC = [
     ListGroupWrapperComponent,
     OfflineModalComponent,
     ImageFallbackDirective,
-    EventSelectionPageComponent,
+    EventSelectionPage,
+    EntranceSelectionPage,
   ],
-  imports: [ComponentsModule, ScrollingModule, RouterModule.forChild(eventRoutes), ...IONIC],
+  imports: [EventInfoModule, ScrollingModule, GuardsModule, RouterModule.forChild(eventRoutes), ...IONIC],
 })
 export class EventModule {}

@@ -1,17 +1,18 @@
 import { Routes } from '@angular/router';
+import { LoggedInGuard } from '../../account/guards/logged-in.guard';
+import { pageRoute } from '../../account/guards/page-route';
+import { UnsyncedCheckinsGuard } from '../../account/guards/unsynced-checkins.guard';
 import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_GROUP_EVENT_SELECTION } from '../../core/paths/page-paths';
-import { PendingPageComponent } from '../../shell/routes/pending-page.component';
-import { EventSelectionPageComponent } from './event-selection/event-selection.page';
-
-const PAGES_PREFIX = '/pages/';
-
-/** The route of a page path, relative to the pages area that holds this module. */
-function routePath(pagePath: string): string {
-  return pagePath.slice(PAGES_PREFIX.length);
-}
+import { EntranceSelectionPage } from './entrance-selection/entrance-selection.page';
+import { EventSelectionPage } from './event-selection/event-selection.page';
 
 export const eventRoutes: Routes = [
-  { path: routePath(PAGE_EVENT_SELECTION), component: EventSelectionPageComponent },
-  { path: routePath(PAGE_GROUP_EVENT_SELECTION), component: EventSelectionPageComponent, data: { isGroupSelection: true } },
-  { path: routePath(PAGE_ENTRANCE_SELECTION), component: PendingPageComponent },
+  { path: pageRoute(PAGE_EVENT_SELECTION), component: EventSelectionPage, canActivate: [LoggedInGuard, UnsyncedCheckinsGuard] },
+  {
+    path: pageRoute(PAGE_GROUP_EVENT_SELECTION),
+    component: EventSelectionPage,
+    data: { isGroupSelection: true },
+    canActivate: [LoggedInGuard],
+  },
+  { path: pageRoute(PAGE_ENTRANCE_SELECTION), component: EntranceSelectionPage, canActivate: [LoggedInGuard] },
 ];

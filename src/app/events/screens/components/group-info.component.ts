@@ -14,12 +14,7 @@ import { EventOrGroup } from '../../models/event-or-group.model';
       }
       <div class="lines">
         <span class="title">{{ shown.title }}</span>
-        <span class="dates">
-          {{ shown.begin | date: 'short' : undefined : locale }}
-          @if (shown.lastBegin) {
-            - {{ shown.lastBegin | date: 'short' : undefined : locale }}
-          }
-        </span>
+        <span class="dates">{{ shown.begin | ddate: 'short' }}{{ shown.lastBegin ? ' - ' + (shown.lastBegin | ddate: 'short') : '' }}</span>
       </div>
     }
   `,
@@ -53,11 +48,6 @@ import { EventOrGroup } from '../../models/event-or-group.model';
 export class GroupInfoComponent {
   readonly group = input<EventOrGroup | null | undefined>();
 
-  private readonly config = inject(ConfigFacade);
   /** Read once: a later change of the host shows on the next screen. */
-  protected readonly host = this.config.getWebHost();
-
-  protected get locale(): string {
-    return this.config.getLocale();
-  }
+  protected readonly host = inject(ConfigFacade).getWebHost();
 }

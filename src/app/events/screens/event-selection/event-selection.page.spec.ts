@@ -9,9 +9,9 @@ import { ETemporalState } from '../../models/temporal-state.enum';
 import { EventOrGroup } from '../../models/event-or-group.model';
 import { EventActions } from '../../store/event.actions';
 import { OfflineModalComponent } from '../components/offline-modal.component';
-import { EMBLEM_PLACEHOLDER } from '../components/image-fallback.directive';
+import { EMBLEM_PLACEHOLDER } from '../../../core/ui/event-info/event-info.component';
 import { PER_PAGE, Screen, ScreenOptions, spaced, startScreen, WEB_HOST } from '../testing/screen-world';
-import { EventSelectionPageComponent } from './event-selection.page';
+import { EventSelectionPage } from './event-selection.page';
 
 const ROW = '[data-test="event-selection-item"]';
 
@@ -20,7 +20,7 @@ function events(count: number, prefix = 'e'): EventOrGroup[] {
 }
 
 async function openScreen(options: ScreenOptions = {}, catalogue: Partial<Record<ETemporalState, EventOrGroup[]>> = {}) {
-  const screen = startScreen(EventSelectionPageComponent, options);
+  const screen = startScreen(EventSelectionPage, options);
   Object.assign(screen.platform.catalogue, catalogue);
   const page = await screen.open();
   page.ionViewWillEnter();
@@ -29,7 +29,7 @@ async function openScreen(options: ScreenOptions = {}, catalogue: Partial<Record
 }
 
 /** Scrolls so that the rendered rows end at `renderedEnd`, with the given first visible row. */
-function scrollTo(screen: Screen, page: EventSelectionPageComponent, firstVisible: number, renderedEnd: number): void {
+function scrollTo(screen: Screen, page: EventSelectionPage, firstVisible: number, renderedEnd: number): void {
   const viewport = screen.fixture().debugElement.query(By.directive(CdkVirtualScrollViewport)).injector.get(CdkVirtualScrollViewport);
   vi.spyOn(viewport, 'getRenderedRange').mockReturnValue({ start: Math.max(0, renderedEnd - 15), end: renderedEnd });
   page.loadNextPage(firstVisible);
@@ -41,12 +41,12 @@ function shownList(screen: Screen, tab: ETemporalState): EventOrGroup[] {
   return list;
 }
 
-describe('EventSelectionPageComponent', () => {
+describe('EventSelectionPage', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
   afterEach(() => vi.useRealTimers());
 
   it('asks for the first upcoming page once, shows a spinner instead of rows while it loads, then the rows', async () => {
-    const screen = startScreen(EventSelectionPageComponent);
+    const screen = startScreen(EventSelectionPage);
     screen.platform.catalogue.future = events(3);
     const page = await screen.open();
     page.ionViewWillEnter();
@@ -127,7 +127,7 @@ describe('EventSelectionPageComponent', () => {
   });
 
   it('loads the past tab when it is chosen while the upcoming first page is still loading', async () => {
-    const screen = startScreen(EventSelectionPageComponent);
+    const screen = startScreen(EventSelectionPage);
     screen.platform.catalogue.past = events(2, 'p');
     screen.platform.hold = true;
     await screen.open();
@@ -163,7 +163,7 @@ describe('EventSelectionPageComponent', () => {
     });
 
     it('leads to the settings once an event is chosen, and keeps the selection', async () => {
-      const screen = startScreen(EventSelectionPageComponent);
+      const screen = startScreen(EventSelectionPage);
       screen.store.dispatch(EventActions.getEventSuccess({ selectedEvent: anEvent('7') }));
       await screen.open();
       const back = screen.find('[data-test="event-selection-back"]') as (HTMLElement & { defaultHref?: string }) | null;
@@ -173,7 +173,7 @@ describe('EventSelectionPageComponent', () => {
     });
 
     it('in group mode leads to the event selection and clears the selected group', async () => {
-      const screen = startScreen(EventSelectionPageComponent, { data: { isGroupSelection: true }, query: { groupId: 'g1' } });
+      const screen = startScreen(EventSelectionPage, { data: { isGroupSelection: true }, query: { groupId: 'g1' } });
       screen.store.dispatch(EventActions.getGroupSuccess({ selectedGroup: anEventOrGroup('g1', { isGroup: true, events: events(2) }) }));
       await screen.open();
       const back = screen.find('[data-test="event-selection-back"]') as (HTMLElement & { defaultHref?: string }) | null;
@@ -189,7 +189,7 @@ describe('EventSelectionPageComponent', () => {
       { kind: 'an event, none chosen yet', item: anEventOrGroup('e1'), selected: false, sent: EventActions.getEvent({ eventId: 'e1', skipReset: true }) },
       { kind: 'an event, one chosen before', item: anEventOrGroup('e1'), selected: true, sent: EventActions.getEvent({ eventId: 'e1', skipReset: false }) },
     ])('online, on $kind asks for it', async ({ item, selected, sent }) => {
-      const screen = startScreen(EventSelectionPageComponent);
+      const screen = startScreen(EventSelectionPage);
       screen.platform.catalogue.future = [item];
       if (selected) screen.store.dispatch(EventActions.getEventSuccess({ selectedEvent: anEvent('old') }));
       await screen.open();
@@ -221,12 +221,12 @@ describe('EventSelectionPageComponent', () => {
     it('opened offline asks for nothing, shows the badge, and loads the first page once back online', async () => {
       const { screen } = await openScreen({ connected: false }, { future: events(2) });
       expect(screen.platform.requests).toEqual([]);
-      expect(screen.find('[data-test="offline-badge"]')).not.toBeNull();
+      expect(screen.find('zentiro-offline')?.textContent).toContain('Offline');
 
       screen.connected.next(true);
       await screen.settle();
       expect(screen.platform.requests).toEqual([{ temporalState: ETemporalState.FUTURE, page: 1 }]);
-      expect(screen.find('[data-test="offline-badge"]')).toBeNull();
+      expect(screen.find('zentiro-offline')?.textContent?.trim()).toBe('');
       expect(screen.findAll(ROW).length).toBeGreaterThan(0);
     });
 
@@ -302,7 +302,7 @@ describe('EventSelectionPageComponent', () => {
     });
 
     it('a failure of the list stream itself shows the error block with its code in place of the list', async () => {
-      const screen = startScreen(EventSelectionPageComponent);
+      const screen = startScreen(EventSelectionPage);
       const facade = screen.facade as { selectEventsAndGroupsPerTemporalState$: unknown };
       facade.selectEventsAndGroupsPerTemporalState$ = throwError(() => ({ message: 'E42' }));
       await screen.open();
@@ -327,7 +327,7 @@ describe('EventSelectionPageComponent', () => {
     });
 
     async function openGroup(selectedGroup: EventOrGroup | undefined) {
-      const screen = startScreen(EventSelectionPageComponent, { data: { isGroupSelection: true }, query: { groupId: 'g1' } });
+      const screen = startScreen(EventSelectionPage, { data: { isGroupSelection: true }, query: { groupId: 'g1' } });
       if (selectedGroup) screen.store.dispatch(EventActions.getGroupSuccess({ selectedGroup }));
       const page = await screen.open();
       page.ionViewWillEnter();

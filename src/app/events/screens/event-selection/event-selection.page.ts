@@ -43,7 +43,7 @@ function isTemporalState(value: string | null): value is ETemporalState {
   templateUrl: './event-selection.page.html',
   styleUrl: './event-selection.page.scss',
 })
-export class EventSelectionPageComponent implements OnInit {
+export class EventSelectionPage implements OnInit {
   private readonly events = inject(EventFacade);
   private readonly offline = inject(OfflineService);
   private readonly modals = inject(ModalService);
@@ -78,10 +78,6 @@ export class EventSelectionPageComponent implements OnInit {
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private refresher: Refresher | undefined;
   private readonly subscriptions = new Subscription();
-
-  protected get locale(): string {
-    return this.config.getLocale();
-  }
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());

@@ -1,12 +1,12 @@
 // The event screens inside one app instance: the real store with the event feature and its facade,
 // the real router and modal service; the platform's list answers, connectivity and the route's
 // query are stand-ins that a test drives.
-import { provideZonelessChangeDetection, Type } from '@angular/core';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Data, Params, provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { UserFacade } from '../../../account/store/user.facade';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
 import { ModalService } from '../../../core/modal/modal.service';
@@ -34,6 +34,8 @@ export interface ScreenOptions {
   data?: Data;
   user?: User;
   connected?: boolean;
+  /** Put in place of the stand-ins above, for instance the event effects with their services. */
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /** The platform's events and groups per tab, answered page by page the way the event effects do. */
@@ -98,8 +100,12 @@ export function startScreen<T>(component: Type<T>, options: ScreenOptions = {}) 
       provideEventFeature(),
       { provide: ActivatedRoute, useValue: route },
       { provide: OfflineService, useValue: { isConnected$: () => connected.asObservable(), isConnected: () => connected.value } },
-      { provide: ConfigFacade, useValue: { getWebHost: () => WEB_HOST, getLocale: () => 'en' } },
+      {
+        provide: ConfigFacade,
+        useValue: { getWebHost: () => WEB_HOST, getLocale: () => 'en', language$: of('en'), country$: of('CH') },
+      },
       { provide: UserFacade, useValue: { getLatestUser: () => options.user } },
+      ...(options.providers ?? []),
     ],
   });
 
@@ -130,11 +136,13 @@ export function startScreen<T>(component: Type<T>, options: ScreenOptions = {}) 
     modals,
     dispatched,
     actionsOf: <A>(creator: { type: string }) => dispatched.filter((action) => action.type === creator.type) as A[],
-    /** Creates the screen, as the page outlet does on a first visit. */
-    open: async () => {
-      fixture = TestBed.createComponent(component);
-      fixture.detectChanges();
-      return fixture.componentInstance;
+    /** Creates the screen, or the next one of a flow, as the page outlet does on a first visit. */
+    open: async <C = T>(screen: Type<C> = component as unknown as Type<C>): Promise<C> => {
+      fixture?.destroy();
+      const created = TestBed.createComponent(screen);
+      fixture = created as unknown as ComponentFixture<T>;
+      created.detectChanges();
+      return created.componentInstance;
     },
     page: () => fixture?.componentInstance as T,
     fixture: () => fixture as ComponentFixture<T>,
