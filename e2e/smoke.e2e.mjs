@@ -9,7 +9,8 @@ describe('the built app', () => {
   afterAll(() => harness?.stop());
 
   it('opens with its root element, title and no console error', async () => {
-    const { page, errors, context } = await harness.openPage('/');
+    // The shipped build has no test hooks.
+    const { page, errors, context } = await harness.openPage('/', { welcomed: false });
     await page.waitForSelector('zentiro-root ion-app', { state: 'attached' });
     // Give late start-up work a moment to fail loudly if it is going to.
     await page.waitForTimeout(500);

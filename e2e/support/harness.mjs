@@ -21,7 +21,8 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
   const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
   const browser = await launchChromium();
 
-  async function openPage(path = '/') {
+  /** A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new installation. */
+  async function openPage(path = '/', { welcomed = true } = {}) {
     const context = await browser.newContext();
     const page = await context.newPage();
     const errors = [];
@@ -30,6 +31,16 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
     });
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(sim.url + path);
+    if (welcomed) {
+      await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) =>
+            window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
+          ),
+      );
+      await page.goto(sim.url + path);
+    }
     return { page, context, errors };
   }
 

@@ -7,11 +7,11 @@ export const appRoutes: Routes = [
     path: 'pages',
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'welcome' },
-      { path: '', loadChildren: () => import('./routes/startup.module').then((m) => m.StartupModule) },
+      { path: '', loadChildren: () => import('../account/startup/startup.module').then((m) => m.StartupModule) },
       { path: '', loadChildren: () => import('./routes/user.module').then((m) => m.UserModule) },
-      { path: '', loadChildren: () => import('./routes/ticket.module').then((m) => m.TicketModule) },
-      { path: '', loadChildren: () => import('./routes/auth.module').then((m) => m.AuthModule) },
-      { path: '', loadChildren: () => import('./routes/event.module').then((m) => m.EventModule) },
+      { path: '', loadChildren: () => import('../tickets/screens/ticket.module').then((m) => m.TicketModule) },
+      { path: '', loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthModule) },
+      { path: '', loadChildren: () => import('../events/screens/event.module').then((m) => m.EventModule) },
     ],
   },
 ];
