@@ -34,6 +34,7 @@ describe('signing in', () => {
     // With an event chosen and the platform unreachable, the next start keeps the stored user.
     await page.evaluate(() => window.__halvik.event.getEvent('4101'));
     await waitForPath(page, '/pages/entrance-selection');
+    while (!(await storageGet(page, 'selected_event'))) await page.waitForTimeout(50);
     await harness.control('POST', 'down', { down: true });
     await page.reload();
     await appReady(page);

@@ -2,15 +2,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
 import { signIn, waitForPath } from './support/app.mjs';
 
-const KEPT = [
-  'config_language',
-  'welcome_completed',
-  'config_designmode',
-  'capgo_installed_version_code',
-  'capgo_installed_version_name',
-  'capgo_recently_installed_version',
-  'capgo_selected_channel',
-];
+// The device-level keys that survive a logout, with values the app can start with.
+const KEPT_VALUES = {
+  config_language: 'fr',
+  welcome_completed: true,
+  config_designmode: 'dark',
+  capgo_installed_version_code: '12',
+  capgo_installed_version_name: '1.2.0',
+  capgo_recently_installed_version: '1.2.0',
+  capgo_selected_channel: 'production',
+};
+const KEPT = Object.keys(KEPT_VALUES);
 
 // Runs a method of the storage service in the page and waits for its stream to end.
 function storage(page, method, ...args) {
@@ -52,7 +54,7 @@ describe('local storage in the browser', () => {
     await waitForPath(page, '/pages/start');
     await signIn(page, 'anna.keller@zentiro.example');
 
-    for (const key of KEPT) await storage(page, 'put$', 'general', key, `value of ${key}`);
+    for (const [key, value] of Object.entries(KEPT_VALUES)) await storage(page, 'put$', 'general', key, value);
     await storage(page, 'put$', 'general', 'list_filter_term', 'Müller');
     await storage(page, 'putBulk$', 'tickets', [
       { uniqueId: '4101_1', eventId: 4101, verificationNumber: '1' },
@@ -62,13 +64,13 @@ describe('local storage in the browser', () => {
     await page.reload();
     await page.waitForFunction(() => window.__halvik?.user?.getLatestIsLoggedIn());
     expect(await storage(page, 'get$', 'general', 'list_filter_term')).toBe('Müller');
-    expect(await storage(page, 'get$', 'general', 'config_language')).toBe('value of config_language');
+    expect(await storage(page, 'get$', 'general', 'config_language')).toBe('fr');
     expect(await storage(page, 'getBulk$', 'tickets')).toHaveLength(2);
 
     await storage(page, 'safeClear$');
     expect(await rawKeys(page, '__zntr_general', 'general')).toEqual(KEPT.map((key) => `zntr_1_${key}`).sort());
     expect(await rawKeys(page, '__zntr_tickets', 'tickets')).toEqual([]);
-    expect(await storage(page, 'get$', 'general', 'welcome_completed')).toBe('value of welcome_completed');
+    expect(await storage(page, 'get$', 'general', 'capgo_selected_channel')).toBe('production');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,21 @@
 // Small helpers for driving the app through the test hooks of the e2e build (window.__halvik).
 
-/** Waits until the app has started and offers its test hooks. */
+/**
+ * Waits until the app has started and its automatic login has ended: a sign-in made before that
+ * would be undone by the logout that follows a failed automatic login.
+ */
 export async function appReady(page) {
-  await page.waitForFunction(() => window.__halvik?.user && window.__halvik?.storage, null, { timeout: 20_000 });
+  await page.waitForFunction(
+    () =>
+      window.__halvik?.user &&
+      window.__halvik.storage &&
+      window.__halvik.debug?.messages().some((m) => m.message === 'hiding splash screen') &&
+      !window.__halvik.user.getLatestIsAutoLoggingIn(),
+    null,
+    { timeout: 20_000 },
+  );
+  // The logout of a failed automatic login clears the tables; give it its turn.
+  await page.waitForTimeout(200);
 }
 
 export function pathOf(page) {
@@ -33,6 +46,7 @@ export const DEMO_PASSWORD = 'Halvik-Demo-1';
 
 /** Signs in through the user facade, as the login screen does, and waits until signed in. */
 export async function signIn(page, username, password = DEMO_PASSWORD) {
+  await appReady(page);
   await page.evaluate(([username, password]) => window.__halvik.user.login({ username, password }), [username, password]);
   await page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 20_000 });
 }
