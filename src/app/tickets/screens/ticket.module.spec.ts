@@ -39,7 +39,7 @@ async function setup(isLoggedIn: boolean) {
 }
 
 // The pages whose own screens have not landed yet; the guard and the providers hold for each.
-const PAGES = [PAGE_SCANNING, PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), PAGE_STATS];
+const PAGES = [PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), PAGE_STATS];
 
 describe('TicketModule', () => {
   it.each(PAGES)('opens %s for a signed-in user', async (page) => {
@@ -48,7 +48,7 @@ describe('TicketModule', () => {
     expect(router.url).toBe(page);
   });
 
-  it.each([PAGE_WAITING, ...PAGES])('sends %s to the start screen while nobody is signed in', async (page) => {
+  it.each([PAGE_WAITING, PAGE_SCANNING, ...PAGES])('sends %s to the start screen while nobody is signed in', async (page) => {
     const { harness, router } = await setup(false);
     await harness.navigateByUrl(page);
     expect(router.url).toBe(PAGE_START);
@@ -56,7 +56,7 @@ describe('TicketModule', () => {
 
   it("gives its screens one ticket API service of their own, beside the app's", async () => {
     const { harness } = await setup(true);
-    await harness.navigateByUrl(PAGE_SCANNING);
+    await harness.navigateByUrl(PAGE_STATS);
     const first = harness.routeDebugElement!.injector.get(TicketService);
     await harness.navigateByUrl(PAGE_TICKETS);
     const second = harness.routeDebugElement!.injector.get(TicketService);

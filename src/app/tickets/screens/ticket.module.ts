@@ -1,12 +1,15 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { EventInfoModule } from '../../core/ui/event-info/event-info.module';
+import { ScannerModule } from '../scanner/scanner.module';
 import { ComponentsModule } from '../../core/ui/components.module';
 import { TicketService } from '../sync/ticket.service';
 import { CHECKIN_DISTRIBUTION_SOURCE, NO_CHECKIN_DISTRIBUTION } from './components/status/checkin-distribution-source';
 import { StatusModule } from './components/status/status.module';
 import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
+import { ScanningPage } from './scanning/scanning.page';
 import { TicketRoutingModule } from './ticket-routing.module';
 import { WaitingPage } from './waiting/waiting.page';
 
@@ -16,9 +19,11 @@ import { WaitingPage } from './waiting/waiting.page';
  * the live connection use; both feed the same store.
  */
 @NgModule({
-  declarations: [ScreenPlaceholderPage, WaitingPage],
+  declarations: [ScreenPlaceholderPage, WaitingPage, ScanningPage],
   imports: [
     ComponentsModule,
+    EventInfoModule,
+    ScannerModule,
     TicketComponentsModule,
     StatusModule,
     ScrollingModule,
