@@ -1,4 +1,5 @@
 // 100,000 tickets written through putBulk$ in batches of 10,000, then indexed in the index worker.
+import { appReady } from '../e2e/support/app.mjs';
 import { longestTaskSince, ms, openBenchPage } from './support.mjs';
 
 const TOTAL = 100_000;
@@ -8,8 +9,7 @@ export async function run() {
   const { harness, page, errors } = await openBenchPage();
   try {
     // Nobody is signed in: the failed automatic login clears the tables, so wait until it has.
-    await page.waitForURL((url) => url.pathname === '/pages/start');
-    await page.waitForFunction(() => window.__halvik?.storage && window.__halvik?.tickets);
+    await appReady(page);
     // The records are made in the page, in slices, before the measurement starts.
     await page.evaluate(async ({ TOTAL, BATCH }) => {
       window.__benchTickets = [];

@@ -2,19 +2,16 @@
 // and a long-task observer installed before the app starts so every main-thread stall is seen.
 import { startHarness } from '../e2e/support/harness.mjs';
 
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 export async function openBenchPage({ tickets = 300 } = {}) {
   const harness = await startHarness({ tickets, build: 'e2e' });
-  const context = await harness.browser.newContext();
-  await context.addInitScript(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(harness.sim.url + '/');
+  const { page, context, errors } = await harness.openPage('/', { initScript: observeLongTasks });
   return { harness, context, page, errors };
 }
 

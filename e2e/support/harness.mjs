@@ -22,8 +22,9 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
   const browser = await launchChromium();
 
   /** A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new installation. */
-  async function openPage(path = '/', { welcomed = true } = {}) {
+  async function openPage(path = '/', { welcomed = true, initScript } = {}) {
     const context = await browser.newContext();
+    if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const errors = [];
     page.on('console', (message) => {
