@@ -1,0 +1,123 @@
+// The main road as a new user walks it, once in English and once in German, with a screenshot of each screen.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
+import { appReady, DEMO_PASSWORD, storageGet, waitForPath } from './support/app.mjs';
+
+const table = (language) => JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8'));
+const text = (tables, key) => key.split('.').reduce((node, name) => node?.[name], tables);
+
+describe.each(['en', 'de'])('the main road in %s', (language) => {
+  const t = (key) => text(table(language), key);
+  let harness;
+  let page;
+  let context;
+  let errors;
+  const shot = (name) => page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-${name}.png` });
+  const byTest = (name) => page.locator(`[data-test="${name}"]`);
+  const scan = async (code) => {
+    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
+    expect(await page.evaluate((code) => window.__halvik.scanner.scan(code), code)).toBe(true);
+  };
+  const resultTitle = async () => (await byTest('scanning-title').first().innerText()).trim();
+  const link = async (query) => (await harness.control('GET', `tickets?${query}&limit=1`)).tickets[0];
+
+  beforeAll(async () => {
+    harness = await startHarness({ tickets: 300 });
+    // A short pause after each code keeps the walk quick; the scanner honours it like a real kit.
+    await harness.control('POST', 'configparams', { params: { 'initialLoad.batchSize': 50 } });
+    ({ page, context, errors } = await harness.openPage('/', { welcomed: false }));
+    await page.evaluate((language) => window.__halvik?.config?.setLanguage?.(language), language);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await harness?.stop();
+  });
+
+  it('shows the welcome slides once, then the start screen', async () => {
+    await waitForPath(page, '/pages/welcome');
+    await page.evaluate((language) => window.__halvik.config.setLanguage(language), language);
+    await shot('welcome');
+    for (const step of [1, 2, 3]) await byTest(`welcome-button-${step}`).click();
+    await waitForPath(page, '/pages/start');
+    await appReady(page);
+    await shot('start');
+    await page.reload();
+    await waitForPath(page, '/pages/start');
+    await appReady(page);
+  });
+
+  it('refuses a wrong password and signs in with the right one', async () => {
+    await page.evaluate((language) => window.__halvik.config.setLanguage(language), language);
+    await byTest('start-login-button').first().click();
+    await waitForPath(page, '/pages/login');
+    await byTest('login-email').fill('anna.keller@zentiro.example');
+    await byTest('login-password').fill('not-the-password');
+    await byTest('login-submit').click();
+    await expect.poll(() => byTest('login-error').innerText()).toContain(t('login.errors.failed'));
+    await shot('login-error');
+    // A refused login is written to the console on purpose; nothing else may be.
+    errors.length = 0;
+    await byTest('login-password').fill(DEMO_PASSWORD);
+    await byTest('login-submit').click();
+    await waitForPath(page, '/pages/event-selection');
+  });
+
+  it('lists upcoming and past events and leads an event with two entrances to the entrance selection', async () => {
+    await expect.poll(() => byTest('event-selection-item').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await shot('event-selection');
+    await byTest('event-selection-tab-past').click();
+    await expect.poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4301"]').count(), { timeout: 15_000 }).toBe(1);
+    await byTest('event-selection-tab-future').click();
+    await page.locator('[data-test="event-selection-item"][data-test-id="4101"]').click();
+    await waitForPath(page, '/pages/entrance-selection');
+    await shot('entrance-selection');
+    await page.locator('[data-test="entrance-selection-entrance"][data-test-id="4101_1"]').click();
+    for (const attached of ['4102_11', '4103_21']) {
+      const row = page.locator(`[data-test="entrance-selection-entrance"][data-test-id="${attached}"]`);
+      if ((await row.getAttribute('aria-checked')) !== 'true') await row.click();
+    }
+    await byTest('entrance-selection-apply').click();
+    await waitForPath(page, '/pages/waiting');
+    await shot('waiting');
+    await waitForPath(page, '/pages/scanning', 30_000);
+  });
+
+  it('checks codes on the device and shows each outcome', async () => {
+    await shot('scanning');
+    const valid = await link('eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101');
+    await scan(valid.link);
+    await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('success');
+    await expect(byTest('scanning-ticket-card').count()).resolves.toBeGreaterThan(0);
+    await shot('scan-success');
+
+    const cases = [
+      ['the same ticket again', valid.link, 'scanning.errors.titles.already-checked-in-locally'],
+      ['a code of another event', (await link('eventId=4201')).link, 'scanning.errors.titles.wrong-event'],
+      ['a changed digest', valid.link.replace(/h2=([0-9a-f])/, (_, c) => `h2=${c === '0' ? '1' : '0'}`), 'scanning.errors.titles.invalid-hash'],
+      ['a cancelled ticket', (await link('eventId=4101&cancelled=true&categoryId=101')).link, 'scanning.errors.titles.cancelled'],
+      ['a ticket of another entrance', (await link('eventId=4101&cancelled=false&checkedIn=false&categoryId=105')).link, 'scanning.errors.titles.wrong-entrance'],
+    ];
+    for (const [name, code, key] of cases) {
+      await scan(code);
+      await expect.poll(resultTitle, { message: name }).toBe(t(key));
+      expect(await byTest('scanning-result').first().getAttribute('data-feedback'), name).toBe('error');
+      await shot(`scan-${key.split('.').pop()}`);
+      // A rejection holds the camera until the door staff go on.
+      await byTest('scanning-continue').first().click();
+    }
+
+    // A pairing code is not a ticket code: the screen ignores it.
+    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
+    await page.evaluate(() => window.__halvik.scanner.scan('4101;297d895881f2080542bc20d7'));
+    await page.waitForTimeout(500);
+    expect(await byTest('scanning-title').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the check-in of a scan', async () => {
+    const checkins = await page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).length);
+    expect(checkins).toBe(1);
+    expect(await storageGet(page, 'config_language')).toBe(language);
+  });
+});
