@@ -3,11 +3,12 @@ import { ConnectionStatus } from '@capacitor/network';
 import { BehaviorSubject, defer, forkJoin, from, map, Observable, switchMap, tap } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
 import { exposeForTests } from '../utils/test-hooks';
+import { GENERAL_KEYS } from '../storage/storage-keys';
 import { EDebugMessageType } from '../utils/enums';
 import { GENERAL_STORAGE, GENERAL_TABLE } from '../store/config/general-storage';
 import { NETWORK_PLUGIN } from './network-plugin';
 
-export const MOCKED_OFFLINE_KEY = 'mocked-offline';
+export const MOCKED_OFFLINE_KEY = GENERAL_KEYS.MOCKED_OFFLINE;
 
 @Injectable({ providedIn: 'root' })
 export class OfflineService {

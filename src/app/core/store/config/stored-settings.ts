@@ -1,20 +1,21 @@
+import { GENERAL_KEYS } from '../../storage/storage-keys';
 import { ConfigData } from './config.state';
 
 type StoredField = Exclude<keyof ConfigData, 'configParams'>;
 
 /** The key in the general table under which each setting survives a restart. */
 export const STORED_SETTING_KEYS: Readonly<Record<StoredField, string>> = {
-  country: 'config_country',
-  language: 'config_language',
-  designMode: 'config_designmode',
-  isManualScanActive: 'config_scanner_is_manual_scan_active',
-  autoPause: 'config_auto_pause',
-  isSoundActive: 'config_is_sound_active',
-  autoStandby: 'config_auto_standby',
-  isDebugMenuActive: 'config_debug_menu_active',
-  isDebugLogActive: 'config_debug_log_active',
-  checkinMode: 'config_checkin_mode',
+  country: GENERAL_KEYS.CONFIG_COUNTRY,
+  language: GENERAL_KEYS.CONFIG_LANGUAGE,
+  designMode: GENERAL_KEYS.CONFIG_DESIGNMODE,
+  isManualScanActive: GENERAL_KEYS.CONFIG_SCANNER_IS_MANUAL_SCAN_ACTIVE,
+  autoPause: GENERAL_KEYS.CONFIG_AUTO_PAUSE,
+  isSoundActive: GENERAL_KEYS.CONFIG_IS_SOUND_ACTIVE,
+  autoStandby: GENERAL_KEYS.CONFIG_AUTO_STANDBY,
+  isDebugMenuActive: GENERAL_KEYS.CONFIG_DEBUG_MENU_ACTIVE,
+  isDebugLogActive: GENERAL_KEYS.CONFIG_DEBUG_LOG_ACTIVE,
+  checkinMode: GENERAL_KEYS.CONFIG_CHECKIN_MODE,
 };
 
 /** The last parameter record received from the platform, as received. */
-export const STORED_CONFIG_PARAMS_KEY = 'config_config-params';
+export const STORED_CONFIG_PARAMS_KEY = GENERAL_KEYS.CONFIG_CONFIG_PARAMS;
