@@ -3,6 +3,12 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
 import { appReady, DEMO_PASSWORD, storageGet, waitForPath } from './support/app.mjs';
+import { readDeploymentSettings } from '../config/deployment.mjs';
+import { createTicketSigner } from '../platform-sim/lib/digest.mjs';
+
+// Signs a code the platform never issued, for a ticket it does not know.
+const unknownTicketLink = (base) =>
+  createTicketSigner(readDeploymentSettings()).ticketLink(base, { eventId: '4101', ticketId: '999999', verificationNumber: '999999999' });
 
 const table = (language) => JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8'));
 const text = (tables, key) => key.split('.').reduce((node, name) => node?.[name], tables);
@@ -115,9 +121,67 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the check-in of a scan', async () => {
-    const checkins = await page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).length);
-    expect(checkins).toBe(1);
+  it('warns of an unpaid ticket, checks out in check-out mode, and waits for "continue" with manual confirmation', async () => {
+    const unpaid = await link('eventId=4101&cancelled=false&paid=false&checkedIn=false&categoryId=101');
+    await scan(unpaid.link);
+    await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('warning');
+    expect(await byTest('scanning-warning').allInnerTexts()).toContain(t('scanning.warnings.unpaid'));
+    await shot('scan-unpaid');
+    if (await byTest('scanning-continue').count()) await byTest('scanning-continue').first().click();
+
+    await page.evaluate(() => window.__halvik.config.setCheckinMode(1));
+    await scan(unpaid.link);
+    await expect.poll(() => byTest('scanning-checkout').first().innerText()).toContain(t('scanning.checkout-successful'));
+    await shot('scan-checkout');
+    await page.evaluate(() => window.__halvik.config.setCheckinMode(0));
+
+    await page.evaluate(() => window.__halvik.config.setIsManualScanActive(true));
+    await scan((await link('eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102')).link);
+    await expect.poll(() => byTest('scanning-continue').count()).toBeGreaterThan(0);
+    await page.waitForTimeout(4000);
+    expect(await page.evaluate(() => window.__halvik.scanner.isRecognizing())).toBe(false);
+    await shot('scan-manual-confirmation');
+    await byTest('scanning-continue').first().click();
+    await page.waitForFunction(() => window.__halvik.scanner.isRecognizing(), null, { timeout: 10_000 });
+    await page.evaluate(() => window.__halvik.config.setIsManualScanActive(false));
+  });
+
+  it('says so when a ticket is not on the device and the platform has none, or cannot be asked', async () => {
+    const code = unknownTicketLink(`${harness.sim.url}/`);
+    await scan(code);
+    await expect.poll(resultTitle).toBe(t('scanning.errors.titles.inexistent-ticket'));
+    await byTest('scanning-continue').first().click();
+
+    await harness.control('POST', 'down', { down: true });
+    await scan(code);
+    await expect.poll(resultTitle).toBe(t('modals.offline.title'));
+    await shot('scan-lookup-offline');
+    await byTest('scanning-continue').first().click();
+    await harness.control('POST', 'down', { down: false });
+    // Failed platform calls are written to the console on purpose.
+    errors.length = 0;
+  });
+
+  it('shows the offline badge while offline, accepts scans, and sends them once back', async () => {
+    await page.evaluate(() => window.__halvik.offline.setMockedOffline(true));
+    await expect.poll(() => byTest('offline-badge').first().getAttribute('data-offline')).toBe('true');
+    const ticket = await link('eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=104');
+    await scan(ticket.link);
+    await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('success');
+    await shot('scan-offline');
+    const unsent = () =>
+      page.evaluate((vid) => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.verificationNumber === vid && c.synchronized !== true).length, ticket.verificationNumber);
+    await expect.poll(unsent, { timeout: 5_000 }).toBe(1);
+    await page.evaluate(() => window.__halvik.offline.setMockedOffline(false));
+    await expect.poll(unsent, { timeout: 20_000 }).toBe(0);
+    const { checkins } = await harness.control('GET', 'checkins');
+    expect(checkins.filter((c) => c.verificationNumber === ticket.verificationNumber)).toHaveLength(1);
+  });
+
+  it('keeps the check-ins of the scans and the chosen language', async () => {
+    const own = await page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).length);
+    // The valid ticket, the unpaid one in and out, the confirmed one and the offline one.
+    expect(own).toBe(5);
     expect(await storageGet(page, 'config_language')).toBe(language);
   });
 });
