@@ -184,4 +184,32 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     expect(own).toBe(5);
     expect(await storageGet(page, 'config_language')).toBe(language);
   });
+
+  it('asks for the six-digit code of an account with a second factor, and takes a recovery key', async () => {
+    const signInAsMarc = async () => {
+      const opened = await harness.openPage('/');
+      await appReady(opened.page);
+      await opened.page.evaluate((language) => window.__halvik.config.setLanguage(language), language);
+      await opened.page.locator('[data-test="start-login-button"]').first().click();
+      await opened.page.locator('[data-test="login-email"]').fill('marc.weber@zentiro.example');
+      await opened.page.locator('[data-test="login-password"]').fill(DEMO_PASSWORD);
+      await opened.page.locator('[data-test="login-submit"]').click();
+      await waitForPath(opened.page, '/pages/mfa');
+      return opened;
+    };
+
+    const withCode = await signInAsMarc();
+    await withCode.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-mfa.png` });
+    for (const [index, digit] of [...'246810'].entries()) await withCode.page.locator(`[data-test="mfa-totp${index + 1}"]`).fill(digit);
+    await withCode.page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 15_000 });
+    await withCode.context.close();
+
+    const withKey = await signInAsMarc();
+    await withKey.page.locator('[data-test="mfa-recovery-open"]').click();
+    await withKey.page.locator('[data-test="mfa-recovery"]').fill('REC-7Q4M-2K9P-X8D3-VN5T');
+    await withKey.page.locator('[data-test="mfa-submit"]').click();
+    await expect.poll(() => withKey.page.getByText(t('modals.successful-recovery-login.title')).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await withKey.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-recovery-modal.png` });
+    await withKey.context.close();
+  });
 });
