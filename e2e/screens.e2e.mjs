@@ -75,7 +75,18 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     await byTest('event-selection-tab-past').click();
     await expect.poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4301"]').count(), { timeout: 15_000 }).toBe(1);
     await byTest('event-selection-tab-future').click();
-    await page.locator('[data-test="event-selection-item"][data-test-id="4101"]').click();
+    await expect.poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4101"]').count(), { timeout: 15_000 }).toBe(1);
+
+    // A group opens its events, and its back button returns to the event selection.
+    await page.locator('[data-test="event-selection-item"][data-test-kind="group"]').first().click();
+    await waitForPath(page, '/pages/group-event-selection');
+    await expect.poll(() => page.locator('[data-test="event-selection-item"]:visible').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await shot('group-event-selection');
+    await page.locator('[data-test="event-selection-back"]:visible').first().click();
+    await waitForPath(page, '/pages/event-selection');
+    await expect.poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4101"]:visible').count(), { timeout: 15_000 }).toBe(1);
+
+    await page.locator('[data-test="event-selection-item"][data-test-id="4101"]:visible').click();
     await waitForPath(page, '/pages/entrance-selection');
     await shot('entrance-selection');
     await page.locator('[data-test="entrance-selection-entrance"][data-test-id="4101_1"]').click();

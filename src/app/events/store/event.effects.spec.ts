@@ -120,7 +120,8 @@ describe('EventEffects', () => {
 
       expect(paths(app)).toEqual([next[0]]);
       expect(app.visits().at(-1)).toEqual(next);
-      expect(app.replacedEveryPage()).toBe(true);
+      // Only the group's list is a new screen on the history; every other move replaces the page.
+      expect(app.replacedEveryPage()).toBe(next[0] !== PAGE_GROUP_EVENT_SELECTION);
       expect(app.facade.getLatestSelectedEntrances()).toEqual(chosen);
       expect(ticketStarts(app)).toEqual(started ? [['M', chosen]] : []);
       expect(app.tickets.init).toHaveBeenCalledTimes(started ? 1 : 0);

@@ -252,7 +252,8 @@ export class EventEffects {
       const group = this.eventFacade.getLatestSelectedGroup();
       const event = this.eventFacade.getLatestSelectedEvent();
       if (group) {
-        this.navigate(PAGE_GROUP_EVENT_SELECTION, { groupId: group.id });
+        // A new screen on the history, so that its back button returns to the event selection.
+        this.navigate(PAGE_GROUP_EVENT_SELECTION, { groupId: group.id }, false);
         return of(undefined);
       }
       if (!event) {
@@ -462,9 +463,9 @@ export class EventEffects {
     );
   }
 
-  private navigate(path: string, queryParams?: Params): void {
+  private navigate(path: string, queryParams?: Params, replaceUrl = true): void {
     this.router
-      .navigate([path], queryParams ? { queryParams, replaceUrl: true } : { replaceUrl: true })
+      .navigate([path], queryParams ? { queryParams, replaceUrl } : { replaceUrl })
       .catch((error: unknown) => DebugLogger.debugLog('could not open ' + path, EDebugMessageType.ERROR, error));
   }
 }
