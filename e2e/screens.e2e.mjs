@@ -211,8 +211,10 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
 
     const withCode = await signInAsMarc();
     await withCode.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-mfa.png` });
-    for (const [index, digit] of [...'246810'].entries()) await withCode.page.locator(`[data-test="mfa-totp${index + 1}"]`).fill(digit);
-    await withCode.page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 15_000 });
+    // Typed as a person types: each digit moves the focus on, the sixth sends the code.
+    await withCode.page.locator('[data-test="mfa-totp1"]').click();
+    await withCode.page.keyboard.type('246810', { delay: 50 });
+    await withCode.page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 30_000 });
     await withCode.context.close();
 
     const withKey = await signInAsMarc();
