@@ -1,5 +1,5 @@
+import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
 import { environment } from '../../../environments/environment';
-import { DebugLogger, DebugMessage } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { ApiEvent } from '../models/api-event.model';
 import { anApiEvent, anApiEventOrGroup, anEventOrGroup } from '../testing/fixtures';
@@ -124,21 +124,9 @@ describe('EventTransform', () => {
   });
 
   describe('in a development build', () => {
-    let messages: DebugMessage[];
-    let subscription: { unsubscribe(): void };
-    const devMode = environment.devMode;
-    beforeEach(() => {
-      environment.devMode = true;
-      messages = [];
-      subscription = DebugLogger.debugMessages$.subscribe((message) => messages.push(message));
-      messages.length = 0;
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    });
-    afterEach(() => {
-      environment.devMode = devMode;
-      subscription.unsubscribe();
-      vi.restoreAllMocks();
-    });
+    const messages = collectDebugMessagesInDevelopmentBuild();
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
 
     const broken = (members: Record<string, unknown>) => ({ ...platformEvent, ...members }) as ApiEvent;
     it.each([

@@ -1,5 +1,4 @@
-import { environment } from '../../../environments/environment';
-import { DebugMessage, DebugLogger } from '../../core/utils/debug-logger';
+import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
 import { ECheckinMode } from '../../core/store/config/config.enums';
 import { aCheckin } from '../testing/fixtures';
 import { ApiCheckin } from './api-checkin.model';
@@ -88,19 +87,7 @@ describe('CheckinTransform', () => {
   });
 
   describe('in a development build', () => {
-    let messages: DebugMessage[];
-    let subscription: { unsubscribe(): void };
-    const devMode = environment.devMode;
-    beforeEach(() => {
-      environment.devMode = true;
-      messages = [];
-      subscription = DebugLogger.debugMessages$.subscribe((message) => messages.push(message));
-      messages.length = 0;
-    });
-    afterEach(() => {
-      environment.devMode = devMode;
-      subscription.unsubscribe();
-    });
+    const messages = collectDebugMessagesInDevelopmentBuild();
 
     it.each([
       [

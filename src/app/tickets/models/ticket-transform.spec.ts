@@ -1,5 +1,4 @@
-import { environment } from '../../../environments/environment';
-import { DebugMessage, DebugLogger } from '../../core/utils/debug-logger';
+import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { anAttachedEvent } from '../testing/fixtures';
@@ -68,19 +67,7 @@ describe('TicketTransform.mapToTickets', () => {
   });
 
   describe('in a development build', () => {
-    let messages: DebugMessage[];
-    let subscription: { unsubscribe(): void };
-    const devMode = environment.devMode;
-    beforeEach(() => {
-      environment.devMode = true;
-      messages = [];
-      subscription = DebugLogger.debugMessages$.subscribe((message) => messages.push(message));
-      messages.length = 0;
-    });
-    afterEach(() => {
-      environment.devMode = devMode;
-      subscription.unsubscribe();
-    });
+    const messages = collectDebugMessagesInDevelopmentBuild();
 
     it('drops and logs a ticket that breaks its schema, keeping the others', () => {
       const broken = anApiTicket('M', '1', { categoryId: '5' as unknown as number });
