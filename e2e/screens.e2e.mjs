@@ -10,6 +10,55 @@ import { createTicketSigner } from '../platform-sim/lib/digest.mjs';
 const unknownTicketLink = (base) =>
   createTicketSigner(readDeploymentSettings()).ticketLink(base, { eventId: '4101', ticketId: '999999', verificationNumber: '999999999' });
 
+// Every sound the app starts, with whether the browser played it.
+const recordSounds = () => {
+  window.__sounds = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const entry = { src: this.currentSrc || this.src, played: null };
+    window.__sounds.push(entry);
+    const started = play.call(this);
+    started?.then(() => (entry.played = true), () => (entry.played = false));
+    return started;
+  };
+};
+
+// Samples the waiting screen until it has given way to the scanning screen.
+const watchWaitingScreen = () =>
+  new Promise((resolve) => {
+    const samples = [];
+    let upToDateAt = null;
+    const started = performance.now();
+    window.__halvik.tickets.synchronizationStatus$.subscribe((status) => {
+      if (status === 4 && upToDateAt === null) upToDateAt = performance.now() - started;
+    });
+    const timer = setInterval(() => {
+      const at = performance.now() - started;
+      const bar = document.querySelector('[data-test="waiting-progress"] [role="progressbar"]');
+      samples.push({
+        at,
+        path: location.pathname,
+        percentage: bar?.getAttribute('aria-valuenow') ?? null,
+        switching: document.querySelector('[data-test="waiting-switching-text"]')?.textContent?.trim() ?? null,
+        skip: !!document.querySelector('[data-test="waiting-skip"]'),
+      });
+      if (location.pathname === '/pages/scanning' || at > 60_000) {
+        clearInterval(timer);
+        resolve({ samples, upToDateAt, scanningAt: at });
+      }
+    }, 20);
+  });
+
+// Screenshots wait for page and modal transitions to end; endless animations (spinners) do not count.
+const settled = (page) =>
+  page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      null,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+
 const table = (language) => JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8'));
 const text = (tables, key) => key.split('.').reduce((node, name) => node?.[name], tables);
 
@@ -19,7 +68,10 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
   let page;
   let context;
   let errors;
-  const shot = (name) => page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-${name}.png` });
+  const shot = async (name) => {
+    await settled(page);
+    await page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-${name}.png` });
+  };
   const byTest = (name) => page.locator(`[data-test="${name}"]`);
   const scan = async (code) => {
     await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
@@ -31,8 +83,8 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
   beforeAll(async () => {
     harness = await startHarness({ tickets: 300 });
     // A short pause after each code keeps the walk quick; the scanner honours it like a real kit.
-    await harness.control('POST', 'configparams', { params: { 'initialLoad.batchSize': 50 } });
-    ({ page, context, errors } = await harness.openPage('/', { welcomed: false }));
+    await harness.control('POST', 'configparams', { params: { 'initialLoad.batchSize': 50, 'initialLoad.textSwitchIntervalMs': 400 } });
+    ({ page, context, errors } = await harness.openPage('/', { welcomed: false, initScript: recordSounds }));
     await page.evaluate((language) => window.__halvik?.config?.setLanguage?.(language), language);
   });
   afterAll(async () => {
@@ -72,6 +124,37 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
   it('lists upcoming and past events and leads an event with two entrances to the entrance selection', async () => {
     await expect.poll(() => byTest('event-selection-item').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await shot('event-selection');
+
+    // 45 upcoming items come in pages of 20: scrolling to the end asks for page 2, then page 3, the last.
+    const { requests: before } = await harness.control('GET', 'requests?path=*eventsAndGroups*');
+    const since = before.at(-1)?.seq ?? 0;
+    const pagesAsked = async () =>
+      (await harness.control('GET', `requests?path=*eventsAndGroups*&since=${since}`)).requests
+        .filter((request) => request.query.upcoming === 'true')
+        .map((request) => Number(request.query.page));
+    await page.locator('cdk-virtual-scroll-viewport:visible').first().hover();
+    for (let turn = 0; turn < 40 && !(await pagesAsked()).includes(3); turn++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(500);
+    expect(await pagesAsked()).toEqual([2, 3]);
+    await shot('event-selection-last-page');
+
+    // Offline, a tap on an event explains that the network is needed and asks the platform nothing.
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    const { requests: beforeTap } = await harness.control('GET', 'requests');
+    await page.locator('[data-test="event-selection-item"]:visible').first().click();
+    await expect.poll(() => byTest('offline-modal-close').count()).toBe(1);
+    expect(await page.getByText(t('modals.offline.title')).count()).toBeGreaterThan(0);
+    await shot('offline-modal');
+    await byTest('offline-modal-close').click();
+    await expect.poll(() => byTest('offline-modal-close').count()).toBe(0);
+    expect((await harness.control('GET', `requests?since=${beforeTap.at(-1)?.seq ?? 0}`)).requests).toEqual([]);
+    await context.setOffline(false);
+    await waitForPath(page, '/pages/event-selection');
     await byTest('event-selection-tab-past').click();
     await expect.poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4301"]').count(), { timeout: 15_000 }).toBe(1);
     await byTest('event-selection-tab-future').click();
@@ -94,9 +177,28 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
       const row = page.locator(`[data-test="entrance-selection-entrance"][data-test-id="${attached}"]`);
       if ((await row.getAttribute('aria-checked')) !== 'true') await row.click();
     }
+    // Slow batches let the waiting screen show its progress and rotate its texts.
+    const slowBatches = await harness.control('POST', 'faults', { path: '*/transactedtickets', method: 'GET', kind: 'delay', delayMs: 400 });
+    const watching = page.evaluate(watchWaitingScreen);
     await byTest('entrance-selection-apply').click();
     await waitForPath(page, '/pages/waiting');
     await shot('waiting');
+    const { samples, upToDateAt, scanningAt } = await watching;
+    await harness.control('DELETE', `faults/${slowBatches.id}`);
+
+    const percentages = [...new Set(samples.map((sample) => sample.percentage).filter(Boolean).map(Number))];
+    expect(percentages.length).toBeGreaterThan(2);
+    expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
+    expect(percentages.some((percentage) => percentage > 0 && percentage < 100)).toBe(true);
+    const lists = Object.values(t('waiting.texts')).flat();
+    const rotated = [...new Set(samples.map((sample) => sample.switching).filter(Boolean))];
+    expect(rotated.length).toBeGreaterThan(1);
+    expect(rotated.every((text) => lists.includes(text))).toBe(true);
+    expect(samples.some((sample) => sample.skip)).toBe(true);
+    // Up to date, the screen waits one second before it gives way to scanning.
+    expect(upToDateAt).not.toBeNull();
+    expect(scanningAt - upToDateAt).toBeGreaterThanOrEqual(1000);
+    expect(scanningAt - upToDateAt).toBeLessThan(2000);
     await waitForPath(page, '/pages/scanning', 30_000);
   });
 
@@ -107,6 +209,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('success');
     await expect(byTest('scanning-ticket-card').count()).resolves.toBeGreaterThan(0);
     await shot('scan-success');
+    await expect.poll(() => page.evaluate(() => window.__sounds)).toEqual([{ src: expect.stringMatching(/\/assets\/mp3\/pibbet\.mp3$/), played: true }]);
 
     const cases = [
       ['the same ticket again', valid.link, 'scanning.errors.titles.already-checked-in-locally'],
@@ -155,6 +258,20 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     await byTest('scanning-continue').first().click();
     await page.waitForFunction(() => window.__halvik.scanner.isRecognizing(), null, { timeout: 10_000 });
     await page.evaluate(() => window.__halvik.config.setIsManualScanActive(false));
+  });
+
+  it('goes to standby when nobody touches the device, and a tap on the camera area wakes it', async () => {
+    const standby = await page.evaluate(() => window.__halvik.config.getScannerAutoStandby());
+    await page.evaluate(() => window.__halvik.config.setScannerAutoStandby(2));
+    await expect.poll(() => byTest('scanner-standby').count(), { timeout: 10_000 }).toBe(1);
+    expect(await page.evaluate(() => window.__halvik.scanner.isRecognizing())).toBe(false);
+    expect(await byTest('scanner-standby').innerText()).toContain(t('components.scanner.energy-saving'));
+    expect(await page.locator('[data-test="scanner-standby"] img').evaluate((img) => img.naturalWidth)).toBeGreaterThan(0);
+    await shot('scan-standby');
+    await page.evaluate((seconds) => window.__halvik.config.setScannerAutoStandby(seconds), standby);
+    await byTest('scanner-area').click();
+    await expect.poll(() => byTest('scanner-standby').count()).toBe(0);
+    await page.waitForFunction(() => window.__halvik.scanner.isRecognizing(), null, { timeout: 10_000 });
   });
 
   it('says so when a ticket is not on the device and the platform has none, or cannot be asked', async () => {
@@ -210,6 +327,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     };
 
     const withCode = await signInAsMarc();
+    await settled(withCode.page);
     await withCode.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-mfa.png` });
     // Typed as a person types: each digit moves the focus on, the sixth sends the code.
     await withCode.page.locator('[data-test="mfa-totp1"]').click();
@@ -222,6 +340,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     await withKey.page.locator('[data-test="mfa-recovery"]').fill('REC-7Q4M-2K9P-X8D3-VN5T');
     await withKey.page.locator('[data-test="mfa-submit"]').click();
     await expect.poll(() => withKey.page.getByText(t('modals.successful-recovery-login.title')).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await settled(withKey.page);
     await withKey.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-recovery-modal.png` });
     await withKey.context.close();
   });

@@ -11,13 +11,15 @@ export const AUTO_LOGIN_SERIES = 'autoLoginSeriesIdentifier';
 
 const REMEMBER_SECONDS = 30 * 24 * 3600;
 const MAX_SECOND_FACTOR_FAILURES = 5;
+// A session that an automatic login replaces still serves the requests already under way with it.
+export const REPLACED_SESSION_GRACE_MS = 30_000;
 
 const secret = () => randomBytes(24).toString('base64url');
 
 const loginFailure = (status, code, message, extra = {}) => Object.assign(new HttpFailure(status, code, message), { extra });
 
 export function createAuth({ accounts, platform }) {
-  let sessions; // id -> { accountId, stage: 'secondFactor' | 'active', failures }
+  let sessions; // id -> { accountId, stage: 'secondFactor' | 'active', failures, endsAt? }
   let series; // id -> { accountId, token, previousToken }
   let frozen;
   let usedRecoveryKeys;
@@ -54,9 +56,16 @@ export function createAuth({ accounts, platform }) {
       if (!device) throw unauthorized('invalid pairing token');
       return device;
     }
-    const session = sessions.get(cookies[SESSION_COOKIE]);
-    if (!session || session.stage !== 'active' || frozen.has(session.accountId)) return null;
-    return { kind: 'organiser', account: accountById(session.accountId) };
+    const id = cookies[SESSION_COOKIE];
+    const session = sessions.get(id);
+    if (session?.endsAt !== undefined && Date.now() >= session.endsAt) sessions.delete(id);
+    else if (session && session.stage === 'active' && !frozen.has(session.accountId)) return { kind: 'organiser', account: accountById(session.accountId) };
+    return null;
+  }
+
+  function replaceSessionLater(id) {
+    const session = sessions.get(id);
+    if (session && session.endsAt === undefined) session.endsAt = Date.now() + REPLACED_SESSION_GRACE_MS;
   }
 
   function cookieSet(ctx) {
@@ -180,7 +189,7 @@ export function createAuth({ accounts, platform }) {
       }
       if (frozen.has(account.id)) throw loginFailure(400, 'userFrozen', 'account temporarily locked');
       const id = secret();
-      sessions.delete(ctx.cookies[SESSION_COOKIE]);
+      replaceSessionLater(ctx.cookies[SESSION_COOKIE]);
       sessions.set(id, { accountId: account.id, stage: 'active', failures: 0 });
       cookies.session(id);
       cookies.remember(seriesId, entry.token);

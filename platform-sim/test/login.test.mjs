@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REPLACED_SESSION_GRACE_MS } from '../lib/auth.mjs';
 import { DEMO_ACCOUNTS } from '../index.mjs';
 import { createClient, signIn, startQuietSim } from './helpers.mjs';
 
@@ -110,6 +111,23 @@ describe('automatic login', () => {
     expect(replay.status).toBe(401);
     const afterRevocation = await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken: token1, autoLoginSeriesIdentifier: series } });
     expect(afterRevocation.status).toBe(401);
+  });
+
+  it('keeps the replaced session serving requests already under way, for a short while only', async () => {
+    const client = await signIn(sim, plain.username);
+    const oldSession = createClient(sim.url);
+    oldSession.jar.set('zentiroSession', client.jar.get('zentiroSession'));
+    expect((await client.api('users/login', { method: 'POST', query: { rememberme: '1' } })).status).toBe(200);
+    expect(client.jar.get('zentiroSession')).not.toBe(oldSession.jar.get('zentiroSession'));
+    expect((await oldSession.api('de/eventsAndGroups')).status).toBe(200);
+
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REPLACED_SESSION_GRACE_MS });
+    try {
+      expect((await oldSession.api('de/eventsAndGroups')).status).toBe(401);
+      expect((await client.api('de/eventsAndGroups')).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is ended by logout together with the session', async () => {

@@ -21,7 +21,7 @@ describe('SoundService', () => {
     service.play();
     players[0].currentTime = 0.08;
     service.play(ESound.SUCCESS);
-    expect(players.map((player) => player.src)).toEqual(['assets/sounds/success.wav']);
+    expect(players.map((player) => player.src)).toEqual(['./assets/mp3/pibbet.mp3']);
     expect(players[0].play).toHaveBeenCalledTimes(2);
     expect(players[0].currentTime).toBe(0);
   });

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { SOUND_PLAYER_FACTORY, SoundPlayer } from './sound-player';
 
 export enum ESound {
-  SUCCESS = 'assets/sounds/success.wav',
+  SUCCESS = './assets/mp3/pibbet.mp3',
 }
 
 /**
