@@ -28,6 +28,9 @@ describe('LoginPage', () => {
     user.isLoggingIn$.next(true);
     await fixture.whenStable();
     expect(isDisabled(find('login-submit'))).toBe(true);
+    // Enter submits the form whatever the button shows.
+    find('login-form')!.dispatchEvent(new Event('submit'));
+    expect(user.login).toHaveBeenCalledOnce();
   });
 
   it.each<[string, string | undefined, ELoginType, ELoginError | '']>([

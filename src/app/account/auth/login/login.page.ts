@@ -102,6 +102,8 @@ export class LoginPage {
   }
 
   onSubmit(): void {
+    // The Enter key reaches here even while the button is held for a login under way.
+    if (this.isLoggingIn()) return;
     this.isSubmitted.set(true);
     this.loginForm.markAsDirty();
     this.loginForm.markAllAsTouched();

@@ -35,6 +35,15 @@ describe('MfaPage', () => {
     expect(user.login).toHaveBeenCalledExactlyOnceWith({ extendedauth: code });
   });
 
+  it('sends a code once while its login is under way, whatever else is pressed', async () => {
+    const { typeCode, user, click, fixture } = await openMfa();
+    await typeCode('246810');
+    user.isLoggingIn$.next(true);
+    await fixture.whenStable();
+    await click('mfa-submit');
+    expect(user.login).toHaveBeenCalledOnce();
+  });
+
   it('pasting six digits fills every box and sends them', async () => {
     const { paste, user, boxes } = await openMfa();
     const event = await paste('804217');

@@ -27,6 +27,7 @@ export class MfaPage {
   /** A translation key. */
   readonly error = signal<string | undefined>(undefined);
   readonly isRecoveryShown = signal(false);
+  private readonly isLoggingIn = toSignal(this.user.isLoggingIn$, { initialValue: false });
   private readonly formChanged = toSignal(this.mfaForm.events);
 
   constructor() {
@@ -93,6 +94,9 @@ export class MfaPage {
   }
 
   onSubmit(): void {
+    // A second send of the same code, by the button or the Enter key after the sixth digit sent it,
+    // could be refused as already used and turn a good login into an error.
+    if (this.isLoggingIn()) return;
     if (!this.validate()) {
       return;
     }

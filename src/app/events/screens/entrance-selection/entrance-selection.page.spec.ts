@@ -120,10 +120,22 @@ describe('EntranceSelectionPage', () => {
     expect(ticked()).toEqual(['e_1', 'a_11', 'b_21']);
   });
 
-  it('offline, a tap in simple mode opens the offline modal and sends nothing', async () => {
-    const { tap, sent, screen } = await openWith(eventWith('e', [1, 2]), {}, { connected: false });
+  it('offline, a tap in simple mode opens the offline modal and sends nothing; back online the same gate can be tapped', async () => {
+    const { tap, row, sent, screen } = await openWith(eventWith('e', [1, 2]), {}, { connected: false });
     tap('e_1');
     expect(screen.modals.hasActiveModal()).toBe(true);
+    expect(sent()).toEqual([]);
+    screen.modals.currentModal$().subscribe((modal) => modal?.ref?.close()).unsubscribe();
+    screen.connected.next(true);
+    screen.render();
+    expect(row('e_1')?.getAttribute('aria-disabled')).toBeNull();
+    tap('e_1');
+    expect(sent()).toEqual([{ e: 1 }]);
+  });
+
+  it('ignores the Enter key on the gate already chosen', async () => {
+    const { row, sent } = await openWith(eventWith('e', [1, 2, 3]), { e: 2 }, { query: { isReselection: 'true' } });
+    row('e_2')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(sent()).toEqual([]);
   });
 

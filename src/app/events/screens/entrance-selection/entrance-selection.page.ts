@@ -70,7 +70,8 @@ export class EntranceSelectionPage implements OnInit {
 
   toggleOrSelect(event: AttachedEvent, entrance: Entrance): void {
     if (!this.anyAttachedEventHasEntrances()) {
-      this.selectedEntrances.update((map) => ({ ...map, [event.id]: entrance.id }));
+      // Offline the choice is not taken: kept, it would grey out the very row to tap again once online.
+      if (this.canApply()) this.selectedEntrances.update((map) => ({ ...map, [event.id]: entrance.id }));
       this.apply();
       return;
     }
@@ -83,7 +84,7 @@ export class EntranceSelectionPage implements OnInit {
 
   apply(): void {
     this.wasSent.set(true);
-    if (!this.isConnected() && !this.isReselection) {
+    if (!this.canApply()) {
       this.modals.open({ component: OfflineModalComponent, closeable: true });
       return;
     }
@@ -92,6 +93,10 @@ export class EntranceSelectionPage implements OnInit {
     if (needingChoice.every((event) => map[event.id] !== undefined)) {
       this.events.setEntrances(map);
     }
+  }
+
+  private canApply(): boolean {
+    return this.isConnected() || this.isReselection;
   }
 
   clearSelectedEventOrGroup(): void {

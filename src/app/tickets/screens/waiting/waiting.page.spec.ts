@@ -126,7 +126,7 @@ describe('WaitingPage', () => {
       expect(page.find('waiting-switching-text')).toBeNull();
     });
 
-    it('stops rotating for good once the batch load has finished', async () => {
+    it('stops rotating for good once the batch load has finished, and offers to skip the rest', async () => {
       const page = open();
       await page.at(1000);
       page.tickets.isBatchSynced$.next(true);
@@ -134,7 +134,7 @@ describe('WaitingPage', () => {
       await page.at(20000);
       expect(page.textOf('waiting-text')).toBe(texts.start);
       expect(page.find('waiting-switching-text')).toBeNull();
-      expect(page.find('waiting-skip')).toBeNull();
+      expect(page.find('waiting-skip')).not.toBeNull();
     });
   });
 
@@ -177,6 +177,23 @@ describe('WaitingPage', () => {
       expect(page.left()).toEqual([]);
       await page.at(6000);
       expect(page.left().map(({ path }) => path)).toEqual([PAGE_SCANNING]);
+    });
+
+    it('with every ticket on the device, offers to skip at once and leaves 1000 ms after an update that failed', async () => {
+      const page = open({ isBatchSynced: true, status: ESynchronizationStatus.SYNCHRONIZING });
+      await page.at(0);
+      expect(page.find('waiting-skip')).not.toBeNull();
+      await page.at(60_000);
+      expect(page.left()).toEqual([]);
+      page.tickets.synchronizationStatus$.next(ESynchronizationStatus.OUT_OF_SYNC);
+      await page.at(61_000);
+      expect(page.left().map(({ path }) => path)).toEqual([PAGE_SCANNING]);
+    });
+
+    it('waits through a failed update while tickets are still missing from the device', async () => {
+      const page = open({ status: ESynchronizationStatus.OUT_OF_SYNC });
+      await page.at(5_000);
+      expect(page.left()).toEqual([]);
     });
 
     it('takes the connectivity of the moment of a status change', async () => {

@@ -71,6 +71,8 @@ export class WaitingPage {
       .subscribe(() => {
         this.isBatchSynced.set(true);
         this.stopRotation();
+        // Every ticket is on the device: scanning works from here, so the wait is never forced.
+        this.isSkippable.set(true);
       });
 
     combineLatest([this.tickets.maxBatchesCount$, this.tickets.loadedBatchesCount$])
@@ -86,7 +88,7 @@ export class WaitingPage {
     this.tickets.synchronizationStatus$
       .pipe(
         distinctUntilChanged(),
-        filter((status) => status === ESynchronizationStatus.UP_TO_DATE || !this.offline.isConnected()),
+        filter((status) => status === ESynchronizationStatus.UP_TO_DATE || !this.offline.isConnected() || this.isUnreachableWithDataOnDevice(status)),
         mergeMap(() => timer(LEAVE_DELAY_MS)),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -132,6 +134,14 @@ export class WaitingPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((page) => this.leaveFor(page));
+  }
+
+  /**
+   * With every ticket already on the device, a platform that cannot be reached (a network without
+   * internet) is no reason to wait: a failed update is as good as being offline here.
+   */
+  private isUnreachableWithDataOnDevice(status: ESynchronizationStatus): boolean {
+    return status === ESynchronizationStatus.OUT_OF_SYNC && this.isBatchSynced();
   }
 
   handleStopSync(): void {
