@@ -68,6 +68,20 @@ describe('MfaPage', () => {
     expect(fixture.componentInstance.mfaForm.getRawValue()['totp2']).toBe('');
   });
 
+  it('Backspace in a filled box deletes its digit only', async () => {
+    const { typeCode, box, boxes, fixture } = await openMfa();
+    await typeCode('123');
+    box(2).focus();
+    box(2).dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace' }));
+    // What the browser does between the two key events.
+    box(2).value = '';
+    box(2).dispatchEvent(new KeyboardEvent('keyup', { key: 'Backspace' }));
+    await fixture.whenStable();
+    expect(document.activeElement).toBe(box(2));
+    expect([box(1).value, box(3).value]).toEqual(['1', '3']);
+    expect(boxes()).toBe('13');
+  });
+
   it.each([
     ['a key of 22 characters is refused', RECOVERY_KEY.slice(1), undefined],
     ['a key of 23 characters is sent in place of the boxes', RECOVERY_KEY, RECOVERY_KEY],

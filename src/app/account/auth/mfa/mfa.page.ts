@@ -28,6 +28,7 @@ export class MfaPage {
   readonly error = signal<string | undefined>(undefined);
   readonly isRecoveryShown = signal(false);
   private readonly isLoggingIn = toSignal(this.user.isLoggingIn$, { initialValue: false });
+  private backspaceInFilledBox = false;
   private readonly formChanged = toSignal(this.mfaForm.events);
 
   constructor() {
@@ -71,8 +72,14 @@ export class MfaPage {
     }
   }
 
+  /** Backspace in a box that held a digit only deletes that digit; the browser has done so by key-up. */
+  onKeyDown(index: number, event: KeyboardEvent): void {
+    if (event.key === 'Backspace') this.backspaceInFilledBox = (event.target as HTMLInputElement).value.length > 0;
+  }
+
   onKeyUp(index: number, event: KeyboardEvent): void {
-    if (event.key !== 'Backspace' || index === 0) {
+    if (event.key !== 'Backspace' || index === 0 || this.backspaceInFilledBox) {
+      this.backspaceInFilledBox = false;
       return;
     }
     const previous = this.boxes()[index - 1]?.nativeElement;
