@@ -1,3 +1,4 @@
+import { of, throwError } from 'rxjs';
 import { ELanguage } from '../../../core/store/config/config.enums';
 import { ELoginError } from '../../login/login-error.enum';
 import { ELoginType } from '../../login/login-type.enum';
@@ -9,10 +10,15 @@ const isDisabled = (element: Element | null) => (element as HTMLButtonElement | 
 describe('LoginPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('starts from a clean user and event state', async () => {
-    const { user, events } = await openAuthPage(LoginPage);
+  it.each([
+    { stored: 'no check-ins', storedCheckins: () => of([]), eventReset: 1 },
+    { stored: 'only sent check-ins', storedCheckins: () => of([{ id: 'c1', synchronized: true }]), eventReset: 1 },
+    { stored: 'a check-in not yet sent', storedCheckins: () => of([{ id: 'c1', synchronized: true }, { id: 'c2', synchronized: false }]), eventReset: 0 },
+    { stored: 'an unreadable check-in table', storedCheckins: () => throwError(() => new Error('storage down')), eventReset: 0 },
+  ])('starts from a clean user, and resets the event with $stored: $eventReset', async ({ storedCheckins, eventReset }) => {
+    const { user, events } = await openAuthPage(LoginPage, { storedCheckins });
     expect(user.reset).toHaveBeenCalledTimes(1);
-    expect(events.reset).toHaveBeenCalledTimes(1);
+    expect(events.reset).toHaveBeenCalledTimes(eventReset);
   });
 
   it('signs in with the e-mail and password typed in, and holds the button while the login runs', async () => {

@@ -3,9 +3,13 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { filter } from 'rxjs';
+import { catchError, filter, map, of } from 'rxjs';
 import { OfflineService } from '../../../core/network/offline.service';
+import { StorageService } from '../../../core/storage/storage.service';
+import { EStorageTable } from '../../../core/storage/storage-table';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { DebugLogger } from '../../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../../core/utils/enums';
 import { ACCOUNT_EVENTS } from '../../account-events.port';
 import { EMAIL_PATTERN } from '../../login/email-pattern';
 import { ELoginError } from '../../login/login-error.enum';
@@ -65,7 +69,7 @@ export class LoginPage {
   constructor() {
     addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
     this.user.reset();
-    inject(ACCOUNT_EVENTS).reset();
+    this.resetEventUnlessCheckinsUnsent();
 
     const { email, password } = this.loginForm.controls;
     inject(OfflineService)
@@ -99,6 +103,29 @@ export class LoginPage {
 
   togglePassword(): void {
     this.isPasswordShown.update((shown) => !shown);
+  }
+
+  /**
+   * Resetting the event also empties the ticket tables. Check-ins not yet sent must survive that:
+   * kept with the stored event, they go out once the ticket store starts again after this login.
+   */
+  private resetEventUnlessCheckinsUnsent(): void {
+    const events = inject(ACCOUNT_EVENTS);
+    inject(StorageService)
+      .getBulk$<{ synchronized?: boolean } | undefined>(EStorageTable.CHECKINS)
+      .pipe(
+        map((checkins) => checkins.some((checkin) => checkin?.synchronized !== true)),
+        // What cannot be read cannot be shown to be sent.
+        catchError(() => of(true)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((hasUnsent) => {
+        if (hasUnsent) {
+          DebugLogger.debugLog('check-ins not yet sent: the event and its tickets are kept', EDebugMessageType.WARNING);
+        } else {
+          events.reset();
+        }
+      });
   }
 
   onSubmit(): void {

@@ -3,9 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, of } from 'rxjs';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../../core/network/offline.service';
+import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { ELanguage } from '../../../core/store/config/config.enums';
 import { ACCOUNT_EVENTS } from '../../account-events.port';
@@ -16,7 +17,10 @@ import { AuthModule } from '../auth.module';
 export const WEB_HOST = 'https://www.zentiro.example/';
 
 /** One screen of the auth module on the real module, with the facades it reads played by subjects. */
-export async function openAuthPage<T>(page: Type<T>, options: { language?: ELanguage } = {}) {
+export async function openAuthPage<T>(
+  page: Type<T>,
+  options: { language?: ELanguage; storedCheckins?: () => Observable<unknown[]> } = {},
+) {
   const language$ = new BehaviorSubject(options.language ?? ELanguage.EN);
   const connected$ = new BehaviorSubject(true);
   const user = {
@@ -38,6 +42,7 @@ export async function openAuthPage<T>(page: Type<T>, options: { language?: ELang
       { provide: ConfigFacade, useValue: { language$, getWebHost: () => WEB_HOST } },
       { provide: OfflineService, useValue: { isConnected$: () => connected$.asObservable() } },
       { provide: ACCOUNT_EVENTS, useValue: events },
+      { provide: StorageService, useValue: { getBulk$: options.storedCheckins ?? (() => of([])) } },
     ],
   });
   TestBed.inject(TranslateService).use('en');
