@@ -148,7 +148,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     const { requests: beforeTap } = await harness.control('GET', 'requests');
     await page.locator('[data-test="event-selection-item"]:visible').first().click();
     await expect.poll(() => byTest('offline-modal-close').count()).toBe(1);
-    expect(await page.getByText(t('modals.offline.title')).count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText(t('modals.offline.title')).count()).toBeGreaterThan(0);
     await shot('offline-modal');
     await byTest('offline-modal-close').click();
     await expect.poll(() => byTest('offline-modal-close').count()).toBe(0);
