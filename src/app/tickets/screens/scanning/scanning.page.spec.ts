@@ -22,8 +22,10 @@ import { EventFacade } from '../../../events/store/event.facade';
 import { Checkin } from '../../models/checkin.model';
 import { Ticket } from '../../models/ticket.model';
 import { DEVICE_READY } from '../../scanner/device-ready';
+import { ECameraState } from '../../scanner/kit/scanning-kit';
 import { SCANNING_KIT } from '../../scanner/kit/scanning-kit.token';
 import { SimulatedScanningKit } from '../../scanner/kit/simulated-scanning-kit';
+import { ScannerService } from '../../scanner/scanner.service';
 import { TicketFacade } from '../../store/ticket.facade';
 import { TicketService } from '../../sync/ticket.service';
 import { aCheckin, aTicket } from '../../testing/fixtures';
@@ -349,6 +351,21 @@ describe('ScanningPage', () => {
     expect(page.lookupSpy).not.toHaveBeenCalled();
     await page.wait(2000);
     expect(page.checkins().map(({ uniqueId }) => uniqueId)).toEqual(['M_ok']);
+  });
+
+  it('hidden behind the paired-device login, leaves the camera off that screen stopped for its pairing code', async () => {
+    const page = await open();
+    page.screen.ionViewWillLeave();
+    const scanner = TestBed.inject(ScannerService);
+    // The pairing screen runs the camera, and stops it in the same turn as it takes a code.
+    scanner.start();
+    await page.wait(1000);
+    expect(page.kit.scan('4101;pairing-token')).toBe(true);
+    scanner.stop();
+    await page.wait(AUTO_PAUSE_MS);
+
+    expect(page.kit.camera?.desiredState).toBe(ECameraState.OFF);
+    expect(page.lookupSpy).not.toHaveBeenCalled();
   });
 
   it('with manual confirmation the camera goes off after an accepted code until "Continue scanning"; a late code is dropped', async () => {

@@ -171,12 +171,15 @@ export class ScanningPage {
 
   handleTicketData(code: string): void {
     if (this.isConfirmationNeeded()) return;
-    this.startStop(false);
-    this.clearResult();
+    // Told apart before the camera is touched: pairing codes reach this screen while it is hidden
+    // behind the paired-device login, whose camera this screen must not start again.
     if (typeof code === 'string' && code.includes(';')) {
+      this.clearResult();
       DebugLogger.debugLog(PAIRING_CODE_IGNORED, EDebugMessageType.WARNING);
       return;
     }
+    this.startStop(false);
+    this.clearResult();
     // The previous ticket's check-in goes first, so that it counts when this code is checked.
     this.flushPendingCheckins();
     this.validation?.unsubscribe();
