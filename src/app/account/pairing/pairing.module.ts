@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../../core/ui/components.module';
+import { ScannerModule } from '../../tickets/scanner/scanner.module';
+import { SlaveCodePage } from './slave-code/slave-code.page';
+import { SlaveLoginPage } from './slave-login/slave-login.page';
+
+/** The two screens that pair a device with an organiser's event. */
+@NgModule({
+  declarations: [SlaveCodePage, SlaveLoginPage],
+  imports: [ComponentsModule, ScannerModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent],
+  exports: [SlaveCodePage, SlaveLoginPage],
+})
+export class PairingModule {}
