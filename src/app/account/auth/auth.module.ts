@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ComponentsModule } from '../../core/ui/components.module';
+import { PairingModule } from '../pairing/pairing.module';
 import { AuthRoutingModule } from './auth-routing.module';
 import { LoginPage } from './login/login.page';
 import { MfaPage } from './mfa/mfa.page';
@@ -13,6 +14,7 @@ import { StartPage } from './start/start.page';
   imports: [
     ComponentsModule,
     ReactiveFormsModule,
+    PairingModule,
     AuthRoutingModule,
     IonHeader,
     IonToolbar,

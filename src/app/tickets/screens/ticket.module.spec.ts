@@ -38,17 +38,17 @@ async function setup(isLoggedIn: boolean) {
   return { harness, router: TestBed.inject(Router) };
 }
 
-// The pages whose own screens have not landed yet; the guard and the providers hold for each.
-const PAGES = [PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), PAGE_STATS];
+// The pages whose own screens have not landed yet open on their own here.
+const PLACEHOLDER_PAGES = [PAGE_TICKETS, PAGE_STATS];
 
 describe('TicketModule', () => {
-  it.each(PAGES)('opens %s for a signed-in user', async (page) => {
+  it.each(PLACEHOLDER_PAGES)('opens %s for a signed-in user', async (page) => {
     const { harness, router } = await setup(true);
     await harness.navigateByUrl(page);
     expect(router.url).toBe(page);
   });
 
-  it.each([PAGE_WAITING, PAGE_SCANNING, ...PAGES])('sends %s to the start screen while nobody is signed in', async (page) => {
+  it.each([PAGE_WAITING, PAGE_SCANNING, PAGE_TICKET_DETAIL('4101_77'), ...PLACEHOLDER_PAGES])('sends %s to the start screen while nobody is signed in', async (page) => {
     const { harness, router } = await setup(false);
     await harness.navigateByUrl(page);
     expect(router.url).toBe(PAGE_START);

@@ -10,6 +10,7 @@ import { StatusModule } from './components/status/status.module';
 import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
 import { ScanningPage } from './scanning/scanning.page';
+import { TicketDetailModule } from './ticket-detail/ticket-detail.module';
 import { TicketRoutingModule } from './ticket-routing.module';
 import { WaitingPage } from './waiting/waiting.page';
 
@@ -27,6 +28,7 @@ import { WaitingPage } from './waiting/waiting.page';
     TicketComponentsModule,
     StatusModule,
     ScrollingModule,
+    TicketDetailModule,
     TicketRoutingModule,
     IonContent,
     IonHeader,
