@@ -1,6 +1,38 @@
+import { CheckinDistribution } from '../../../tickets/stats/checkin-distribution.model';
+import { CheckinDistributionRequest } from '../../../tickets/stats/stats-requests';
+import { entrancesOfScope, isCheckedIn } from '../../../tickets/stats/stats-scope';
+import { readCheckins, readTicketCheckins, readTickets } from '../../../tickets/stats/stats-tables';
+import { Ticket } from '../../../tickets/models/ticket.model';
+import { DebugLogger } from '../../utils/debug-logger';
 import { EThreadType } from '../../utils/enums';
-import { ThreadHandler } from '../thread-handler';
-import { notImplementedHandler } from './not-implemented-handler';
+import { Utils } from '../../utils/utils';
+import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../thread-handler';
 
-/** Will be the handler that counts checked-in against open tickets; until then it fails each CHECKIN_DISTRIBUTION request. */
-export const CheckinDistributionWorker: ThreadHandler = notImplementedHandler(EThreadType.CHECKIN_DISTRIBUTION);
+export function computeCheckinDistribution(request: CheckinDistributionRequest): CheckinDistribution {
+  const { selectedEvent } = request;
+  const entrances = entrancesOfScope(selectedEvent, request.selectedEntrances, request.selectedEntrance);
+  const checkins = readCheckins(request.checkinsMap);
+  const ticketCheckins = readTicketCheckins(request.ticketCheckinMap);
+  // The selection reads no more of a ticket than its event, category and cancellation.
+  const admitted = Utils.getTicketsOfSelectedEntrances(selectedEvent, entrances, [
+    ...readTickets(request.ticketsMap).values(),
+  ] as Ticket[]);
+  let checkedIn = 0;
+  for (const ticket of admitted) {
+    const entranceId = Utils.getChosenEntranceId(entrances, ticket.eventId);
+    if (isCheckedIn(checkins, ticketCheckins, ticket, selectedEvent.id, entranceId)) {
+      checkedIn++;
+    }
+  }
+  return { checkedIn, checkedOut: admitted.length - checkedIn, isTemporary: request.isTemporary === true };
+}
+
+/** Counts the admitted tickets that are checked in and those still open. */
+export const CheckinDistributionWorker: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback): void => {
+  if (!isMessageOfKind(message, EThreadType.CHECKIN_DISTRIBUTION)) {
+    return;
+  }
+  const answer = computeCheckinDistribution(message as unknown as CheckinDistributionRequest);
+  DebugLogger.debugLog('chart: generated checkin distribution');
+  sendAnswer(answer, callback);
+};
