@@ -1,0 +1,45 @@
+import { CheckinsMap, TicketCheckinMap, TicketsMap } from '../models/ticket-maps.model';
+import {
+  PackedCheckins,
+  PackedTicketCheckins,
+  PackedTickets,
+  packCheckins,
+  packTicketCheckins,
+  packTickets,
+} from './stats-tables';
+
+interface Packed<TSource, TPacked> {
+  source: TSource;
+  packed: TPacked;
+}
+
+/**
+ * The packed form of the latest maps. The facade replaces a map instead of changing it, so the
+ * same map packs to the same text and the three statistics of one change share one packing.
+ */
+export class PackedTableCache {
+  private tickets?: Packed<TicketsMap, PackedTickets>;
+  private checkins?: Packed<CheckinsMap, PackedCheckins>;
+  private ticketCheckins?: Packed<TicketCheckinMap, PackedTicketCheckins>;
+
+  packTickets(source: TicketsMap): PackedTickets {
+    if (this.tickets?.source !== source) {
+      this.tickets = { source, packed: packTickets(source) };
+    }
+    return this.tickets.packed;
+  }
+
+  packCheckins(source: CheckinsMap): PackedCheckins {
+    if (this.checkins?.source !== source) {
+      this.checkins = { source, packed: packCheckins(source) };
+    }
+    return this.checkins.packed;
+  }
+
+  packTicketCheckins(source: TicketCheckinMap): PackedTicketCheckins {
+    if (this.ticketCheckins?.source !== source) {
+      this.ticketCheckins = { source, packed: packTicketCheckins(source) };
+    }
+    return this.ticketCheckins.packed;
+  }
+}

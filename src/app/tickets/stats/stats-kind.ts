@@ -1,0 +1,111 @@
+import { Observable, Subscription, BehaviorSubject } from 'rxjs';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { ThreadHandle } from '../../core/workers/thread-handle';
+import { Entrance } from '../../events/models/entrance.model';
+import { IdleRequest } from '../search/idle-request';
+
+export interface StatsKindConfig<TAnswer> {
+  readonly name: string;
+  readonly handle: ThreadHandle;
+  readonly idle: IdleRequest;
+  /** How long the request may wait for idle time. */
+  readonly deadlineMs: number;
+  /** How long after an answer a trigger held back during its run starts the next run. */
+  readonly continueDelayMs: number;
+  readonly hasSelectedEvent: () => boolean;
+  /** The request for the current selection and maps, or null when no event is selected any more. */
+  readonly buildRequest: (entrance: Entrance | undefined) => object | null;
+  readonly readAnswer: (answer: unknown) => TAnswer;
+}
+
+/**
+ * One statistic: at most one request of it is out at a time, because each request copies every
+ * ticket and check-in to its worker; triggers during a run are folded into one run after it.
+ */
+export class StatsKind<TAnswer> {
+  private requestedEntrance: Entrance | undefined;
+  private isGenerating = false;
+  private hasNewData = false;
+  private continueTimer: ReturnType<typeof setTimeout> | undefined;
+  private isDestroyed = false;
+  private readonly result = new BehaviorSubject<TAnswer | undefined>(undefined);
+  private readonly subscriptions = new Subscription();
+
+  readonly result$: Observable<TAnswer | undefined> = this.result.asObservable();
+
+  constructor(private readonly config: StatsKindConfig<TAnswer>) {
+    this.subscriptions.add(
+      config.handle.onMessage.subscribe((answer) => {
+        this.result.next(config.readAnswer(answer));
+        this.settle();
+      }),
+    );
+    // A failed worker or handler sends no answer; waiting for it would stop this statistic for good.
+    this.subscriptions.add(config.handle.onError.subscribe(() => this.settle()));
+  }
+
+  /** Asks for a run for the entrance, or without one. */
+  request(entrance: Entrance | undefined): void {
+    this.requestedEntrance = entrance;
+    this.gate();
+  }
+
+  /** Asks for a run for the entrance last requested, because the data changed. */
+  refresh(): void {
+    this.gate();
+  }
+
+  destroy(): void {
+    this.isDestroyed = true;
+    clearTimeout(this.continueTimer);
+    this.subscriptions.unsubscribe();
+  }
+
+  private gate(): void {
+    if (this.isDestroyed) {
+      return;
+    }
+    if (this.isGenerating) {
+      this.hasNewData = true;
+      return;
+    }
+    this.hasNewData = false;
+    this.start();
+  }
+
+  private start(): void {
+    if (!this.config.hasSelectedEvent()) {
+      return;
+    }
+    this.isGenerating = true;
+    // This run takes in whatever a pending continuation would have run for.
+    clearTimeout(this.continueTimer);
+    const entrance = this.requestedEntrance;
+    this.config.idle(() => this.post(entrance), this.config.deadlineMs);
+  }
+
+  private post(entrance: Entrance | undefined): void {
+    if (this.isDestroyed) {
+      return;
+    }
+    try {
+      const request = this.config.buildRequest(entrance);
+      if (request) {
+        this.config.handle.postMessage(request);
+        return;
+      }
+    } catch (error) {
+      DebugLogger.debugLog(`chart: ${this.config.name} request could not be sent`, EDebugMessageType.ERROR, error);
+    }
+    this.settle();
+  }
+
+  private settle(): void {
+    this.isGenerating = false;
+    if (this.hasNewData && !this.isDestroyed) {
+      clearTimeout(this.continueTimer);
+      this.continueTimer = setTimeout(() => this.gate(), this.config.continueDelayMs);
+    }
+  }
+}

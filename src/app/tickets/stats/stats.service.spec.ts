@@ -1,0 +1,163 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { WORKER_FACTORIES } from '../../core/workers/worker-factories';
+import { aCheckin, anEntrance, anEvent, aTicket } from '../testing/fixtures';
+import { CheckinDistribution } from './checkin-distribution.model';
+import { readCheckins } from './stats-tables';
+import { statsWorld } from './testing/stats-world';
+
+const { CHECKIN_DISTRIBUTION: DISTRIBUTION, TIME_CHART, CATEGORY_DATA } = EThreadType;
+
+const event = anEvent('M', { entrances: [anEntrance('M', 1), anEntrance('M', 2)] });
+const device = { M: 1 };
+
+function checkinOf(id: string) {
+  const checkin = aCheckin(id, { eventId: 'M', checkInEventId: 'M', verificationNumber: id, entranceId: 1 });
+  return { checkin, key: Utils.getCheckinUniqueKeyFromCheckin(checkin) };
+}
+
+describe('StatsService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A world whose service has run its first computations and answered them, with no trigger held back. */
+  function started(members: Parameters<typeof statsWorld>[0] = {}) {
+    const world = statsWorld({ event, entrances: device, isBatchSynced: false, ...members });
+    const service = world.service();
+    vi.advanceTimersByTime(10_000);
+    world.handle(DISTRIBUTION).answer({ checkedIn: 0, checkedOut: 0, isTemporary: false });
+    world.handle(TIME_CHART).answer([]);
+    world.handle(CATEGORY_DATA).answer([]);
+    return { ...world, service };
+  }
+
+  it('posts each first request once its idle deadline has passed, and none without a selected event', () => {
+    const world = statsWorld({ entrances: device });
+    world.service();
+    vi.advanceTimersByTime(20_000);
+    expect(world.handle(DISTRIBUTION).posted).toEqual([]);
+
+    world.selectEvent(event, device);
+    world.tickets.next(new Map([['M_v1', aTicket('M', 'v1')]]));
+    vi.advanceTimersByTime(1999);
+    expect(world.handle(DISTRIBUTION).posted).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(world.handle(DISTRIBUTION).posted[0]).toMatchObject({ selectedEvent: event, selectedEntrances: device, isTemporary: false });
+    vi.advanceTimersByTime(7999);
+    expect(world.handle(TIME_CHART).posted).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(world.handle(TIME_CHART).posted[0]).toMatchObject({ stepWidth: 900, maxStepsUntilLatest: 45 });
+    expect(world.handle(CATEGORY_DATA).posted).toHaveLength(1);
+  });
+
+  it('computes nothing from data changes until the batch load is done', () => {
+    const world = started();
+    world.addCheckin(checkinOf('a').checkin, checkinOf('a').key);
+    vi.advanceTimersByTime(60_000);
+    expect(world.handle(DISTRIBUTION).posted).toHaveLength(1);
+
+    world.isBatchSynced.next(true);
+    vi.advanceTimersByTime(2000);
+    expect(world.handle(DISTRIBUTION).posted).toHaveLength(2);
+  });
+
+  it('folds check-ins during a running time chart into one more run, 10000 ms after its answer', () => {
+    const world = started({ isBatchSynced: true });
+    // The first run was created before the maps were read; its held-back data trigger runs next.
+    vi.advanceTimersByTime(20_000);
+    world.handle(TIME_CHART).answer([]);
+    const timeChart = world.handle(TIME_CHART);
+    const before = timeChart.posted.length;
+
+    for (const id of ['a', 'b', 'c', 'd', 'e']) {
+      const { checkin, key } = checkinOf(id);
+      world.addCheckin(checkin, key);
+      vi.advanceTimersByTime(1000);
+    }
+    vi.advanceTimersByTime(5000);
+    // The first check-in started a run; the other four waited for it.
+    expect(timeChart.posted).toHaveLength(before + 1);
+    timeChart.answer([]);
+    vi.advanceTimersByTime(9999);
+    expect(timeChart.posted).toHaveLength(before + 1);
+    // The continue signal, then the idle deadline.
+    vi.advanceTimersByTime(1 + 10_000);
+    expect(timeChart.posted).toHaveLength(before + 2);
+    expect([...readCheckins(timeChart.posted.at(-1)?.['checkinsMap'] as never).keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
+    vi.advanceTimersByTime(60_000);
+    expect(timeChart.posted).toHaveLength(before + 2);
+  });
+
+  it('asks for the device’s counts before the first entrance, and marks only another entrance temporary', () => {
+    const world = statsWorld({ event, entrances: device, isBatchSynced: false });
+    const service = world.service();
+    const distributions: (CheckinDistribution | undefined)[] = [];
+    service.getCheckinDistribution$().subscribe((distribution) => distributions.push(distribution));
+    const handle = world.handle(DISTRIBUTION);
+
+    service.generateForEntrance(anEntrance('M', 2));
+    vi.advanceTimersByTime(2000);
+    expect(handle.posted.map((request) => request['selectedEntrance'])).toEqual([undefined]);
+    handle.answer({ checkedIn: 1, checkedOut: 2, isTemporary: false });
+    vi.advanceTimersByTime(300 + 2000);
+    expect(handle.posted[1]).toMatchObject({ selectedEntrance: anEntrance('M', 2), isTemporary: true });
+    handle.answer({});
+
+    service.generateForEntrance(anEntrance('M', 1));
+    vi.advanceTimersByTime(2000);
+    expect(handle.posted).toHaveLength(3);
+    expect(handle.posted[2]).toMatchObject({ selectedEntrance: anEntrance('M', 1), isTemporary: false });
+    // An empty answer counts as nothing checked in and nothing open, for the entrance it was asked for.
+    expect(distributions).toEqual([
+      undefined,
+      { checkedIn: 1, checkedOut: 2, isTemporary: false },
+      { checkedIn: 0, checkedOut: 0, isTemporary: true },
+    ]);
+  });
+
+  it('does not carry an entrance of an earlier event over to the selected one', () => {
+    const world = started();
+    const other = anEvent('N', { entrances: [anEntrance('N', 2)] });
+    world.selectEvent(other, { N: 2 });
+    world.service.generateForEntrance(anEntrance('M', 2));
+    vi.advanceTimersByTime(2000);
+    expect(world.handle(DISTRIBUTION).posted.at(-1)).toMatchObject({ selectedEvent: other, selectedEntrance: undefined, isTemporary: false });
+  });
+
+  it('runs again after a failed worker instead of waiting for an answer that never comes', () => {
+    const world = started();
+    world.service.generateForEntrance(anEntrance('M', 2));
+    vi.advanceTimersByTime(2000);
+    const handle = world.handle(DISTRIBUTION);
+    handle.fail();
+    world.service.generateForEntrance(anEntrance('M', 1));
+    vi.advanceTimersByTime(2000);
+    expect(handle.posted.at(-1)).toMatchObject({ selectedEntrance: anEntrance('M', 1) });
+  });
+
+  it.each([
+    ['an empty time chart', TIME_CHART, null, []],
+    ['empty category data', CATEGORY_DATA, undefined, []],
+  ] as const)('publishes %s as an empty list and replays the last answer', (_, kind, answer, expected) => {
+    const world = started();
+    world.handle(kind).answer(answer);
+    const stream: Observable<unknown> = kind === TIME_CHART ? world.service.getTimeChartData$() : world.service.getCategoryData$();
+    let latest: unknown;
+    stream.subscribe((value) => (latest = value));
+    expect(latest).toEqual(expected);
+  });
+
+  it('computes the device’s counts through the thread service’s handlers', () => {
+    const world = statsWorld({ event, entrances: device, realThreads: true });
+    TestBed.overrideProvider(WORKER_FACTORIES, { useValue: null });
+    world.tickets.next(new Map([aTicket('M', 'a'), aTicket('M', 'b'), aTicket('M', 'c', { cancelled: true })].map((t) => [t.uniqueId, t])));
+    const { checkin, key } = checkinOf('a');
+    world.addCheckin(checkin, key);
+    let latest: CheckinDistribution | undefined;
+    world.service().getCheckinDistribution$().subscribe((distribution) => (latest = distribution));
+    vi.advanceTimersByTime(2000);
+    expect(latest).toEqual({ checkedIn: 1, checkedOut: 1, isTemporary: false });
+  });
+});

@@ -1,0 +1,186 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { combineLatest, debounceTime, Observable } from 'rxjs';
+import { ConfigFacade } from '../../core/store/config/config.facade';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { ThreadService } from '../../core/workers/thread.service';
+import { Entrance } from '../../events/models/entrance.model';
+import { Event } from '../../events/models/event.model';
+import { EventFacade } from '../../events/store/event.facade';
+import { CheckinDistributionSource } from '../screens/components/status/checkin-distribution-source';
+import { TicketFacade } from '../store/ticket.facade';
+import { CategoryData } from './category-data.model';
+import { CheckinDistribution } from './checkin-distribution.model';
+import { PackedTableCache } from './packed-table-cache';
+import { STATS_IDLE_REQUEST } from './stats-idle';
+import { StatsKind } from './stats-kind';
+import { CategoryDataRequest, CheckinDistributionRequest, TimeChartRequest } from './stats-requests';
+import { TimeChartPoint } from './time-chart-point.model';
+
+export const DISTRIBUTION_DEADLINE_MS = 2000;
+export const DISTRIBUTION_CONTINUE_DELAY_MS = 300;
+export const CHART_DEADLINE_MS = 10_000;
+export const CHART_CONTINUE_DELAY_MS = 10_000;
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * The statistics of the selected event, each computed in a worker of its own: the check-in
+ * distribution, the check-ins over time and the counts per category. One instance, shared by the
+ * statistics screen and the status pills; it computes again whenever tickets or check-ins change
+ * once the batch load is done.
+ */
+@Injectable()
+export class StatsService implements CheckinDistributionSource {
+  private readonly tickets = inject(TicketFacade);
+  private readonly events = inject(EventFacade);
+  private readonly config = inject(ConfigFacade);
+  private readonly tables = new PackedTableCache();
+
+  private isInitiallyGenerated = false;
+  private lastDistributionIsTemporary = false;
+
+  private readonly distribution: StatsKind<CheckinDistribution>;
+  private readonly timeChart: StatsKind<TimeChartPoint[]>;
+  private readonly categoryData: StatsKind<CategoryData>;
+
+  constructor() {
+    const threads = inject(ThreadService);
+    const idle = inject(STATS_IDLE_REQUEST);
+    const hasSelectedEvent = () => !!this.events.getLatestSelectedEvent();
+
+    this.distribution = new StatsKind({
+      name: 'checkin distribution',
+      handle: threads.create(EThreadType.CHECKIN_DISTRIBUTION),
+      idle,
+      deadlineMs: DISTRIBUTION_DEADLINE_MS,
+      continueDelayMs: DISTRIBUTION_CONTINUE_DELAY_MS,
+      hasSelectedEvent,
+      buildRequest: (entrance) => this.distributionRequest(entrance),
+      readAnswer: (answer) => this.readDistribution(answer),
+    });
+    this.timeChart = new StatsKind({
+      name: 'time chart',
+      handle: threads.create(EThreadType.TIME_CHART),
+      idle,
+      deadlineMs: CHART_DEADLINE_MS,
+      continueDelayMs: CHART_CONTINUE_DELAY_MS,
+      hasSelectedEvent,
+      buildRequest: (entrance) => this.timeChartRequest(entrance),
+      readAnswer: (answer) => (Array.isArray(answer) ? (answer as TimeChartPoint[]) : []),
+    });
+    this.categoryData = new StatsKind({
+      name: 'category data',
+      handle: threads.create(EThreadType.CATEGORY_DATA),
+      idle,
+      deadlineMs: CHART_DEADLINE_MS,
+      continueDelayMs: CHART_CONTINUE_DELAY_MS,
+      hasSelectedEvent,
+      buildRequest: (entrance) => this.categoryDataRequest(entrance),
+      readAnswer: (answer) => (Array.isArray(answer) ? (answer as CategoryData) : []),
+    });
+    const kinds = [this.distribution, this.timeChart, this.categoryData];
+    kinds.forEach((kind) => kind.request(undefined));
+
+    // One turn later the ticket-check-in map, which the facade replaces right after the check-ins
+    // map, is current too; a burst of replacements in one turn becomes one trigger.
+    const subscription = combineLatest([this.tickets.ticketsMap$, this.tickets.checkinsMap$, this.tickets.isBatchSynced$])
+      .pipe(debounceTime(0))
+      .subscribe(([, , isBatchSynced]) => {
+        if (isBatchSynced) {
+          kinds.forEach((kind) => kind.refresh());
+        }
+      });
+
+    inject(DestroyRef).onDestroy(() => {
+      subscription.unsubscribe();
+      kinds.forEach((kind) => kind.destroy());
+    });
+  }
+
+  /** The last distribution at once (undefined before the first), then every new one. */
+  getCheckinDistribution$(): Observable<CheckinDistribution | undefined> {
+    return this.distribution.result$;
+  }
+
+  getTimeChartData$(): Observable<TimeChartPoint[] | undefined> {
+    return this.timeChart.result$;
+  }
+
+  getCategoryData$(): Observable<CategoryData | undefined> {
+    return this.categoryData.result$;
+  }
+
+  /**
+   * Computes all three statistics for the entrance. Until a distribution has arrived they are first
+   * computed without one, so the status pills get the device's counts before the screen's.
+   */
+  generateForEntrance(entrance: Entrance | null | undefined): void {
+    const kinds = [this.distribution, this.timeChart, this.categoryData];
+    if (!this.isInitiallyGenerated) {
+      kinds.forEach((kind) => kind.request(undefined));
+    }
+    kinds.forEach((kind) => kind.request(entrance ?? undefined));
+  }
+
+  private distributionRequest(entrance: Entrance | undefined): CheckinDistributionRequest | null {
+    const scope = this.scope(entrance);
+    if (!scope) {
+      return null;
+    }
+    const chosen = Utils.getChosenEntranceId(scope.selectedEntrances, scope.selectedEvent.id);
+    // The device's own entrance gives the same counts as no entrance at all, so they stay the pills' counts.
+    const isTemporary = !!scope.selectedEntrance && scope.selectedEntrance.id !== chosen;
+    this.lastDistributionIsTemporary = isTemporary;
+    return {
+      ...scope,
+      ticketsMap: this.tables.packTickets(this.tickets.getLatestTicketsMap()),
+      isTemporary,
+    };
+  }
+
+  private timeChartRequest(entrance: Entrance | undefined): TimeChartRequest | null {
+    const scope = this.scope(entrance);
+    if (!scope) {
+      return null;
+    }
+    const params = this.config.getConfigParams();
+    return {
+      ...scope,
+      stepWidth: params['stats.time.stepwidth'],
+      maxStepsUntilLatest: params['stats.time.maxstepsuntillatest'],
+    };
+  }
+
+  private categoryDataRequest(entrance: Entrance | undefined): CategoryDataRequest | null {
+    const scope = this.scope(entrance);
+    return scope && { ...scope, ticketsMap: this.tables.packTickets(this.tickets.getLatestTicketsMap()) };
+  }
+
+  /** The selection and the maps as they are when the request leaves; null without a selected event. */
+  private scope(entrance: Entrance | undefined) {
+    const selectedEvent: Event | undefined = this.events.getLatestSelectedEvent();
+    if (!selectedEvent) {
+      return null;
+    }
+    return {
+      selectedEvent,
+      selectedEntrances: this.events.getLatestSelectedEntrances(),
+      // An entrance asked for under an earlier event must not stand for an entrance of this one.
+      selectedEntrance: selectedEvent.entrances.find((own) => own.id === entrance?.id && own.eventId === entrance.eventId),
+      checkinsMap: this.tables.packCheckins(this.tickets.getLatestCheckinsMap()),
+      ticketCheckinMap: this.tables.packTicketCheckins(this.tickets.getLatestTicketCheckinMap()),
+    };
+  }
+
+  private readDistribution(answer: unknown): CheckinDistribution {
+    const { checkedIn, checkedOut, isTemporary } = (answer ?? {}) as Partial<CheckinDistribution>;
+    this.isInitiallyGenerated = true;
+    if (!isCount(checkedIn) || !isCount(checkedOut)) {
+      return { checkedIn: 0, checkedOut: 0, isTemporary: this.lastDistributionIsTemporary };
+    }
+    return { checkedIn, checkedOut, isTemporary: isTemporary === true };
+  }
+}
