@@ -149,9 +149,13 @@ describe('StatsService', () => {
     expect(latest).toEqual(expected);
   });
 
-  it('computes the device’s counts through the thread service’s handlers', () => {
+  it.each([
+    ['in main-thread mode', null],
+    // A kind whose worker did not start falls back to the main thread instead of failing the screens.
+    ['when the worker did not start', {}],
+  ])('computes the device’s counts through the thread service’s handlers %s', (_, factories) => {
     const world = statsWorld({ event, entrances: device, realThreads: true });
-    TestBed.overrideProvider(WORKER_FACTORIES, { useValue: null });
+    TestBed.overrideProvider(WORKER_FACTORIES, { useValue: factories });
     world.tickets.next(new Map([aTicket('M', 'a'), aTicket('M', 'b'), aTicket('M', 'c', { cancelled: true })].map((t) => [t.uniqueId, t])));
     const { checkin, key } = checkinOf('a');
     world.addCheckin(checkin, key);

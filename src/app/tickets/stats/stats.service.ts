@@ -1,8 +1,10 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { combineLatest, debounceTime, Observable } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
-import { EThreadType } from '../../core/utils/enums';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
 import { Utils } from '../../core/utils/utils';
+import { ThreadHandle } from '../../core/workers/thread-handle';
 import { ThreadService } from '../../core/workers/thread.service';
 import { Entrance } from '../../events/models/entrance.model';
 import { Event } from '../../events/models/event.model';
@@ -21,6 +23,16 @@ export const DISTRIBUTION_DEADLINE_MS = 2000;
 export const DISTRIBUTION_CONTINUE_DELAY_MS = 300;
 export const CHART_DEADLINE_MS = 10_000;
 export const CHART_CONTINUE_DELAY_MS = 10_000;
+
+/** A worker that could not be started must not take the screens that read the statistics down with it. */
+function createHandle(threads: ThreadService, kind: EThreadType): ThreadHandle {
+  try {
+    return threads.create(kind);
+  } catch (error) {
+    DebugLogger.debugLog(`chart: ${kind} runs on the main thread`, EDebugMessageType.ERROR, error);
+    return threads.create(kind, false, true);
+  }
+}
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -53,7 +65,7 @@ export class StatsService implements CheckinDistributionSource {
 
     this.distribution = new StatsKind({
       name: 'checkin distribution',
-      handle: threads.create(EThreadType.CHECKIN_DISTRIBUTION),
+      handle: createHandle(threads, EThreadType.CHECKIN_DISTRIBUTION),
       idle,
       deadlineMs: DISTRIBUTION_DEADLINE_MS,
       continueDelayMs: DISTRIBUTION_CONTINUE_DELAY_MS,
@@ -63,7 +75,7 @@ export class StatsService implements CheckinDistributionSource {
     });
     this.timeChart = new StatsKind({
       name: 'time chart',
-      handle: threads.create(EThreadType.TIME_CHART),
+      handle: createHandle(threads, EThreadType.TIME_CHART),
       idle,
       deadlineMs: CHART_DEADLINE_MS,
       continueDelayMs: CHART_CONTINUE_DELAY_MS,
@@ -73,7 +85,7 @@ export class StatsService implements CheckinDistributionSource {
     });
     this.categoryData = new StatsKind({
       name: 'category data',
-      handle: threads.create(EThreadType.CATEGORY_DATA),
+      handle: createHandle(threads, EThreadType.CATEGORY_DATA),
       idle,
       deadlineMs: CHART_DEADLINE_MS,
       continueDelayMs: CHART_CONTINUE_DELAY_MS,
