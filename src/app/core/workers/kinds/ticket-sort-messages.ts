@@ -65,6 +65,7 @@ export function isTicketSortKeysAnswer(answer: unknown): answer is TicketSortKey
     typeof answer === 'object' &&
     answer !== null &&
     typeof (answer as TicketSortKeysAnswer).requestId === 'string' &&
-    (answer as TicketSortKeysAnswer).positions instanceof Int32Array
+    // By its tag, not instanceof: an array that crossed from another realm has another constructor.
+    Object.prototype.toString.call((answer as TicketSortKeysAnswer).positions) === '[object Int32Array]'
   );
 }

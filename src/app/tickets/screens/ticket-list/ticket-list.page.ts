@@ -1,0 +1,328 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import {
+  catchError,
+  combineLatest,
+  debounceTime,
+  forkJoin,
+  map,
+  Observable,
+  of,
+  ReplaySubject,
+  Subject,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { PAGE_TICKET_DETAIL } from '../../../core/paths/page-paths';
+import { GENERAL_KEYS, GeneralKey } from '../../../core/storage/storage-keys';
+import { StorageService } from '../../../core/storage/storage.service';
+import { EStorageTable } from '../../../core/storage/storage-table';
+import { DebugLogger } from '../../../core/utils/debug-logger';
+import { EDebugMessageType, EThreadType } from '../../../core/utils/enums';
+import { Utils } from '../../../core/utils/utils';
+import { MIN_SEARCH_TERM_LENGTH } from '../../../core/workers/kinds/ticket-sort.handler';
+import { ticketSortKeys } from '../../../core/workers/kinds/ticket-sort-keys';
+import { isTicketSortKeysAnswer, TicketSortKeysRequest } from '../../../core/workers/kinds/ticket-sort-messages';
+import { ThreadService } from '../../../core/workers/thread.service';
+import { Entrance } from '../../../events/models/entrance.model';
+import { EventFacade } from '../../../events/store/event.facade';
+import { Checkin } from '../../models/checkin.model';
+import { TicketCheckinMap, TicketsMap } from '../../models/ticket-maps.model';
+import { Ticket } from '../../models/ticket.model';
+import { EListFilterMode, EListFilterSortOrder } from '../../store/ticket.enums';
+import { TicketFacade } from '../../store/ticket.facade';
+import { SORT_REQUEST_DEADLINE_MS, TICKET_LIST_IDLE_REQUEST } from './ticket-list-idle';
+
+export const TERM_DEBOUNCE_MS = 400;
+
+export const listFilterModeValues: readonly EListFilterMode[] = [
+  EListFilterMode.ALL,
+  EListFilterMode.CHECKEDIN,
+  EListFilterMode.CHECKEDOUT,
+];
+export const listSortOrderValues: readonly [EListFilterSortOrder, EListFilterSortOrder] = [
+  EListFilterSortOrder.TIME,
+  EListFilterSortOrder.ALPHABETICALLY,
+];
+
+interface StoredFilter {
+  mode: unknown;
+  sortOrder: unknown;
+  term: unknown;
+}
+
+let pages = 0;
+
+/**
+ * The tickets this device's entrances admit, filtered and ordered in the sort worker. Only the
+ * keys of the list go to the worker and only positions come back, so that neither a request nor
+ * its answer copies a hundred thousand ticket records on this thread.
+ */
+@Component({
+  selector: 'zentiro-ticket-list-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './ticket-list.page.html',
+  styleUrl: './ticket-list.page.scss',
+})
+export class TicketListPage implements AfterViewInit {
+  private readonly tickets = inject(TicketFacade);
+  private readonly events = inject(EventFacade);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly requestIdle = inject(TICKET_LIST_IDLE_REQUEST);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly sorter = inject(ThreadService).create(EThreadType.TICKET_SORT);
+
+  protected readonly listFilterModeValues = listFilterModeValues;
+  protected readonly listSortOrderValues = listSortOrderValues;
+
+  readonly ticketToCheckinMap = signal<ReadonlyMap<string, Checkin>>(new Map());
+  readonly internalTickets = signal<readonly Ticket[]>([]);
+  readonly sortedTickets = signal<readonly Ticket[]>([]);
+  readonly isLoading = signal(true);
+  readonly filterMode = signal<EListFilterMode>(EListFilterMode.ALL);
+  readonly filterSortOrder = signal<EListFilterSortOrder>(EListFilterSortOrder.TIME);
+  readonly filterTerm = signal('');
+  /** What the search field shows; it runs ahead of `filterTerm` while an edit waits out the debounce. */
+  readonly fieldText = signal('');
+  readonly entrance = signal<Entrance | null>(null);
+  readonly hasNoTickets = computed(() => this.internalTickets().length === 0);
+  readonly isClearable = computed(() => this.fieldText() !== '' || this.filterTerm() !== '');
+
+  private viewHasFocus = true;
+  /** Replays the last showing, so that streams opened once the stored filter is read still see it. */
+  private readonly shown = new ReplaySubject<void>(1);
+  /** A null drops the edit that waits in the debounce. */
+  private readonly edits = new Subject<string | null>();
+  private readonly instance = ++pages;
+  private requests = 0;
+  /** The list each request was built from, in request order; its answer names positions in it. */
+  private readonly pending = new Map<string, readonly Ticket[]>();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
+    this.sorter.onMessage.pipe(takeUntilDestroyed()).subscribe((answer) => this.takeAnswer(answer));
+    // A failed worker answers none of the requests in flight; the next request starts afresh.
+    this.sorter.onError.pipe(takeUntilDestroyed()).subscribe(() => this.pending.clear());
+    this.edits
+      .pipe(debounceTime(TERM_DEBOUNCE_MS), takeUntilDestroyed())
+      .subscribe((text) => {
+        if (text !== null && text !== this.filterTerm()) this.setFilterTerm(text);
+      });
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.pending.clear();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    combineLatest([this.events.selectedEvent$, this.events.selectedEntrances$])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        // An answer still under way belongs to the former selection.
+        this.pending.clear();
+        this.sortedTickets.set([]);
+        this.isLoading.set(true);
+      });
+
+    this.readStoredFilter$()
+      .pipe(
+        tap((stored) => this.applyStoredFilter(stored)),
+        // The selection is a trigger too, so that the spinner it brings up gives way to the list
+        // even when no ticket changes after it.
+        switchMap(() =>
+          combineLatest([
+            this.tickets.ticketsMap$,
+            this.tickets.ticketCheckinMap$,
+            this.events.selectedEvent$,
+            this.events.selectedEntrances$,
+            this.shown,
+          ]),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(([ticketsMap, ticketCheckinMap]) => {
+        if (this.viewHasFocus) this.computeList(ticketsMap, ticketCheckinMap);
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.viewHasFocus = true;
+    this.shown.next();
+  }
+
+  ionViewWillLeave(): void {
+    this.viewHasFocus = false;
+  }
+
+  setFilterMode(mode: EListFilterMode): void {
+    this.filterMode.set(mode);
+    this.handleTickets();
+    this.store(GENERAL_KEYS.LIST_FILTER_MODE, mode);
+  }
+
+  setFilterSortOrder(sortOrder: EListFilterSortOrder): void {
+    this.filterSortOrder.set(sortOrder);
+    this.handleTickets();
+    this.store(GENERAL_KEYS.LIST_FILTER_SORT_ORDER, sortOrder);
+  }
+
+  setFilterTerm(term: string): void {
+    this.filterTerm.set(term);
+    this.fieldText.set(term);
+    this.handleTickets();
+    this.store(GENERAL_KEYS.LIST_FILTER_TERM, term);
+  }
+
+  /** Every edit of the search field. */
+  changed(text: string): void {
+    this.fieldText.set(text);
+    this.edits.next(text);
+  }
+
+  /** The clear glyph: all tickets again at once, and a pending edit is not applied after it. */
+  clearTerm(): void {
+    this.edits.next(null);
+    this.setFilterTerm('');
+  }
+
+  onModeChange(value: string): void {
+    this.setFilterMode(value as EListFilterMode);
+  }
+
+  /** Schedules one request; each call its own, so that the last answer always reflects the latest state. */
+  handleTickets(): void {
+    this.requestIdle(() => this.postSortRequest(), SORT_REQUEST_DEADLINE_MS);
+  }
+
+  toDetail(ticket: Ticket): void {
+    void this.router.navigateByUrl(PAGE_TICKET_DETAIL(ticket.uniqueId));
+  }
+
+  idTrackBy(_index: number, ticket: Ticket): string {
+    return ticket.uniqueId;
+  }
+
+  mappedCheckin(ticket: Ticket): Checkin | undefined {
+    return this.ticketToCheckinMap().get(ticket.uniqueId);
+  }
+
+  private computeList(ticketsMap: TicketsMap | null | undefined, ticketCheckinMap: TicketCheckinMap | null | undefined): void {
+    const event = this.events.getLatestSelectedEvent();
+    const entrances = this.events.getLatestSelectedEntrances();
+    const checkins = this.tickets.getLatestCheckinsMap();
+
+    const chosen = event ? Utils.getChosenEntranceId(entrances, event.id) : undefined;
+    this.entrance.set(Utils.getAllEntrancesOfEvent(event)?.find((entrance) => entrance.id === chosen) ?? null);
+
+    const admitted = ticketsMap && event ? Utils.getTicketsOfSelectedEntrances(event, entrances, [...ticketsMap.values()]) : [];
+    this.internalTickets.set(admitted);
+
+    // Built anew each time: a check-in taken away (a conflict the platform named) must not keep its
+    // ticket listed as checked in, while the scanner already treats it as open.
+    const mapped = new Map<string, Checkin>();
+    if (event) {
+      for (const ticket of admitted) {
+        const checkin = Utils.getLatestLocalRelevantCheckin(
+          checkins,
+          ticketCheckinMap,
+          ticket.eventId,
+          event.id,
+          Utils.getChosenEntranceId(entrances, ticket.eventId),
+          ticket.verificationNumber,
+        );
+        if (checkin) mapped.set(ticket.uniqueId, checkin);
+      }
+    }
+    this.ticketToCheckinMap.set(mapped);
+
+    if (ticketCheckinMap) this.handleTickets();
+  }
+
+  private postSortRequest(): void {
+    if (this.destroyed) return;
+    const term = this.filterTerm();
+    const tickets = this.internalTickets();
+    const mapped = this.ticketToCheckinMap();
+    const requestId = `${this.instance}-${++this.requests}`;
+    const request: Omit<TicketSortKeysRequest, 'type'> = {
+      requestId,
+      sortOrder: this.filterSortOrder(),
+      mode: this.filterMode(),
+      term,
+      foundTicketUniqueIds: term.length >= MIN_SEARCH_TERM_LENGTH ? this.search(term) : [],
+      keys: ticketSortKeys(tickets, (uniqueId) => mapped.get(uniqueId)),
+    };
+    this.pending.set(requestId, tickets);
+    try {
+      this.sorter.postMessage(request);
+    } catch (error) {
+      this.pending.delete(requestId);
+      DebugLogger.debugLog('ticket list: could not ask for a sorted list', EDebugMessageType.ERROR, error);
+    }
+  }
+
+  private search(term: string): string[] {
+    try {
+      return this.tickets
+        .getTicketIndex()
+        .search(`*${term}*`)
+        .map((ticket) => ticket.uniqueId);
+    } catch (error) {
+      DebugLogger.debugLog('ticket list: the search failed', EDebugMessageType.WARNING, error);
+      return [];
+    }
+  }
+
+  private takeAnswer(answer: unknown): void {
+    if (!isTicketSortKeysAnswer(answer)) return;
+    const tickets = this.pending.get(answer.requestId);
+    if (!tickets) return;
+    // Answers come in request order: the older requests will not be answered any more.
+    for (const requestId of this.pending.keys()) {
+      this.pending.delete(requestId);
+      if (requestId === answer.requestId) break;
+    }
+    const rows: Ticket[] = [];
+    for (const position of answer.positions) {
+      const ticket = tickets[position];
+      if (ticket) rows.push(ticket);
+    }
+    this.sortedTickets.set(rows);
+    this.isLoading.set(false);
+  }
+
+  private readStoredFilter$(): Observable<StoredFilter> {
+    const read = (key: GeneralKey) =>
+      this.storage.get$(EStorageTable.GENERAL, key).pipe(catchError(() => of(undefined)));
+    return forkJoin([
+      read(GENERAL_KEYS.LIST_FILTER_MODE),
+      read(GENERAL_KEYS.LIST_FILTER_SORT_ORDER),
+      read(GENERAL_KEYS.LIST_FILTER_TERM),
+    ]).pipe(map(([mode, sortOrder, term]) => ({ mode, sortOrder, term })));
+  }
+
+  /** Sets the state as stored, without a write and without a request: the first computation asks. */
+  private applyStoredFilter({ mode, sortOrder, term }: StoredFilter): void {
+    this.filterMode.set(Utils.isValidEnumValue(mode, EListFilterMode) ? (mode as EListFilterMode) : EListFilterMode.ALL);
+    this.filterSortOrder.set(
+      Utils.isValidEnumValue(sortOrder, EListFilterSortOrder) ? (sortOrder as EListFilterSortOrder) : EListFilterSortOrder.TIME,
+    );
+    if (typeof term === 'string' && term.length >= MIN_SEARCH_TERM_LENGTH) {
+      this.filterTerm.set(term);
+      this.fieldText.set(term);
+    } else if (term !== null && term !== undefined) {
+      this.store(GENERAL_KEYS.LIST_FILTER_TERM, null);
+    }
+  }
+
+  /** Nobody waits for the write; the storage service logs a failure. */
+  private store(key: GeneralKey, value: unknown): void {
+    this.storage.put$(EStorageTable.GENERAL, key, value);
+  }
+}
