@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { appReady, DEMO_PASSWORD, storageGet, waitForPath } from './support/app.mjs';
+import { appReady, DEMO_PASSWORD, settled, storageGet, waitForPath } from './support/app.mjs';
 import { readDeploymentSettings } from '../config/deployment.mjs';
 import { createTicketSigner } from '../platform-sim/lib/digest.mjs';
 
@@ -48,16 +48,6 @@ const watchWaitingScreen = () =>
       }
     }, 20);
   });
-
-// Screenshots wait for page and modal transitions to end; endless animations (spinners) do not count.
-const settled = (page) =>
-  page
-    .waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
-      null,
-      { timeout: 3_000 },
-    )
-    .catch(() => undefined);
 
 const table = (language) => JSON.parse(readFileSync(new URL(`../src/assets/i18n/${language}.json`, import.meta.url), 'utf8'));
 const text = (tables, key) => key.split('.').reduce((node, name) => node?.[name], tables);

@@ -50,3 +50,14 @@ export async function signIn(page, username, password = DEMO_PASSWORD) {
   await page.evaluate(([username, password]) => window.__halvik.user.login({ username, password }), [username, password]);
   await page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 20_000 });
 }
+
+/** Waits for page and modal transitions to end, for a screenshot; endless animations (spinners) do not count. */
+export function settled(page) {
+  return page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      null,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}
