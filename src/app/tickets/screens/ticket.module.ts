@@ -5,7 +5,8 @@ import { EventInfoModule } from '../../core/ui/event-info/event-info.module';
 import { ScannerModule } from '../scanner/scanner.module';
 import { ComponentsModule } from '../../core/ui/components.module';
 import { TicketService } from '../sync/ticket.service';
-import { CHECKIN_DISTRIBUTION_SOURCE, NO_CHECKIN_DISTRIBUTION } from './components/status/checkin-distribution-source';
+import { StatsService } from '../stats/stats.service';
+import { CHECKIN_DISTRIBUTION_SOURCE } from './components/status/checkin-distribution-source';
 import { StatusModule } from './components/status/status.module';
 import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
@@ -38,9 +39,9 @@ import { WaitingPage } from './waiting/waiting.page';
   exports: [TicketComponentsModule, StatusModule],
   providers: [
     TicketService,
-    // The statistics service takes this place: provide StatsService here, its only instance, and
-    // point the token at it with useExisting, so the pills and the statistics screen share it.
-    { provide: CHECKIN_DISTRIBUTION_SOURCE, useValue: NO_CHECKIN_DISTRIBUTION },
+    // One instance, so the pills and the statistics screen share its computations.
+    StatsService,
+    { provide: CHECKIN_DISTRIBUTION_SOURCE, useExisting: StatsService },
   ],
 })
 export class TicketModule {}

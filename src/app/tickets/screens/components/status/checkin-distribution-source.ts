@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { NEVER, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 
 /** The part of a check-in distribution that the status pill counts. */
 export interface CheckinDistributionCounts {
@@ -15,8 +15,3 @@ export interface CheckinDistributionSource {
 }
 
 export const CHECKIN_DISTRIBUTION_SOURCE = new InjectionToken<CheckinDistributionSource>('CHECKIN_DISTRIBUTION_SOURCE');
-
-/** Stands in until the statistics service exists: the counts stay at zero. */
-export const NO_CHECKIN_DISTRIBUTION: CheckinDistributionSource = {
-  getCheckinDistribution$: () => NEVER,
-};
