@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { PAGE_TICKET_DETAIL } from '../../../core/paths/page-paths';
 import { Utils } from '../../../core/utils/utils';
-import { aCategory, aCheckin, anEntrance, anEvent, aTicket } from '../../testing/fixtures';
+import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../testing/fixtures';
 import { HeldSortWorker, openTicketList, TicketListOptions } from './testing/ticket-list-world';
 
 const NOW = new Date(2030, 5, 1, 19, 0, 0);
@@ -201,6 +201,22 @@ describe('TicketListPage', () => {
     world.page.ionViewDidEnter();
     await world.wait(3000);
     expect(world.rows()).toEqual(['2', '1', '7', '3', '4']);
+  });
+
+  it('maps a ticket of an attached event to its check-in at the entrance chosen for that event', async () => {
+    const event = anEvent('M', { attachedEvents: [anAttachedEvent('A', { entrances: [anEntrance('A', 7)] })] });
+    const atA = (id: string, entranceId: number) =>
+      aCheckin(id, { eventId: 'A', checkInEventId: 'M', entranceId, verificationNumber: '1', timestamp: seconds(AT_18_10) });
+    const world = await shown({
+      event,
+      entrances: { A: 7 },
+      tickets: [aTicket('A', '1'), aTicket('A', '2')],
+      checkins: [atA('at-7', 7), atA('at-8', 8)],
+      pointers: { [Utils.getCheckinUniqueKey('A', 'M', 7, '1')]: 'at-7', [Utils.getCheckinUniqueKey('A', 'M', 8, '2')]: 'at-8' },
+    });
+
+    expect(world.row('A_1').icon).toBe('checkmark-circle');
+    expect(world.row('A_2').icon).toBe('user-circle-2');
   });
 
   it('lists a ticket whose check-in was taken away as open again', async () => {

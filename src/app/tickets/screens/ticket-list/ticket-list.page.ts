@@ -26,6 +26,7 @@ import { Utils } from '../../../core/utils/utils';
 import { MIN_SEARCH_TERM_LENGTH } from '../../../core/workers/kinds/ticket-sort.handler';
 import { ticketSortKeys } from '../../../core/workers/kinds/ticket-sort-keys';
 import { isTicketSortKeysAnswer, TicketSortKeysRequest } from '../../../core/workers/kinds/ticket-sort-messages';
+import { ThreadHandle } from '../../../core/workers/thread-handle';
 import { ThreadService } from '../../../core/workers/thread.service';
 import { Entrance } from '../../../events/models/entrance.model';
 import { EventFacade } from '../../../events/store/event.facade';
@@ -56,6 +57,16 @@ interface StoredFilter {
 
 let pages = 0;
 
+/** A worker that could not be started leaves the work to this thread rather than the screen without a list. */
+function sortHandle(threads: ThreadService): ThreadHandle {
+  try {
+    return threads.create(EThreadType.TICKET_SORT);
+  } catch (error) {
+    DebugLogger.debugLog('ticket list: sorting on the main thread', EDebugMessageType.WARNING, error);
+    return threads.create(EThreadType.TICKET_SORT, false, true);
+  }
+}
+
 /**
  * The tickets this device's entrances admit, filtered and ordered in the sort worker. Only the
  * keys of the list go to the worker and only positions come back, so that neither a request nor
@@ -75,7 +86,7 @@ export class TicketListPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly requestIdle = inject(TICKET_LIST_IDLE_REQUEST);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly sorter = inject(ThreadService).create(EThreadType.TICKET_SORT);
+  private readonly sorter = sortHandle(inject(ThreadService));
 
   protected readonly listFilterModeValues = listFilterModeValues;
   protected readonly listSortOrderValues = listSortOrderValues;
@@ -226,16 +237,22 @@ export class TicketListPage implements AfterViewInit {
     // Built anew each time: a check-in taken away (a conflict the platform named) must not keep its
     // ticket listed as checked in, while the scanner already treats it as open.
     const mapped = new Map<string, Checkin>();
-    if (event) {
+    if (event && checkins && ticketCheckinMap) {
+      // The check-in key of each ticket, as Utils.getCheckinUniqueKey builds it, from a part per
+      // event computed once: building every key in full costs most of this pass at 100,000 tickets.
+      const keyPrefixes = new Map<string, string>();
+      const keyPrefixOf = (eventId: string) => {
+        let prefix = keyPrefixes.get(eventId);
+        if (prefix === undefined) {
+          const entranceId = Utils.getChosenEntranceId(entrances, eventId);
+          prefix = Utils.getUniqueId(eventId, event.id, Utils.getUniqueId(eventId, entranceId));
+          keyPrefixes.set(eventId, prefix);
+        }
+        return prefix;
+      };
       for (const ticket of admitted) {
-        const checkin = Utils.getLatestLocalRelevantCheckin(
-          checkins,
-          ticketCheckinMap,
-          ticket.eventId,
-          event.id,
-          Utils.getChosenEntranceId(entrances, ticket.eventId),
-          ticket.verificationNumber,
-        );
+        const checkinId = ticketCheckinMap.get(Utils.getUniqueId(keyPrefixOf(ticket.eventId), ticket.verificationNumber));
+        const checkin = checkinId === undefined ? undefined : checkins.get(checkinId);
         if (checkin) mapped.set(ticket.uniqueId, checkin);
       }
     }
