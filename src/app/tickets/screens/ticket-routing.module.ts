@@ -7,13 +7,14 @@ import { PAGE_SCANNING, PAGE_STATS, PAGE_TICKET_DETAIL, PAGE_TICKETS, PAGE_WAITI
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
 import { ScanningPage } from './scanning/scanning.page';
 import { TicketDetailPage } from './ticket-detail/ticket-detail.page';
+import { TicketListPage } from './ticket-list/ticket-list.page';
 import { WaitingPage } from './waiting/waiting.page';
 
 // A placeholder holds its page path until the page's own screen lands.
 const routes: Routes = [
   { path: pageRoute(PAGE_WAITING), component: WaitingPage },
   { path: pageRoute(PAGE_SCANNING), component: ScanningPage },
-  { path: pageRoute(PAGE_TICKETS), component: ScreenPlaceholderPage },
+  { path: pageRoute(PAGE_TICKETS), component: TicketListPage },
   { path: pageRoute(PAGE_TICKET_DETAIL(':ticketUniqueId')), component: TicketDetailPage },
   { path: pageRoute(PAGE_STATS), component: ScreenPlaceholderPage },
 ].map((route) => ({ ...route, canActivate: [LoggedInGuard] }));

@@ -12,6 +12,7 @@ import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
 import { ScanningPage } from './scanning/scanning.page';
 import { TicketDetailModule } from './ticket-detail/ticket-detail.module';
+import { TicketListModule } from './ticket-list/ticket-list.module';
 import { TicketRoutingModule } from './ticket-routing.module';
 import { WaitingPage } from './waiting/waiting.page';
 
@@ -29,6 +30,7 @@ import { WaitingPage } from './waiting/waiting.page';
     TicketComponentsModule,
     StatusModule,
     ScrollingModule,
+    TicketListModule,
     TicketDetailModule,
     TicketRoutingModule,
     IonContent,
