@@ -1,0 +1,86 @@
+// After the first load: the status pill counts, the ticket list finds a ticket, and its detail checks it in and out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
+import { appReady, settled, waitForPath } from './support/app.mjs';
+import { openMainEvent, waitForUpToDate } from './support/tickets.mjs';
+
+// The router follows the history like a back or forward step, as a tab would lead there.
+const goTo = (page, path) =>
+  page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+
+describe('ticket screens', () => {
+  let harness;
+  let page;
+  let context;
+  let errors;
+  const byTest = (name) => page.locator(`[data-test="${name}"]:visible`);
+  const shot = async (name) => {
+    await settled(page);
+    await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
+  };
+  const counts = async () => (await byTest('status-counts').first().innerText()).split('/').map((part) => Number(part.trim()));
+  const platformCheckins = async (vid) => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === vid);
+
+  beforeAll(async () => {
+    harness = await startHarness({ tickets: 300 });
+    ({ page, context, errors } = await harness.openPage('/'));
+    await appReady(page);
+    await openMainEvent(page);
+    await waitForPath(page, '/pages/scanning', 30_000);
+    await waitForUpToDate(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await harness?.stop();
+  });
+
+  it('counts the admitted tickets in the status pill and moves with a scan', async () => {
+    await expect.poll(async () => (await counts())[1], { timeout: 15_000 }).toBeGreaterThan(0);
+    const [before] = await counts();
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
+    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
+    await page.evaluate((code) => window.__halvik.scanner.scan(code), ticket.link);
+    await expect.poll(async () => (await counts())[0], { timeout: 15_000 }).toBe(before + 1);
+  });
+
+  it('finds a ticket by its buyer in the list and checks it in and out on its detail screen', async () => {
+    const ticket = await page.evaluate(() =>
+      [...window.__halvik.tickets.getLatestTicketsMap().values()].find(
+        (t) => t.eventId === '4101' && !t.cancelled && t.buyerName?.trim().length > 4 && !window.__halvik.tickets.getLatestTicketCheckinsMap?.()?.get(t.uniqueId),
+      ),
+    );
+    await goTo(page, '/pages/tickets');
+    await waitForPath(page, '/pages/tickets');
+    await expect.poll(() => byTest('ticket-list-row').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await shot('ticket-list');
+
+    const everyRow = await byTest('ticket-list-row').count();
+    await byTest('ticket-list-term').fill(ticket.buyerName.trim());
+    const row = page.locator(`[data-test="ticket-list-row"][data-unique-id="${ticket.uniqueId}"]:visible`);
+    await expect.poll(() => byTest('ticket-list-row').count(), { timeout: 10_000 }).toBeLessThan(everyRow);
+    expect(await row.count()).toBe(1);
+    await shot('ticket-list-search');
+
+    await row.click();
+    await waitForPath(page, `/pages/tickets/${ticket.uniqueId}`);
+    await expect.poll(() => byTest('ticket-detail-verification-number').first().innerText()).toContain(ticket.verificationNumber);
+    await shot('ticket-detail');
+
+    const button = byTest('ticket-detail-checkin').first();
+    await button.click();
+    await expect.poll(() => platformCheckins(ticket.verificationNumber), { timeout: 15_000 }).toHaveLength(1);
+    await expect.poll(() => byTest('ticket-detail-history-row').count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(1100);
+    await button.click();
+    await expect.poll(async () => (await platformCheckins(ticket.verificationNumber)).map((c) => c.checkedIn), { timeout: 15_000 }).toEqual(
+      expect.arrayContaining([true, false]),
+    );
+    // Checked out, the card loses its colour and the button offers the check-in again.
+    await expect.poll(() => button.innerText(), { timeout: 10_000 }).toMatch(/check in/i);
+    await shot('ticket-detail-checked-out');
+    expect(errors).toEqual([]);
+  });
+});
