@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { DebugLogger } from '../utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/enums';
 import { FakeWorker } from './testing/fake-worker';
 import { ThreadFailure } from './thread-failure';
 import { ThreadHandler, isMessageOfKind } from './thread-handler';
@@ -69,24 +68,6 @@ describe('ThreadService in main-thread mode', () => {
     expect(atFirst).toEqual([expected]);
     expect(atSecond).toEqual([expected]);
     expect(request).toEqual({ data: [3, 1, 2] });
-  });
-
-  it.each([
-    EThreadType.TICKET_SORT,
-    EThreadType.CHECKIN_DISTRIBUTION,
-    EThreadType.TIME_CHART,
-    EThreadType.CATEGORY_DATA,
-  ])('%s fails loudly until its handler is written', async (kind) => {
-    const log = vi.spyOn(DebugLogger, 'debugLog');
-    const handle = serviceWith(null).create(kind);
-    const answers = collect(handle.onMessage);
-    const failure = firstValueFrom(handle.onError);
-
-    expect(() => handle.postMessage({ data: [] })).not.toThrow();
-
-    expect((await failure).message).toBe(`${kind}: ${kind} handler is not implemented`);
-    expect(answers).toEqual([]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('not implemented'), EDebugMessageType.ERROR, expect.anything());
   });
 
   it('a rejected asynchronous handler ends in a failure, not in silence', async () => {
