@@ -1,6 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject, of, Subscription } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
@@ -18,6 +18,9 @@ import { SPLASH_PLUGIN } from '../splash/splash-plugin';
 import { SYSTEM_BARS } from '../theme/system-bars';
 import { BACK_BUTTON, formatSelectedEntrances, RootComponent } from './root.component';
 
+@Component({ template: '' })
+class BlankPage {}
+
 function startRoot() {
   const config = {
     language$: new BehaviorSubject(ELanguage.EN),
@@ -30,6 +33,7 @@ function startRoot() {
     isLoggedIn$: new BehaviorSubject(false),
     isLoggingOut$: new BehaviorSubject(false),
     autoLogin: vi.fn(),
+    getLatestUser: () => undefined,
   };
   const events = {
     isEventLoading$: new BehaviorSubject(false),
@@ -50,7 +54,7 @@ function startRoot() {
     providers: [
       provideIonicAngular({ mode: 'md' }),
       provideZonelessChangeDetection(),
-      provideRouter([]),
+      provideRouter([{ path: '**', component: BlankPage }]),
       provideTranslations(),
       { provide: ConfigFacade, useValue: config },
       { provide: UserFacade, useValue: user },
@@ -118,6 +122,23 @@ describe('RootComponent', () => {
     expect(splash.hide).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['a main page while logged in', '/pages/scanning', true, true],
+    ['a page below the event choice while logged in', '/pages/group-event-selection?groupId=7', true, true],
+    ['the pairing code opened from the settings with a query', '/pages/slave-code?mode=pair', true, false],
+    ['the waiting page', '/pages/waiting', true, false],
+    ['a main page while logged out', '/pages/scanning', false, false],
+  ])('tab bar on %s: %s', async (_case, url, loggedIn, shown) => {
+    const { fixture, user, render } = startRoot();
+    user.isLoggedIn$.next(loggedIn);
+    await TestBed.inject(Router).navigateByUrl(url);
+    vi.advanceTimersByTime(100);
+    render();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(!!host.querySelector('zentiro-tabbar')).toBe(shown);
+    expect(host.querySelector('ion-router-outlet')?.classList.contains('root__outlet--above-tabbar')).toBe(shown);
   });
 
   it('shows the debug log newest first only while a debug flag is set', () => {

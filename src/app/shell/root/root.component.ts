@@ -26,6 +26,7 @@ import { BackButtonLock, BackButtonSource } from '../navigation/back-button-lock
 import { endsWithAny, NO_NAV_PAGES, urlPath } from '../navigation/page-rules';
 import { SplashService } from '../splash/splash.service';
 import { runStartSequence } from '../start/start-sequence';
+import { TabBarComponent } from '../tabbar/tabbar.component';
 import { ThemeService } from '../theme/theme.service';
 import { DebugViewComponent } from './debug-view/debug-view.component';
 import { ModalHostComponent } from './modal-host/modal-host.component';
@@ -52,7 +53,7 @@ const LANGUAGES: string[] = Object.values(ELanguage);
   selector: 'zentiro-root',
   templateUrl: './root.component.html',
   styleUrl: './root.component.scss',
-  imports: [IonApp, IonRouterOutlet, TranslatePipe, LoadingModule, DebugViewComponent, ModalHostComponent],
+  imports: [IonApp, IonRouterOutlet, TranslatePipe, LoadingModule, DebugViewComponent, ModalHostComponent, TabBarComponent],
 })
 export class RootComponent implements OnInit {
   private readonly translate = inject(TranslateService);
