@@ -113,6 +113,9 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
 
   it('lists upcoming and past events and leads an event with two entrances to the entrance selection', async () => {
     await expect.poll(() => byTest('event-selection-item').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    // No ticket data yet: the tab bar leads to the event selection, the ticket list and statistics wait.
+    expect(await page.locator('[data-test="tab-event-selection"]').getAttribute('class')).toContain('tabbar__item--active');
+    for (const tab of ['tickets', 'stats']) expect(await page.locator(`[data-test="tab-${tab}"]`).getAttribute('aria-disabled')).toBe('true');
     await shot('event-selection');
 
     // 45 upcoming items come in pages of 20: scrolling to the end asks for page 2, then page 3, the last.
@@ -193,6 +196,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
   });
 
   it('checks codes on the device and shows each outcome', async () => {
+    await expect.poll(() => page.locator('[data-test="tab-scanning"]').getAttribute('class')).toContain('tabbar__item--active');
     await shot('scanning');
     const valid = await link('eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101');
     await scan(valid.link);

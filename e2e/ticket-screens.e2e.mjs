@@ -4,13 +4,6 @@ import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
 import { appReady, settled, waitForPath } from './support/app.mjs';
 import { openMainEvent, waitForUpToDate } from './support/tickets.mjs';
 
-// The router follows the history like a back or forward step, as a tab would lead there.
-const goTo = (page, path) =>
-  page.evaluate((path) => {
-    history.pushState({}, '', path);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-
 describe('ticket screens', () => {
   let harness;
   let page;
@@ -52,7 +45,7 @@ describe('ticket screens', () => {
         (t) => t.eventId === '4101' && !t.cancelled && t.buyerName?.trim().length > 4 && !window.__halvik.tickets.getLatestTicketCheckinsMap?.()?.get(t.uniqueId),
       ),
     );
-    await goTo(page, '/pages/tickets');
+    await byTest('tab-tickets').click();
     await waitForPath(page, '/pages/tickets');
     await expect.poll(() => byTest('ticket-list-row').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await shot('ticket-list');
@@ -68,6 +61,8 @@ describe('ticket screens', () => {
     await waitForPath(page, `/pages/tickets/${ticket.uniqueId}`);
     await expect.poll(() => byTest('ticket-detail-verification-number').first().innerText()).toContain(ticket.verificationNumber);
     await shot('ticket-detail');
+    // The ticket list's tab stays active below its page.
+    expect(await byTest('tab-tickets').getAttribute('class')).toContain('tabbar__item--active');
 
     const button = byTest('ticket-detail-checkin').first();
     await button.click();
