@@ -29,6 +29,9 @@ export class StatsKind<TAnswer> {
   private hasNewData = false;
   private continueTimer: ReturnType<typeof setTimeout> | undefined;
   private isDestroyed = false;
+  /** The entrance of the request that is out; `entranceOf` tells it for the answer it gets. */
+  private postedEntrance: Entrance | undefined;
+  private readonly answerEntrances = new WeakMap<object, { entrance: Entrance | undefined }>();
   private readonly result = new BehaviorSubject<TAnswer | undefined>(undefined);
   private readonly subscriptions = new Subscription();
 
@@ -36,8 +39,10 @@ export class StatsKind<TAnswer> {
 
   constructor(private readonly config: StatsKindConfig<TAnswer>) {
     this.subscriptions.add(
-      config.handle.onMessage.subscribe((answer) => {
-        this.result.next(config.readAnswer(answer));
+      config.handle.onMessage.subscribe((message) => {
+        const answer = config.readAnswer(message);
+        if (answer !== null && typeof answer === 'object') this.answerEntrances.set(answer, { entrance: this.postedEntrance });
+        this.result.next(answer);
         this.settle();
       }),
     );
@@ -54,6 +59,11 @@ export class StatsKind<TAnswer> {
   /** Asks for a run for the entrance last requested, because the data changed. */
   refresh(): void {
     this.gate();
+  }
+
+  /** The entrance an answer of this kind was computed for, undefined for none; null for an object that is not one of its answers. */
+  entranceOf(answer: object): { entrance: Entrance | undefined } | null {
+    return this.answerEntrances.get(answer) ?? null;
   }
 
   destroy(): void {
@@ -92,6 +102,7 @@ export class StatsKind<TAnswer> {
     try {
       const request = this.config.buildRequest(entrance);
       if (request) {
+        this.postedEntrance = 'selectedEntrance' in request ? (request.selectedEntrance as Entrance | undefined) : undefined;
         this.config.handle.postMessage(request);
         return;
       }

@@ -126,6 +126,22 @@ describe('StatsService', () => {
     expect(world.handle(DISTRIBUTION).posted.at(-1)).toMatchObject({ selectedEvent: other, selectedEntrance: undefined, isTemporary: false });
   });
 
+  it('tells for each answer the entrance it was computed for, also when another entrance was asked for meanwhile', () => {
+    const world = started();
+    let latest: unknown;
+    world.service.getTimeChartData$().subscribe((value) => (latest = value));
+    const withoutEntrance = latest as object;
+
+    world.service.generateForEntrance(anEntrance('M', 2));
+    vi.advanceTimersByTime(10_000);
+    world.service.generateForEntrance(anEntrance('M', 1));
+    world.handle(TIME_CHART).answer([{ x: new Date(0), y: 1 }]);
+
+    expect(world.service.getEntranceOf(latest as object)).toEqual(anEntrance('M', 2));
+    expect(world.service.getEntranceOf(withoutEntrance)).toBeUndefined();
+    expect(world.service.getEntranceOf([])).toBeNull();
+  });
+
   it('runs again after a failed worker instead of waiting for an answer that never comes', () => {
     const world = started();
     world.service.generateForEntrance(anEntrance('M', 2));

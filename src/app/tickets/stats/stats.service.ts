@@ -126,6 +126,19 @@ export class StatsService implements CheckinDistributionSource {
   }
 
   /**
+   * The entrance of the selected event that an answer of one of the three streams was computed
+   * for: undefined when it was computed without one, null when the answer is not one of them. An
+   * answer to a request that was out when another entrance was asked for is told apart by it.
+   */
+  getEntranceOf(answer: object): Entrance | undefined | null {
+    for (const kind of [this.distribution, this.timeChart, this.categoryData]) {
+      const known = kind.entranceOf(answer);
+      if (known) return known.entrance;
+    }
+    return null;
+  }
+
+  /**
    * Computes all three statistics for the entrance. Until a distribution has arrived they are first
    * computed without one, so the status pills get the device's counts before the screen's.
    */
