@@ -1,10 +1,13 @@
 import { EDesignMode } from '../../../core/store/config/config.enums';
 import { Category } from '../../../events/models/category.model';
+import { Entrance } from '../../../events/models/entrance.model';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
 import { aCategory, anAttachedEvent, anEntrance, anEvent } from '../../testing/fixtures';
 import { CHART_COLORS } from '../chart-colors';
 import { CategoryCount } from '../../stats/category-data.model';
 import { openStatsScreen } from './testing/stats-screen-world';
+
+type World = ReturnType<typeof openStatsScreen>;
 
 const SINGLE = anEvent('M', { entrances: [anEntrance('M', 1), anEntrance('M', 2), anEntrance('M', 3)] });
 const WITH_ATTACHED = anEvent('M', {
@@ -106,14 +109,40 @@ describe('StatsPage', () => {
     expect(world.state('stats-checkedin').noData).toBe('No data yet');
     expect(world.state('stats-time').noData).toBe('No data yet');
 
-    // A run for entrance 2 that was out when the user tapped answers first.
-    world.distribution$.next({ checkedIn: 3, checkedOut: 5, isTemporary: false });
-    await world.wait(400);
-    expect(world.checkedinChart().drawn).toEqual([]);
-
     world.distribution$.next({ checkedIn: 1, checkedOut: 2, isTemporary: true });
     await world.wait(400);
     expect(world.checkedinChart().drawn).toEqual([1, 2]);
+  });
+
+  it.each([
+    { kind: 'distribution', shown: (world: World) => world.checkedinChart().drawn, of: (seed: number) => [seed, 1] },
+    { kind: 'time chart', shown: (world: World) => world.timeChart().drawn?.map((point) => (point as { y: number }).y), of: (seed: number) => [seed] },
+    { kind: 'category data', shown: (world: World) => world.categoryLines(), of: (seed: number) => ['M', `Category ${seed} (1) 0 1`] },
+  ])('a $kind computed for the former entrance and answered after the tap is not shown; one for the chosen entrance is', async ({ kind, shown, of }) => {
+    const world = openStatsScreen({ event: SINGLE, entrances: { M: 2 } });
+    await world.open();
+    const publish = (entrance: Entrance | undefined, seed: number) => {
+      if (kind === 'distribution') world.distribution$.next(world.computedFor(entrance, { checkedIn: seed, checkedOut: 1, isTemporary: false }));
+      if (kind === 'time chart') world.timeChart$.next(world.computedFor(entrance, [{ x: new Date(2030, 5, 1, 19), y: seed }]));
+      if (kind === 'category data') {
+        world.categoryData$.next(world.computedFor(entrance, [[{ eventTitle: 'M', main: count(aCategory(seed), 1, 0), sub: [] }]]));
+      }
+    };
+    // Computed without an entrance: the device's own counts, shown for the device's entrance.
+    publish(undefined, 1);
+    await world.wait(400);
+    expect(shown(world)).toEqual(of(1));
+
+    world.tap('Entrance 3');
+    publish(SINGLE.entrances[1], 2);
+    publish(undefined, 3);
+    await world.wait(400);
+    // The categories card keeps its last list through an entrance change; the charts start empty.
+    expect(shown(world)).toEqual(kind === 'category data' ? of(1) : []);
+
+    publish(SINGLE.entrances[2], 4);
+    await world.wait(400);
+    expect(shown(world)).toEqual(of(4));
   });
 
   it('a change of the design mode recolours the doughnut at once but brings back no data an entrance change emptied', async () => {

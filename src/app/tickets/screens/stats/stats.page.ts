@@ -121,14 +121,14 @@ export class StatsPage implements AfterViewInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(({ list, designMode, entranceChanges }) => {
-        if (entranceChanges === this.entranceChanges) this.showTimeChart(list, designMode);
+        if (entranceChanges === this.entranceChanges && this.isForShownEntrance(list)) this.showTimeChart(list, designMode);
       });
 
     this.stats
       .getCategoryData$()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((data) => {
-        if (data) this.categoryData.set(data);
+        if (data && this.isForShownEntrance(data)) this.categoryData.set(data);
       });
   }
 
@@ -188,7 +188,7 @@ export class StatsPage implements AfterViewInit {
     const chart = this.checkedinChart;
     if (!chart) return;
     const dataset = chart.data.datasets[0];
-    if (isNew && distribution.isTemporary === this.expectsTemporary()) {
+    if (isNew && this.isForShownEntrance(distribution)) {
       const { checkedIn, checkedOut } = distribution;
       // A fully checked-in entrance is a full arc; with no admitted ticket there is nothing to draw.
       dataset.data = isCount(checkedIn) && isCount(checkedOut) && checkedIn + checkedOut > 0 ? [checkedIn, checkedOut] : [];
@@ -213,10 +213,18 @@ export class StatsPage implements AfterViewInit {
   }
 
   /**
-   * The service marks a distribution for an entrance other than the device's own as temporary, so
-   * one that does not match the entrance shown was asked for before the user chose it.
+   * An answer for another entrance than the one shown comes from a request that was already out
+   * when the user chose this one; the service runs the new entrance right after it. An answer
+   * computed without an entrance holds the device's own counts.
    */
-  private expectsTemporary(): boolean {
+  private isForShownEntrance(answer: object): boolean {
+    const entrance = this.stats.getEntranceOf(answer);
+    if (entrance === null) return true;
+    if (entrance === undefined) return !this.isOtherThanDeviceEntrance();
+    return sameEntrance(entrance, this.selectedEntrance());
+  }
+
+  private isOtherThanDeviceEntrance(): boolean {
     const entrance = this.selectedEntrance();
     const event = this.selectedEvent();
     if (!entrance || !event) return false;

@@ -64,6 +64,7 @@ export function openStatsScreen(options: StatsScreenOptions = {}) {
   const timeChart$ = new BehaviorSubject<TimeChartPoint[] | undefined>(undefined);
   const categoryData$ = new BehaviorSubject<CategoryData | undefined>(undefined);
   const asked: (Entrance | null | undefined)[] = [];
+  const answeredFor = new WeakMap<object, { entrance: Entrance | undefined }>();
   const charts: FakeChart[] = [];
   const kit: StatsChartKit = {
     register: () => undefined,
@@ -88,6 +89,7 @@ export function openStatsScreen(options: StatsScreenOptions = {}) {
           getTimeChartData$: () => timeChart$,
           getCategoryData$: () => categoryData$,
           generateForEntrance: (entrance: Entrance | null | undefined) => asked.push(entrance),
+          getEntranceOf: (answer: object) => answeredFor.get(answer)?.entrance ?? (answeredFor.has(answer) ? undefined : null),
         },
       },
       {
@@ -127,6 +129,11 @@ export function openStatsScreen(options: StatsScreenOptions = {}) {
     timeChart$,
     categoryData$,
     asked,
+    /** Marks an answer as computed for the entrance, or without one; an answer not marked passes for any. */
+    computedFor: <T extends object>(entrance: Entrance | undefined, answer: T): T => {
+      answeredFor.set(answer, { entrance });
+      return answer;
+    },
     wait,
     /** Builds the view, as the page outlet does, and lets the selection and the answers settle. */
     open: async () => {
