@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, createNgModule, EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -38,25 +38,19 @@ async function setup(isLoggedIn: boolean) {
   return { harness, router: TestBed.inject(Router) };
 }
 
-// The pages whose own screens have not landed yet open on their own here.
-const PLACEHOLDER_PAGES = [PAGE_STATS];
-
 describe('TicketModule', () => {
-  it.each(PLACEHOLDER_PAGES)('opens %s for a signed-in user', async (page) => {
-    const { harness, router } = await setup(true);
-    await harness.navigateByUrl(page);
-    expect(router.url).toBe(page);
-  });
-
-  it.each([PAGE_WAITING, PAGE_SCANNING, PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), ...PLACEHOLDER_PAGES])('sends %s to the start screen while nobody is signed in', async (page) => {
-    const { harness, router } = await setup(false);
-    await harness.navigateByUrl(page);
-    expect(router.url).toBe(PAGE_START);
-  });
+  it.each([PAGE_WAITING, PAGE_SCANNING, PAGE_TICKETS, PAGE_TICKET_DETAIL('4101_77'), PAGE_STATS])(
+    'sends %s to the start screen while nobody is signed in',
+    async (page) => {
+      const { harness, router } = await setup(false);
+      await harness.navigateByUrl(page);
+      expect(router.url).toBe(PAGE_START);
+    },
+  );
 
   it("gives its screens a ticket API service of their own, beside the app's", async () => {
-    const { harness } = await setup(true);
-    await harness.navigateByUrl(PAGE_STATS);
-    expect(harness.routeDebugElement!.injector.get(TicketService)).not.toBe(TestBed.inject(TicketService));
+    await setup(true);
+    const module = createNgModule(TicketModule, TestBed.inject(EnvironmentInjector));
+    expect(module.injector.get(TicketService)).not.toBe(TestBed.inject(TicketService));
   });
 });

@@ -9,10 +9,10 @@ import { StatsService } from '../stats/stats.service';
 import { CHECKIN_DISTRIBUTION_SOURCE } from './components/status/checkin-distribution-source';
 import { StatusModule } from './components/status/status.module';
 import { TicketComponentsModule } from './components/ticket-components.module';
-import { ScreenPlaceholderPage } from './placeholder/screen-placeholder.page';
 import { ScanningPage } from './scanning/scanning.page';
 import { TicketDetailModule } from './ticket-detail/ticket-detail.module';
 import { TicketListModule } from './ticket-list/ticket-list.module';
+import { StatsScreenModule } from './stats/stats-screen.module';
 import { TicketRoutingModule } from './ticket-routing.module';
 import { WaitingPage } from './waiting/waiting.page';
 
@@ -22,7 +22,7 @@ import { WaitingPage } from './waiting/waiting.page';
  * the live connection use; both feed the same store.
  */
 @NgModule({
-  declarations: [ScreenPlaceholderPage, WaitingPage, ScanningPage],
+  declarations: [WaitingPage, ScanningPage],
   imports: [
     ComponentsModule,
     EventInfoModule,
@@ -31,6 +31,7 @@ import { WaitingPage } from './waiting/waiting.page';
     StatusModule,
     ScrollingModule,
     TicketListModule,
+    StatsScreenModule,
     TicketDetailModule,
     TicketRoutingModule,
     IonContent,
