@@ -78,4 +78,20 @@ describe('ticket screens', () => {
     await shot('ticket-detail-checked-out');
     expect(errors).toEqual([]);
   });
+
+  it('shows the check-ins of the entrance in charts and per category on the statistics screen', async () => {
+    await byTest('tab-stats').click();
+    await waitForPath(page, '/pages/stats');
+    for (const chart of ['stats-checkedin-canvas', 'stats-time-canvas']) {
+      await expect.poll(() => byTest(chart).count(), { timeout: 15_000 }).toBe(1);
+    }
+    await expect.poll(() => byTest('stats-category').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The festival pass was scanned once and checked in and out once on the detail screen.
+    const festivalPass = page.locator('[data-test="stats-category"]:visible', { hasText: 'Festivalpass' }).first();
+    expect(Number((await festivalPass.locator('[data-test="stats-category-checkedin"]').innerText()).replace(/\D/g, ''))).toBeGreaterThan(0);
+    expect(await byTest('tab-stats').getAttribute('class')).toContain('tabbar__item--active');
+    await expect.poll(() => byTest('stats-spinner').count(), { timeout: 15_000 }).toBe(0);
+    await shot('stats');
+    expect(errors).toEqual([]);
+  });
 });
