@@ -40,11 +40,13 @@ describe('ticket screens', () => {
   });
 
   it('finds a ticket by its buyer in the list and checks it in and out on its detail screen', async () => {
-    const ticket = await page.evaluate(() =>
-      [...window.__halvik.tickets.getLatestTicketsMap().values()].find(
-        (t) => t.eventId === '4101' && !t.cancelled && t.buyerName?.trim().length > 4 && !window.__halvik.tickets.getLatestTicketCheckinsMap?.()?.get(t.uniqueId),
-      ),
-    );
+    // A ticket of the main entrance that nobody has checked in yet.
+    const ticket = await page.evaluate(() => {
+      const touched = new Set([...window.__halvik.tickets.getLatestCheckinsMap().values()].map((c) => c.verificationNumber));
+      return [...window.__halvik.tickets.getLatestTicketsMap().values()].find(
+        (t) => t.eventId === '4101' && t.categoryId === 102 && !t.cancelled && t.buyerName?.trim().length > 4 && !touched.has(t.verificationNumber),
+      );
+    });
     await byTest('tab-tickets').click();
     await waitForPath(page, '/pages/tickets');
     await expect.poll(() => byTest('ticket-list-row').count(), { timeout: 15_000 }).toBeGreaterThan(0);
