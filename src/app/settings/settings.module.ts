@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ComponentsModule } from '../core/ui/components.module';
+import { SettingsPage } from './settings.page';
+import { SwitchCheckinModeConfirmationComponent } from './switch-checkin-mode-confirmation.component';
+
+/** The settings screen; the user module imports it and routes "settings" to the page. */
+@NgModule({
+  declarations: [SettingsPage],
+  imports: [ComponentsModule, SwitchCheckinModeConfirmationComponent, IonHeader, IonToolbar, IonTitle, IonContent],
+  exports: [SettingsPage],
+})
+export class SettingsModule {}
