@@ -57,6 +57,7 @@ export class SettingsPage {
   readonly PAGE_ENTRANCE_SELECTION = PAGE_ENTRANCE_SELECTION;
   readonly PAGE_SLAVE_CODE = PAGE_SLAVE_CODE;
   readonly ECheckinMode = ECheckinMode;
+  readonly EDesignMode = EDesignMode;
   readonly isProd = inject(IS_PRODUCTION);
 
   readonly selectedEvent = signal<Event | undefined>(undefined);
