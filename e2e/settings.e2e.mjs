@@ -1,0 +1,85 @@
+// The settings screen, reached by its tab: check-out mode after a confirmation, language, the pairing code, logout.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
+import { appReady, settled, storageGet, waitForPath } from './support/app.mjs';
+import { openMainEvent, waitForUpToDate } from './support/tickets.mjs';
+
+describe('settings', () => {
+  let harness;
+  let page;
+  let context;
+  let errors;
+  const byTest = (name) => page.locator(`[data-test="${name}"]:visible`);
+  const shot = async (name) => {
+    await settled(page);
+    await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
+  };
+  const scan = async (code) => {
+    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
+    expect(await page.evaluate((code) => window.__halvik.scanner.scan(code), code)).toBe(true);
+  };
+
+  beforeAll(async () => {
+    harness = await startHarness({ tickets: 300 });
+    ({ page, context, errors } = await harness.openPage('/'));
+    await appReady(page);
+    await page.evaluate(() => window.__halvik.config.setLanguage('en'));
+    await openMainEvent(page);
+    await waitForPath(page, '/pages/scanning', 30_000);
+    await waitForUpToDate(page);
+  });
+  afterAll(async () => {
+    await context?.close();
+    await harness?.stop();
+  });
+
+  it('switches to check-out after asking, and the next scan of a ticket checks it out', async () => {
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
+    await scan(ticket.link);
+    await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('success');
+
+    await byTest('tab-settings').click();
+    await waitForPath(page, '/pages/settings');
+    await shot('settings');
+    await byTest('settings-checkout').click();
+    await byTest('switch-checkin-mode-cancel').click();
+    await expect.poll(() => page.locator('[data-test="switch-checkin-mode-cancel"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.__halvik.config.getCheckinMode())).toBe(0);
+    await byTest('settings-checkout').click();
+    await byTest('switch-checkin-mode-confirm').click();
+    await expect.poll(() => page.evaluate(() => window.__halvik.config.getCheckinMode())).toBe(1);
+
+    await byTest('tab-scanning').click();
+    await waitForPath(page, '/pages/scanning');
+    await scan(ticket.link);
+    await expect.poll(() => byTest('scanning-checkout').first().innerText()).toContain('Checked out successfully');
+    await expect
+      .poll(async () => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber).map((c) => c.checkedIn), {
+        timeout: 15_000,
+      })
+      .toEqual(expect.arrayContaining([true, false]));
+  });
+
+  it('changes the language at once and keeps it', async () => {
+    await byTest('tab-settings').click();
+    await waitForPath(page, '/pages/settings');
+    await byTest('settings-language-select').selectOption('de');
+    await expect.poll(() => byTest('tab-settings').innerText()).toBe('Einstellungen');
+    expect(await storageGet(page, 'config_language')).toBe('de');
+  });
+
+  it('leads to the pairing code of the event', async () => {
+    await byTest('settings-connect').click();
+    await waitForPath(page, '/pages/slave-code');
+    await expect.poll(() => page.locator('[data-test="slave-code-qr"]').count(), { timeout: 15_000 }).toBe(1);
+    await page.locator('[data-test="slave-code-back"]:visible').click();
+    await waitForPath(page, '/pages/settings');
+  });
+
+  it('logs out with every check-in sent, back to the start screen', async () => {
+    await byTest('settings-logout').click();
+    await waitForPath(page, '/pages/start', 20_000);
+    expect(await page.evaluate(() => window.__halvik.user.getLatestIsLoggedIn())).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
