@@ -2,7 +2,7 @@ import { formatDate } from '@angular/common';
 import { PAGE_TICKET_DETAIL } from '../../../core/paths/page-paths';
 import { Utils } from '../../../core/utils/utils';
 import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../testing/fixtures';
-import { HeldSortWorker, openTicketList, TicketListOptions } from './testing/ticket-list-world';
+import { FailingSortWorker, HeldSortWorker, openTicketList, TicketListOptions } from './testing/ticket-list-world';
 
 const NOW = new Date(2030, 5, 1, 19, 0, 0);
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -187,6 +187,13 @@ describe('TicketListPage', () => {
     worker.answerNext();
     await world.wait(0);
     expect(world.rows()).toEqual(['3', '1', '4', '2', '5']);
+  });
+
+  it('lists the tickets from the main thread when the sort worker fails, as one whose script did not load does', async () => {
+    const world = await shown({ heldWorker: new FailingSortWorker() });
+    await world.wait(3000);
+    expect(world.find('ticket-list-spinner')).toBeNull();
+    expect(world.rows()).toEqual(BY_TIME);
   });
 
   it('drops changes while hidden and catches up when shown again', async () => {

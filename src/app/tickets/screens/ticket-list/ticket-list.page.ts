@@ -86,7 +86,9 @@ export class TicketListPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly requestIdle = inject(TICKET_LIST_IDLE_REQUEST);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly sorter = sortHandle(inject(ThreadService));
+  private readonly threads = inject(ThreadService);
+  private sorter = sortHandle(this.threads);
+  private isSortingOnMainThread = false;
 
   protected readonly listFilterModeValues = listFilterModeValues;
   protected readonly listSortOrderValues = listSortOrderValues;
@@ -117,9 +119,7 @@ export class TicketListPage implements AfterViewInit {
 
   constructor() {
     addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
-    this.sorter.onMessage.pipe(takeUntilDestroyed()).subscribe((answer) => this.takeAnswer(answer));
-    // A failed worker answers none of the requests in flight; the next request starts afresh.
-    this.sorter.onError.pipe(takeUntilDestroyed()).subscribe(() => this.pending.clear());
+    this.listenTo(this.sorter);
     this.edits
       .pipe(debounceTime(TERM_DEBOUNCE_MS), takeUntilDestroyed())
       .subscribe((text) => {
@@ -261,8 +261,31 @@ export class TicketListPage implements AfterViewInit {
     if (ticketCheckinMap) this.handleTickets();
   }
 
+  private listenTo(sorter: ThreadHandle): void {
+    sorter.onMessage.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => this.takeAnswer(answer));
+    sorter.onError.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.sorterFailed());
+  }
+
+  /**
+   * A failed worker answers none of the requests in flight, and a worker whose script did not load
+   * fails every later one too: the list moves to this thread once, rather than a spinner for good.
+   */
+  private sorterFailed(): void {
+    this.pending.clear();
+    if (this.isSortingOnMainThread) {
+      this.isLoading.set(false);
+      return;
+    }
+    DebugLogger.debugLog('ticket list: the sort worker failed, sorting on the main thread', EDebugMessageType.WARNING);
+    this.isSortingOnMainThread = true;
+    this.sorter = this.threads.create(EThreadType.TICKET_SORT, false, true);
+    this.listenTo(this.sorter);
+    this.postSortRequest();
+  }
+
   private postSortRequest(): void {
-    if (this.destroyed) return;
+    // Work asked for just before the screen was left waits for its next showing, which asks anew.
+    if (this.destroyed || !this.viewHasFocus) return;
     const term = this.filterTerm();
     const tickets = this.internalTickets();
     const mapped = this.ticketToCheckinMap();
@@ -281,6 +304,7 @@ export class TicketListPage implements AfterViewInit {
     } catch (error) {
       this.pending.delete(requestId);
       DebugLogger.debugLog('ticket list: could not ask for a sorted list', EDebugMessageType.ERROR, error);
+      this.sorterFailed();
     }
   }
 

@@ -62,6 +62,13 @@ export class HeldSortWorker extends EventTarget implements WorkerLike {
   }
 }
 
+/** A sort worker that fails every request, as one whose script did not load. */
+export class FailingSortWorker extends HeldSortWorker {
+  override postMessage(): void {
+    queueMicrotask(() => this.dispatchEvent(new Event('error', { cancelable: true })));
+  }
+}
+
 const spaced = (text: string | null | undefined) => text?.replace(/\s+/g, ' ').trim() ?? '';
 
 export function openTicketList(options: TicketListOptions) {
