@@ -80,6 +80,15 @@ describe('settings', () => {
     await byTest('settings-logout').click();
     await waitForPath(page, '/pages/start', 20_000);
     expect(await page.evaluate(() => window.__halvik.user.getLatestIsLoggedIn())).toBe(false);
+
+    // The scanning screen stays behind, hidden: a ticket code read by the paired-device login is not checked in.
+    await page.locator('[data-test="start-slave-login-button"]:visible').click();
+    await waitForPath(page, '/pages/slave-login');
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102&limit=1')).tickets;
+    await scan(ticket.link);
+    await expect.poll(() => page.locator('[data-test="slave-login-error"]:visible').count()).toBe(1);
+    await page.waitForTimeout(2000);
+    expect((await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

@@ -368,6 +368,24 @@ describe('ScanningPage', () => {
     expect(page.lookupSpy).not.toHaveBeenCalled();
   });
 
+  it('left behind another screen that runs the camera, checks none of its codes, and takes them again when shown', async () => {
+    const page = await open();
+    page.screen.ionViewWillLeave();
+    const scanner = TestBed.inject(ScannerService);
+    scanner.start();
+    await page.wait(1000);
+    expect(page.kit.scan(ticketCode('M', 'ok'))).toBe(true);
+    await page.wait(2000);
+    expect(page.find('scanning-result')).toBeNull();
+    expect(page.checkins()).toEqual([]);
+
+    page.screen.ionViewWillEnter();
+    await page.wait(AUTO_PAUSE_MS);
+    await page.scan(ticketCode('M', 'ok'));
+    await page.wait(2000);
+    expect(page.checkins().map(({ uniqueId }) => uniqueId)).toEqual(['M_ok']);
+  });
+
   it('with manual confirmation the camera goes off after an accepted code until "Continue scanning"; a late code is dropped', async () => {
     const page = await open({ manual: true });
     await page.scan(ticketCode('M', 'ok'));

@@ -108,6 +108,7 @@ export class ScanningPage {
   private flashTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deferred = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingCheckins = new Set<PendingCheckin>();
+  private isHidden = false;
 
   constructor() {
     addIcons({ 'information-circle-outline': informationCircleOutline, 'ticket-outline': ticketOutline, 'cash-outline': cashOutline });
@@ -125,7 +126,11 @@ export class ScanningPage {
         switchMap(() => this.scanner.onDataChange$()),
         takeUntilDestroyed(),
       )
-      .subscribe((code) => this.handleTicketData(code));
+      // A code read while another screen runs the camera (the paired-device login, after a logout
+      // left this screen behind) is not this screen's to check in.
+      .subscribe((code) => {
+        if (!this.isHidden) this.handleTicketData(code);
+      });
 
     this.destroyRef.onDestroy(() => {
       this.endVisibleSubscriptions();
@@ -135,6 +140,10 @@ export class ScanningPage {
       // A check-in that was shown as accepted is made even when the screen goes away first.
       this.flushPendingCheckins();
     });
+  }
+
+  ionViewWillEnter(): void {
+    this.isHidden = false;
   }
 
   ionViewDidEnter(): void {
@@ -162,6 +171,7 @@ export class ScanningPage {
   }
 
   ionViewWillLeave(): void {
+    this.isHidden = true;
     this.endVisibleSubscriptions();
     // A ticket still being looked up would show, and be checked in, on a screen nobody sees.
     this.validation?.unsubscribe();
