@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
 import { appReady, settled, waitForPath } from './support/app.mjs';
-import { openMainEvent, waitForUpToDate } from './support/tickets.mjs';
+import { openScanningDevice, scanCode, waitForUpToDate } from './support/tickets.mjs';
 
 describe('pairing a helper device', () => {
   let harness;
@@ -13,18 +13,12 @@ describe('pairing a helper device', () => {
   });
   afterAll(() => harness?.stop());
 
-  const scan = async (page, code) => {
-    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
-    expect(await page.evaluate((code) => window.__halvik.scanner.scan(code), code)).toBe(true);
-  };
+  const scan = async (page, code) => expect(await scanCode(page, code)).toBe(true);
 
   it('shows the pairing code of the selected event on the organiser\'s device', async () => {
-    const { page, context, errors } = await harness.openPage('/');
-    await appReady(page);
-    await openMainEvent(page);
-    await waitForPath(page, '/pages/scanning', 30_000);
-    await page.evaluate(() => history.pushState({}, '', '/pages/slave-code'));
-    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    const { page, context, errors } = await openScanningDevice(harness);
+    await page.locator('[data-test="tab-settings"]').click();
+    await page.locator('[data-test="settings-connect"]:visible').click();
     await waitForPath(page, '/pages/slave-code');
     const qr = page.locator('[data-test="slave-code-qr"]');
     await expect.poll(() => qr.count(), { timeout: 15_000 }).toBe(1);

@@ -5,6 +5,7 @@ import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
 import { appReady, DEMO_PASSWORD, settled, storageGet, waitForPath } from './support/app.mjs';
 import { readDeploymentSettings } from '../config/deployment.mjs';
 import { createTicketSigner } from '../platform-sim/lib/digest.mjs';
+import { scanCode } from './support/tickets.mjs';
 
 // Signs a code the platform never issued, for a ticket it does not know.
 const unknownTicketLink = (base) =>
@@ -63,10 +64,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     await page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-${name}.png` });
   };
   const byTest = (name) => page.locator(`[data-test="${name}"]`);
-  const scan = async (code) => {
-    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
-    expect(await page.evaluate((code) => window.__halvik.scanner.scan(code), code)).toBe(true);
-  };
+  const scan = async (code) => expect(await scanCode(page, code)).toBe(true);
   const resultTitle = async () => (await byTest('scanning-title').first().innerText()).trim();
   const link = async (query) => (await harness.control('GET', `tickets?${query}&limit=1`)).tickets[0];
 

@@ -1,8 +1,8 @@
 // The settings screen, reached by its tab: check-out mode after a confirmation, language, the pairing code, logout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { appReady, settled, storageGet, waitForPath } from './support/app.mjs';
-import { openMainEvent, waitForUpToDate } from './support/tickets.mjs';
+import { settled, storageGet, waitForPath } from './support/app.mjs';
+import { openScanningDevice, scanCode } from './support/tickets.mjs';
 
 describe('settings', () => {
   let harness;
@@ -14,19 +14,12 @@ describe('settings', () => {
     await settled(page);
     await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
   };
-  const scan = async (code) => {
-    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
-    expect(await page.evaluate((code) => window.__halvik.scanner.scan(code), code)).toBe(true);
-  };
+  const scan = async (code) => expect(await scanCode(page, code)).toBe(true);
 
   beforeAll(async () => {
     harness = await startHarness({ tickets: 300 });
-    ({ page, context, errors } = await harness.openPage('/'));
-    await appReady(page);
+    ({ page, context, errors } = await openScanningDevice(harness));
     await page.evaluate(() => window.__halvik.config.setLanguage('en'));
-    await openMainEvent(page);
-    await waitForPath(page, '/pages/scanning', 30_000);
-    await waitForUpToDate(page);
   });
   afterAll(async () => {
     await context?.close();

@@ -1,8 +1,8 @@
 // After the first load: the status pill counts, the ticket list finds a ticket, and its detail checks it in and out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { appReady, settled, waitForPath } from './support/app.mjs';
-import { openMainEvent, waitForUpToDate } from './support/tickets.mjs';
+import { settled, waitForPath } from './support/app.mjs';
+import { openScanningDevice, scanCode } from './support/tickets.mjs';
 
 describe('ticket screens', () => {
   let harness;
@@ -19,11 +19,7 @@ describe('ticket screens', () => {
 
   beforeAll(async () => {
     harness = await startHarness({ tickets: 300 });
-    ({ page, context, errors } = await harness.openPage('/'));
-    await appReady(page);
-    await openMainEvent(page);
-    await waitForPath(page, '/pages/scanning', 30_000);
-    await waitForUpToDate(page);
+    ({ page, context, errors } = await openScanningDevice(harness));
   });
   afterAll(async () => {
     await context?.close();
@@ -34,8 +30,7 @@ describe('ticket screens', () => {
     await expect.poll(async () => (await counts())[1], { timeout: 15_000 }).toBeGreaterThan(0);
     const [before] = await counts();
     const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
-    await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
-    await page.evaluate((code) => window.__halvik.scanner.scan(code), ticket.link);
+    expect(await scanCode(page, ticket.link)).toBe(true);
     await expect.poll(async () => (await counts())[0], { timeout: 15_000 }).toBe(before + 1);
   });
 

@@ -1,5 +1,5 @@
 // Drives the ticket store of the running app through its test hooks.
-import { signIn, waitForPath } from './app.mjs';
+import { appReady, signIn, waitForPath } from './app.mjs';
 
 export const MAIN_EVENT = '4101';
 export const ENTRANCES = { 4101: 1, 4102: 11, 4103: 21 };
@@ -92,4 +92,20 @@ export async function waitForSocketStatus(page, wanted, timeout = 10_000) {
     if (Date.now() > until) throw new Error(`the live connection did not reach status ${wanted}`);
     await page.waitForTimeout(50);
   }
+}
+
+/** Hands a code to the simulated scanning kit once the camera reads codes; false if the kit refused it. */
+export async function scanCode(page, code) {
+  await page.waitForFunction(() => window.__halvik.scanner?.isRecognizing(), null, { timeout: 15_000 });
+  return page.evaluate((code) => window.__halvik.scanner.scan(code), code);
+}
+
+/** A new device signed in on the main event, past the first load, on the scanning screen. */
+export async function openScanningDevice(harness) {
+  const opened = await harness.openPage('/');
+  await appReady(opened.page);
+  await openMainEvent(opened.page);
+  await waitForPath(opened.page, '/pages/scanning', 30_000);
+  await waitForUpToDate(opened.page);
+  return opened;
 }
