@@ -1,0 +1,113 @@
+import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { reloadOutline } from 'ionicons/icons';
+import { debounceTime, filter, MonoTypeOperatorFunction, Subscription } from 'rxjs';
+import { OfflineService } from '../../core/network/offline.service';
+import { TicketFacade } from '../../tickets/store/ticket.facade';
+
+/** Connectivity flickers at the door; the screens settle on a value before they follow it. */
+export const PRE_CHECK_DEBOUNCE_MS = 1000;
+
+/**
+ * The common course of both warning screens: one open issue at a time, rebuilt from the current state
+ * on entering, on a settled change of connectivity and when the last unsent check-in has gone out.
+ */
+@Directive()
+export abstract class PreCheckScreen<TIssue extends string> {
+  protected readonly offline = inject(OfflineService);
+  protected readonly tickets = inject(TicketFacade);
+
+  readonly currentIssues = signal<TIssue[]>([]);
+  readonly issue = signal<TIssue>(this.syncedIssue());
+  readonly isConnected = signal(false);
+  readonly isSynchronizing = signal(false);
+
+  private visit = new Subscription();
+  // Issues the user has gone past on this visit are not asked again when the list is rebuilt.
+  private passed = new Set<TIssue>();
+  private finished = false;
+
+  constructor() {
+    addIcons({ 'reload-outline': reloadOutline });
+    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
+  }
+
+  protected abstract syncedIssue(): TIssue;
+  protected abstract unsyncedIssue(): TIssue;
+  /** The issues that apply now, in asking order, before the ones already passed are taken out. */
+  protected abstract openIssues(): TIssue[];
+  /** How the stream of unsent check-ins is taken before it rebuilds the list. */
+  protected abstract unsyncedTiming(): MonoTypeOperatorFunction<boolean>;
+  /** Goes on with what the user wanted once no issue remains. */
+  protected abstract proceed(): void;
+
+  ionViewWillEnter(): void {
+    this.ionViewWillLeave();
+    this.passed = new Set();
+    this.finished = false;
+    this.isSynchronizing.set(false);
+    this.handleNewData(this.offline.isConnected());
+    this.visit = new Subscription();
+    this.visit.add(
+      this.offline
+        .isConnected$()
+        .pipe(debounceTime(PRE_CHECK_DEBOUNCE_MS))
+        .subscribe((connected) => this.handleNewData(connected)),
+    );
+    this.visit.add(
+      this.tickets.hasUnsynchronizedCheckins$
+        .pipe(
+          this.unsyncedTiming(),
+          filter((has) => !has && this.currentIssues().includes(this.unsyncedIssue())),
+        )
+        .subscribe(() => {
+          this.handleNewData(this.offline.isConnected());
+          this.isSynchronizing.set(false);
+        }),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.visit.unsubscribe();
+  }
+
+  handleNewData(connected: boolean): void {
+    const open = this.openIssues();
+    this.currentIssues.set(open.filter((issue) => !this.passed.has(issue)));
+    // Whichever rebuild first finds everything sent ends the synchronisation asked for here.
+    if (!open.includes(this.unsyncedIssue())) this.isSynchronizing.set(false);
+    this.isConnected.set(connected);
+    this.setState();
+  }
+
+  setState(): void {
+    this.issue.set(this.currentIssues()[0] ?? this.syncedIssue());
+  }
+
+  resync(): void {
+    if (!this.isConnected() || this.isSynchronizing()) return;
+    this.isSynchronizing.set(true);
+    this.tickets.synchronizeCheckins();
+  }
+
+  next(issue: TIssue): void {
+    if (this.finished) return;
+    this.passed.add(issue);
+    this.currentIssues.update((issues) => issues.filter((open) => open !== issue));
+    if (this.currentIssues().length > 0) {
+      this.setState();
+      return;
+    }
+    // A second tap while the logout or the navigation is under way must not start it again.
+    this.finished = true;
+    this.proceed();
+  }
+
+  /** Lets the user try again when going on did not get through. */
+  protected allowRetry(): void {
+    this.finished = false;
+  }
+}
+
+/** Takes the stream as it comes. */
+export const atOnce = (): MonoTypeOperatorFunction<boolean> => (source) => source;

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { MonoTypeOperatorFunction } from 'rxjs';
+import { SKIP_UNSYNCED_CHECK } from '../../account/guards/unsynced-checkins.guard';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { PAGE_EVENT_SELECTION, PAGE_PRE_EVENT_CHANGE, PAGE_SETTINGS } from '../../core/paths/page-paths';
+import { atOnce, PreCheckScreen } from './pre-check-screen';
+import { EPreEventChangeIssue } from './pre-event-change-issue.enum';
+
+/** Asks before an event change that would drop check-ins the platform has not received. */
+@Component({
+  selector: 'zentiro-pre-event-change-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pre-event-change.page.html',
+  styleUrl: './pre-checks.scss',
+})
+export class PreEventChangePage extends PreCheckScreen<EPreEventChangeIssue> {
+  private readonly router = inject(Router);
+
+  readonly EPreEventChangeIssue = EPreEventChangeIssue;
+  readonly PAGE_SETTINGS = PAGE_SETTINGS;
+
+  protected syncedIssue(): EPreEventChangeIssue {
+    return EPreEventChangeIssue.SYNCED;
+  }
+
+  protected unsyncedIssue(): EPreEventChangeIssue {
+    return EPreEventChangeIssue.UNSYNCED;
+  }
+
+  protected openIssues(): EPreEventChangeIssue[] {
+    return this.tickets.getLatestHasUnsynchronizedCheckins() ? [EPreEventChangeIssue.UNSYNCED] : [];
+  }
+
+  protected unsyncedTiming(): MonoTypeOperatorFunction<boolean> {
+    return atOnce();
+  }
+
+  protected proceed(): void {
+    // The guard of the event selection reads the location that is current while it runs: the mark
+    // has to stand on this screen's own address before the event selection is asked for.
+    this.router
+      .navigate([PAGE_PRE_EVENT_CHANGE], { queryParams: { [SKIP_UNSYNCED_CHECK]: '1' } })
+      .then(() => this.router.navigate([PAGE_EVENT_SELECTION], { replaceUrl: true }))
+      .then((opened) => {
+        if (!opened) this.allowRetry();
+      })
+      .catch((error: unknown) => {
+        DebugLogger.debugLog('pre-event-change could not open the event selection', EDebugMessageType.WARNING, error);
+        this.allowRetry();
+      });
+  }
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { debounceTime, MonoTypeOperatorFunction } from 'rxjs';
+import { UserFacade } from '../../account/store/user.facade';
+import { PAGE_SETTINGS } from '../../core/paths/page-paths';
+import { EUserType } from '../../events/models/user-type.enum';
+import { PRE_CHECK_DEBOUNCE_MS, PreCheckScreen } from './pre-check-screen';
+import { EPreLogoutIssue } from './pre-logout-issue.enum';
+
+/** Asks before a logout that would end a pairing or drop check-ins the platform has not received. */
+@Component({
+  selector: 'zentiro-pre-logout-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pre-logout.page.html',
+  styleUrl: './pre-checks.scss',
+})
+export class PreLogoutPage extends PreCheckScreen<EPreLogoutIssue> {
+  private readonly users = inject(UserFacade);
+  private readonly router = inject(Router);
+
+  readonly EPreLogoutIssue = EPreLogoutIssue;
+  readonly PAGE_SETTINGS = PAGE_SETTINGS;
+
+  cancel(): void {
+    void this.router.navigate([PAGE_SETTINGS]);
+  }
+
+  protected syncedIssue(): EPreLogoutIssue {
+    return EPreLogoutIssue.SYNCED;
+  }
+
+  protected unsyncedIssue(): EPreLogoutIssue {
+    return EPreLogoutIssue.UNSYNCED;
+  }
+
+  protected openIssues(): EPreLogoutIssue[] {
+    const issues: EPreLogoutIssue[] = [];
+    if (this.users.getLatestUser()?.type === EUserType.SLAVE) issues.push(EPreLogoutIssue.SLAVE);
+    if (this.tickets.getLatestHasUnsynchronizedCheckins()) issues.push(EPreLogoutIssue.UNSYNCED);
+    return issues;
+  }
+
+  protected unsyncedTiming(): MonoTypeOperatorFunction<boolean> {
+    return debounceTime(PRE_CHECK_DEBOUNCE_MS);
+  }
+
+  protected proceed(): void {
+    this.users.logout(true);
+  }
+}
