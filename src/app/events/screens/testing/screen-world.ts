@@ -1,7 +1,7 @@
 // The event screens inside one app instance: the real store with the event feature and its facade,
 // the real router and modal service; the platform's list answers, connectivity and the route's
 // query are stand-ins that a test drives.
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection, Type } from '@angular/core';
+import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Data, Params, provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -18,8 +18,11 @@ import { User } from '../../models/user.model';
 import { EventActions } from '../../store/event.actions';
 import { EventFacade } from '../../store/event.facade';
 import { provideEventFeature } from '../../store/event.providers';
-import { PendingPageComponent } from '../../../shell/routes/pending-page.component';
 import { EventModule } from '../event.module';
+
+/** Wherever a screen leads, the test looks only at the navigation. */
+@Component({ template: '' })
+class NextScreenStub {}
 
 export const WEB_HOST = 'https://web.example.test';
 export const PER_PAGE = 20;
@@ -94,7 +97,7 @@ export function startScreen<T>(component: Type<T>, options: ScreenOptions = {}) 
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
       // Every page path opens an empty page, so that back buttons and effects can navigate.
-      provideRouter([{ path: '**', component: PendingPageComponent }]),
+      provideRouter([{ path: '**', component: NextScreenStub }]),
       provideTranslations(),
       provideStore(),
       provideEventFeature(),
