@@ -7,6 +7,8 @@ import { TicketTables } from './ticket-tables';
  * by key lets a removal or a reset take back a row that has not been handed over yet: handed over
  * after the removal or the clearing of its table, it would bring back what was just removed.
  */
+export const ROWS_PER_HANDOVER = 2_000;
+
 export class DeferredTableWrites {
   private readonly pending = new Map<EStorageTable, Map<string, unknown>>();
 
@@ -43,13 +45,27 @@ export class DeferredTableWrites {
     this.pending.clear();
   }
 
+  /**
+   * Hands the rows over a slice per idle callback: copying a whole batch of ten thousand tickets to
+   * the storage worker at once is a long task of its own. Rows not yet handed over stay takeable.
+   */
   private flush(table: EStorageTable, queue: Map<string, unknown>): void {
     if (this.pending.get(table) !== queue) {
       return;
     }
-    this.pending.delete(table);
-    if (queue.size > 0) {
-      this.tables.putBulk$(table, [...queue.values()]);
+    const rows: unknown[] = [];
+    for (const [key, row] of queue) {
+      rows.push(row);
+      queue.delete(key);
+      if (rows.length === ROWS_PER_HANDOVER) break;
+    }
+    if (queue.size === 0) {
+      this.pending.delete(table);
+    } else {
+      this.whenIdle(() => this.flush(table, queue));
+    }
+    if (rows.length > 0) {
+      this.tables.putBulk$(table, rows);
     }
   }
 }

@@ -1,0 +1,54 @@
+import { of } from 'rxjs';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { DeferredTableWrites, ROWS_PER_HANDOVER } from './deferred-table-writes';
+
+function setUp() {
+  const handed: { table: EStorageTable; rows: unknown[] }[] = [];
+  const idle: (() => void)[] = [];
+  const writes = new DeferredTableWrites(
+    {
+      putBulk$: (table, rows) => {
+        handed.push({ table, rows: [...rows] });
+        return of(undefined);
+      },
+      removeBulk$: () => of(undefined),
+    },
+    (task) => idle.push(task),
+  );
+  const runIdle = () => idle.shift()?.();
+  return { writes, handed, idle, runIdle };
+}
+
+const rows = (count: number, from = 0, label = 'v1') =>
+  Array.from({ length: count }, (_, i) => [`k${from + i}`, { key: `k${from + i}`, label }] as const);
+
+describe('DeferredTableWrites', () => {
+  it('hands a large batch over in slices, one per idle callback, each row once with its latest version', () => {
+    const { writes, handed, idle, runIdle } = setUp();
+    writes.put(EStorageTable.TICKETS, rows(ROWS_PER_HANDOVER * 2 + 10));
+    expect(idle).toHaveLength(1);
+
+    runIdle();
+    expect(handed.map(({ rows }) => rows.length)).toEqual([ROWS_PER_HANDOVER]);
+    // Taken back before its slice, a row is never written; given again, the later version goes.
+    writes.forget(EStorageTable.TICKETS, [`k${ROWS_PER_HANDOVER}`]);
+    writes.put(EStorageTable.TICKETS, rows(1, ROWS_PER_HANDOVER + 1, 'v2'));
+    expect(idle).toHaveLength(1);
+
+    while (idle.length > 0) runIdle();
+    const written = handed.flatMap(({ rows }) => rows) as { key: string; label: string }[];
+    expect(handed.map(({ rows }) => rows.length)).toEqual([ROWS_PER_HANDOVER, ROWS_PER_HANDOVER, 9]);
+    expect(new Set(written.map(({ key }) => key)).size).toBe(written.length);
+    expect(written.some(({ key }) => key === `k${ROWS_PER_HANDOVER}`)).toBe(false);
+    expect(written.find(({ key }) => key === `k${ROWS_PER_HANDOVER + 1}`)?.label).toBe('v2');
+  });
+
+  it('writes nothing more of a table whose waiting rows were all taken back', () => {
+    const { writes, handed, idle, runIdle } = setUp();
+    writes.put(EStorageTable.CHECKINS, rows(ROWS_PER_HANDOVER + 5));
+    runIdle();
+    writes.forgetAll();
+    while (idle.length > 0) runIdle();
+    expect(handed.map(({ rows }) => rows.length)).toEqual([ROWS_PER_HANDOVER]);
+  });
+});
