@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, InjectionToken, OnInit, signal } from '@angular/core';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/angular';
+import { catchError, of, Subscription, take } from 'rxjs';
+import { ModalRef } from '../../core/modal/modal-ref';
+import { OfflineService } from '../../core/network/offline.service';
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { GENERAL_STORAGE, GENERAL_TABLE } from '../../core/store/config/general-storage';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { EventFacade } from '../../events/store/event.facade';
+import { TicketFacade } from '../../tickets/store/ticket.facade';
+import { DebugCheckinsService } from './debug-checkins.service';
+
+/** Loads the app's root address, which starts the app anew. */
+export const APP_RESTART = new InjectionToken<() => void>('APP_RESTART', {
+  providedIn: 'root',
+  factory: () => () => window.location.assign('/'),
+});
+
+export const RESTART_AFTER_RESET_MS = 1000;
+
+export const INITIAL_PAGES = [
+  { path: '/pages/scanning', label: 'Scanning' },
+  { path: '/pages/tickets', label: 'Tickets' },
+  { path: '/pages/stats', label: 'Stats' },
+  { path: '/pages/settings', label: 'Settings' },
+] as const;
+const DEFAULT_INITIAL_PAGE = INITIAL_PAGES[0].path;
+
+/** Tools for testers and support staff: resets, bulk and random check-ins, a simulated lost network, the start page. */
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonSelect, IonSelectOption],
+  templateUrl: './debug-tools-modal.component.html',
+  styleUrl: './debug-tools-modal.component.scss',
+})
+export class DebugToolsModalComponent implements OnInit {
+  private readonly ref = inject(ModalRef, { optional: true });
+  private readonly events = inject(EventFacade);
+  private readonly tickets = inject(TicketFacade);
+  private readonly offline = inject(OfflineService);
+  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly checkins = inject(DebugCheckinsService);
+  private readonly restart = inject(APP_RESTART);
+  private readonly subscriptions = new Subscription();
+
+  readonly pages = INITIAL_PAGES;
+  readonly isConnected = signal(true);
+  readonly selectedInitialPage = signal<string>(DEFAULT_INITIAL_PAGE);
+  readonly isIntervalRunning = this.checkins.isIntervalRunning;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.add(this.offline.isConnected$().subscribe((connected) => this.isConnected.set(connected)));
+    this.subscriptions.add(
+      this.storage
+        .get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE)
+        .pipe(
+          take(1),
+          catchError((error: unknown) => {
+            DebugLogger.debugLog('debug tools could not read the initial page', EDebugMessageType.WARNING, error);
+            return of(undefined);
+          }),
+        )
+        .subscribe((page) => {
+          if (INITIAL_PAGES.some((each) => each.path === page)) this.selectedInitialPage.set(page as string);
+        }),
+    );
+  }
+
+  resetEventData(): void {
+    this.resetAndRestart(() => this.events.reset());
+  }
+
+  resetTicketData(): void {
+    this.resetAndRestart(() => this.tickets.reset());
+  }
+
+  printLatestCheckins(): void {
+    const latest = this.checkins.latestCheckins();
+    DebugLogger.debugLog(`latest check-in map: ${latest.size} check-ins`, EDebugMessageType.INFO);
+    console.log('latest check-in map', latest);
+  }
+
+  checkoutAllTickets(): void {
+    this.checkins.checkoutAll();
+  }
+
+  checkinCheckoutOneRandom(): void {
+    this.checkins.flipOneRandom();
+  }
+
+  toggleInterval(): void {
+    this.checkins.toggleInterval();
+  }
+
+  mockIsOffline(mocked: boolean): void {
+    this.offline.setMockedOffline(mocked);
+    this.cancel();
+  }
+
+  formChanged(page: unknown): void {
+    if (!INITIAL_PAGES.some((each) => each.path === page)) return;
+    this.selectedInitialPage.set(page as string);
+    this.storage.put$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE, page).subscribe({
+      error: (error: unknown) => DebugLogger.debugLog('debug tools could not store the initial page', EDebugMessageType.WARNING, error),
+    });
+  }
+
+  reload(): void {
+    this.restart();
+  }
+
+  cancel(): void {
+    this.ref?.cancel();
+  }
+
+  private resetAndRestart(reset: () => void): void {
+    this.subscriptions.unsubscribe();
+    try {
+      reset();
+    } catch (error: unknown) {
+      // A half-reset app is only sound after a fresh start, so the restart still comes.
+      DebugLogger.debugLog('debug tools could not reset', EDebugMessageType.ERROR, error);
+    }
+    this.cancel();
+    setTimeout(() => this.restart(), RESTART_AFTER_RESET_MS);
+  }
+}
