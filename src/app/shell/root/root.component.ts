@@ -17,6 +17,7 @@ import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../tickets/store/ticket.enums';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
+import { DebugToolsModalComponent } from '../debug-tools/debug-tools-modal.component';
 import { LiveUpdateService } from '../live-update/live-update.service';
 import { LoadingInputs } from '../loading/loading-conditions';
 import { driveLoadingOverlay } from '../loading/loading-overlay';
@@ -40,8 +41,11 @@ export const BACK_BUTTON = new InjectionToken<BackButtonSource>('BACK_BUTTON', {
 /** The modal shown while a new bundle installs, once the live update provides one. */
 export const UPDATING_MODAL = new InjectionToken<Type<unknown>>('UPDATING_MODAL');
 
-/** The debug tools, opened from the debug view, once they are provided. */
-export const DEBUG_TOOLS_MODAL = new InjectionToken<Type<unknown>>('DEBUG_TOOLS_MODAL');
+/** The debug tools, opened from the debug view. */
+export const DEBUG_TOOLS_MODAL = new InjectionToken<Type<unknown>>('DEBUG_TOOLS_MODAL', {
+  providedIn: 'root',
+  factory: () => DebugToolsModalComponent,
+});
 
 // The log grows for the app's lifetime; the view needs only the recent past.
 const KEPT_DEBUG_MESSAGES = 500;
