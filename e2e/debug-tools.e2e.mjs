@@ -1,7 +1,7 @@
 // The debug tools, opened from the debug view once the debug menu is switched on in the settings.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { settled, storageGet, waitForPath } from './support/app.mjs';
+import { startHarness } from './support/harness.mjs';
+import { keepScreenshot, storageGet, waitForPath } from './support/app.mjs';
 import { openScanningDevice } from './support/tickets.mjs';
 
 describe('debug tools', () => {
@@ -22,8 +22,7 @@ describe('debug tools', () => {
     await byTest('tab-settings').click();
     await byTest('settings-debug-menu').click();
     await openTools();
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/debug-tools.png` });
+    await keepScreenshot(page, 'debug-tools');
 
     // Either switch closes the tools.
     await byTest('debug-go-offline').click();

@@ -1,7 +1,7 @@
 // A helper phone pairs with an event by scanning the code that a signed-in device shows, then admits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { appReady, settled, waitForPath } from './support/app.mjs';
+import { startHarness } from './support/harness.mjs';
+import { appReady, keepScreenshot, waitForPath } from './support/app.mjs';
 import { openScanningDevice, scanCode, waitForUpToDate } from './support/tickets.mjs';
 
 describe('pairing a helper device', () => {
@@ -24,8 +24,7 @@ describe('pairing a helper device', () => {
     await expect.poll(() => qr.count(), { timeout: 15_000 }).toBe(1);
     expect(await qr.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
     expect(await qr.evaluate((img) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/pairing-code.png` });
+    await keepScreenshot(page, 'pairing-code');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -39,16 +38,14 @@ describe('pairing a helper device', () => {
 
     await scan(page, '4101;');
     await expect.poll(() => page.locator('[data-test="slave-login-error"]').count()).toBe(1);
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/pairing-login-error.png` });
+    await keepScreenshot(page, 'pairing-login-error');
 
     await scan(page, pairingText);
     await page.waitForFunction(() => window.__halvik.user.getLatestIsLoggedIn(), null, { timeout: 15_000 });
     // The success modal greets the paired device; its button closes it.
     const greeting = page.locator('zentiro-slave-login-success-modal');
     await greeting.waitFor({ timeout: 10_000 });
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/pairing-success.png` });
+    await keepScreenshot(page, 'pairing-success');
     await greeting.locator('ion-button').click();
     await expect.poll(() => greeting.count()).toBe(0);
 

@@ -1,7 +1,7 @@
 // A logout with a check-in not yet sent stops on the check before logout, which sends it first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { settled, waitForPath } from './support/app.mjs';
+import { startHarness } from './support/harness.mjs';
+import { keepScreenshot, waitForPath } from './support/app.mjs';
 import { openScanningDevice, scanCode } from './support/tickets.mjs';
 
 describe('the check before logout', () => {
@@ -27,8 +27,7 @@ describe('the check before logout', () => {
     await byTest('settings-logout').click();
     await waitForPath(page, '/pages/pre-logout');
     await expect.poll(() => byTest('pre-check-title').count()).toBe(1);
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/pre-logout-unsent.png` });
+    await keepScreenshot(page, 'pre-logout-unsent');
     expect(await onPlatform()).toEqual([]);
 
     // Back online the live connection may send it before anyone taps "Synchronise now".
@@ -38,8 +37,7 @@ describe('the check before logout', () => {
     await expect.poll(onPlatform, { timeout: 20_000 }).toHaveLength(1);
     await expect.poll(() => page.evaluate(() => window.__halvik.tickets.getLatestHasUnsynchronizedCheckins()), { timeout: 10_000 }).toBe(false);
     await expect.poll(() => byTest('pre-check-go-on').count(), { timeout: 10_000 }).toBe(1);
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/pre-logout-synced.png` });
+    await keepScreenshot(page, 'pre-logout-synced');
     await byTest('pre-check-go-on').click();
     await waitForPath(page, '/pages/start', 20_000);
     expect(await onPlatform()).toHaveLength(1);

@@ -1,8 +1,8 @@
 // The main road as a new user walks it, once in English and once in German, with a screenshot of each screen.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { appReady, DEMO_PASSWORD, settled, storageGet, waitForPath } from './support/app.mjs';
+import { startHarness } from './support/harness.mjs';
+import { appReady, DEMO_PASSWORD, keepScreenshot, storageGet, waitForPath } from './support/app.mjs';
 import { readDeploymentSettings } from '../config/deployment.mjs';
 import { createTicketSigner } from '../platform-sim/lib/digest.mjs';
 import { scanCode } from './support/tickets.mjs';
@@ -59,10 +59,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
   let page;
   let context;
   let errors;
-  const shot = async (name) => {
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-${name}.png` });
-  };
+  const shot = (name) => keepScreenshot(page, `${language}-${name}`);
   const byTest = (name) => page.locator(`[data-test="${name}"]`);
   const scan = async (code) => expect(await scanCode(page, code)).toBe(true);
   const resultTitle = async () => (await byTest('scanning-title').first().innerText()).trim();
@@ -319,8 +316,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     };
 
     const withCode = await signInAsMarc();
-    await settled(withCode.page);
-    await withCode.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-mfa.png` });
+    await keepScreenshot(withCode.page, `${language}-mfa`);
     // Typed as a person types: each digit moves the focus on, the sixth sends the code.
     await withCode.page.locator('[data-test="mfa-totp1"]').click();
     await withCode.page.keyboard.type('246810', { delay: 50 });
@@ -332,8 +328,7 @@ describe.each(['en', 'de'])('the main road in %s', (language) => {
     await withKey.page.locator('[data-test="mfa-recovery"]').fill('REC-7Q4M-2K9P-X8D3-VN5T');
     await withKey.page.locator('[data-test="mfa-submit"]').click();
     await expect.poll(() => withKey.page.getByText(t('modals.successful-recovery-login.title')).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    await settled(withKey.page);
-    await withKey.page.screenshot({ path: `${ARTEFACTS_DIR}/${language}-recovery-modal.png` });
+    await keepScreenshot(withKey.page, `${language}-recovery-modal`);
     await withKey.context.close();
   });
 });

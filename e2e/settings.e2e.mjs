@@ -1,7 +1,7 @@
 // The settings screen, reached by its tab: check-out mode after a confirmation, language, the pairing code, logout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { settled, storageGet, waitForPath } from './support/app.mjs';
+import { startHarness } from './support/harness.mjs';
+import { keepScreenshot, storageGet, waitForPath } from './support/app.mjs';
 import { openScanningDevice, scanCode } from './support/tickets.mjs';
 
 describe('settings', () => {
@@ -10,10 +10,7 @@ describe('settings', () => {
   let context;
   let errors;
   const byTest = (name) => page.locator(`[data-test="${name}"]:visible`);
-  const shot = async (name) => {
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
-  };
+  const shot = (name) => keepScreenshot(page, name);
   const scan = async (code) => expect(await scanCode(page, code)).toBe(true);
 
   beforeAll(async () => {

@@ -1,7 +1,7 @@
 // After the first load: the status pill counts, the ticket list finds a ticket, and its detail checks it in and out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTEFACTS_DIR, startHarness } from './support/harness.mjs';
-import { settled, waitForPath } from './support/app.mjs';
+import { startHarness } from './support/harness.mjs';
+import { keepScreenshot, waitForPath } from './support/app.mjs';
 import { openScanningDevice, scanCode } from './support/tickets.mjs';
 
 describe('ticket screens', () => {
@@ -10,10 +10,7 @@ describe('ticket screens', () => {
   let context;
   let errors;
   const byTest = (name) => page.locator(`[data-test="${name}"]:visible`);
-  const shot = async (name) => {
-    await settled(page);
-    await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
-  };
+  const shot = (name) => keepScreenshot(page, name);
   const counts = async () => (await byTest('status-counts').first().innerText()).split('/').map((part) => Number(part.trim()));
   const platformCheckins = async (vid) => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === vid);
 

@@ -1,3 +1,4 @@
+import { ARTEFACTS_DIR } from './harness.mjs';
 // Small helpers for driving the app through the test hooks of the e2e build (window.__halvik).
 
 /**
@@ -60,4 +61,10 @@ export function settled(page) {
       { timeout: 3_000 },
     )
     .catch(() => undefined);
+}
+
+/** Keeps a screenshot of the page, once its transitions have ended, as a test artefact. */
+export async function keepScreenshot(page, name) {
+  await settled(page);
+  await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
 }

@@ -107,6 +107,8 @@ export class SettingsPage {
   protected readonly flipDebugLog = (): void => void (this.isDebugLogActive = !this.isDebugLogActive);
   protected readonly flipManualScan = (): void => void (this.isManualScanActive = !this.isManualScanActive);
   protected readonly flipSound = (): void => void (this.isSoundActive = !this.isSoundActive);
+  protected readonly pickAutoPause = (seconds: number): void => void (this.autoPause = seconds);
+  protected readonly pickAutoStandby = (seconds: number): void => void (this.autoStandby = seconds);
 
   constructor() {
     addIcons({
