@@ -1,7 +1,5 @@
 import lunr from 'lunr';
-import { EThreadType } from '../../core/utils/enums';
-import { TicketIndexAnswer, TicketIndexRequest } from '../workers/ticket-index-messages';
-import { TicketIndexWorker } from '../workers/ticket-index.handler';
+import { IncrementalIndex } from '../workers/incremental-index';
 import { IndexSnapshot } from './index-snapshot';
 
 const FIELDS = [
@@ -24,26 +22,22 @@ function documents(count: number): Record<string, string>[] {
 }
 
 function snapshotOf(docs: Record<string, string>[]): IndexSnapshot {
-  const request: TicketIndexRequest = {
-    type: EThreadType.TICKET_INDEX,
-    requestId: 'r',
-    refKey: REF,
-    fields: FIELDS,
-    documentCount: docs.length,
-    values: docs.flatMap((doc) => [doc['name'], doc['mail'], doc['id']]).join('\n'),
-  };
-  let answer: TicketIndexAnswer | undefined;
-  TicketIndexWorker(request, (built) => (answer = built as TicketIndexAnswer));
-  return new IndexSnapshot(answer as TicketIndexAnswer);
+  const index = new IncrementalIndex([...FIELDS, REF]);
+  docs.forEach((doc, position) => index.set(position, [doc['name'], doc['mail'], doc['id']]));
+  return new IndexSnapshot(index.answer('r'));
 }
 
-/** What lunr itself ranks, with its own wildcard expansion; near-equal scores ordered by position. */
+/**
+ * What lunr itself ranks, with its own wildcard expansion; near-equal scores ordered by position.
+ * lunr reads a boost of 0 as 1, so the weight-0 field gets the least positive boost, which lunr's
+ * rounding turns into a weight of 0: a hit there is still a hit, with nothing added to its score.
+ */
 function lunrRanking(docs: Record<string, string>[], query: string): number[] {
   const index = lunr(function () {
     this.pipeline.reset();
     this.searchPipeline.reset();
     this.ref('id');
-    [...FIELDS, REF].forEach((field) => this.field(field.name, { boost: field.boost }));
+    [...FIELDS, REF].forEach((field) => this.field(field.name, { boost: field.boost || Number.MIN_VALUE }));
     docs.forEach((doc) => this.add(doc));
   });
   const position = (ref: string) => Number(ref.slice(2));

@@ -125,6 +125,64 @@ describe('SearchIndex', () => {
     expect(index.search(query)).toEqual([stronger, weaker]);
   });
 
+  it('lets a match only in the unique id score nothing, so that it cannot push a real hit out of the first 20', async () => {
+    const { index } = setUp();
+    const idOnly = Array.from({ length: 25 }, (_, n) => aTicket('keller', `${n}`));
+    const real = aTicket('E', '99', contact({ email: 'b.keller@mail.de' }));
+    index.add([...idOnly, real]);
+    await settle();
+
+    const hits = index.search('*keller*');
+
+    expect(hits).toHaveLength(20);
+    expect(hits).toEqual([real, ...idOnly.slice(0, 19)]);
+  });
+
+  it('finds the batches of a load as they arrive, each request carrying only what changed', async () => {
+    const { index, builds } = setUp('worker');
+    const batch = (from: number) =>
+      Array.from({ length: 3 }, (_, n) => aTicket('E', `${from + n}`, { buyerName: `Gast${from + n} Keller` }));
+
+    index.add(batch(0), false);
+    await settle();
+    expect(ids(index.search('*keller*'))).toEqual(['E_0', 'E_1', 'E_2']);
+
+    index.add(batch(3), false);
+    index.add([aTicket('E', '1', { buyerName: 'Anna Weber' })], false);
+    await settle();
+    expect(ids(index.search('*keller*'))).toEqual(['E_0', 'E_2', 'E_3', 'E_4', 'E_5']);
+    expect(ids(index.search('weber'))).toEqual(['E_1']);
+    expect(builds.received.map((request) => request.positions)).toEqual([[0, 1, 2], [1, 3, 4, 5]]);
+  });
+
+  it('sends a build within a second while batches keep coming faster than the debounce', async () => {
+    const { index, builds } = setUp('worker');
+    for (let n = 0; n < 8; n++) {
+      index.add([aTicket('E', `${n}`, { buyerName: 'Gast' })], false);
+      await vi.advanceTimersByTimeAsync(150);
+    }
+
+    expect(builds.received.length).toBeGreaterThan(0);
+    expect(builds.received[0].positions.length).toBeLessThan(8);
+  });
+
+  it('starts the index afresh after a failed request, with every item', async () => {
+    vi.spyOn(DebugLogger, 'debugLog');
+    const { index, builds } = setUp('worker');
+    index.add([aTicket('E', '1', { buyerName: 'Anna Müller' })]);
+    await settle();
+    builds.fail = true;
+    index.add([aTicket('E', '2', { buyerName: 'Ben Müller' })]);
+    await settle();
+
+    builds.fail = false;
+    index.add([aTicket('E', '3', { buyerName: 'Clara Müller' })]);
+    await settle();
+
+    expect(builds.received.at(-1)).toMatchObject({ reset: true, positions: [0, 1, 2] });
+    expect(ids(index.search('*ller*'))).toEqual(['E_1', 'E_2', 'E_3']);
+  });
+
   it.each([
     ['the default', undefined, 20],
     ['5', 5, 5],
@@ -200,14 +258,13 @@ describe('SearchIndex', () => {
     index.add([anna]);
     await settle();
     builds.hold = true;
-    index.rebuild();
+    index.add([aTicket('E', '2', { buyerName: 'Ben Müller' })]);
     await settle();
 
     index.clear();
     expect(index.search('*ller*')).toEqual([]);
     expect(log).toHaveBeenCalledWith('TICKET_INDEX: index cleared', EDebugMessageType.DEFAULT);
 
-    index.add([anna], false);
     log.mockClear();
     builds.releaseAll();
     await settle();
@@ -215,9 +272,10 @@ describe('SearchIndex', () => {
     expect(log).not.toHaveBeenCalled();
 
     builds.hold = false;
-    index.rebuild();
+    index.add([anna], false);
     await settle();
     expect(index.search('*ller*')).toEqual([anna]);
+    expect(builds.received.at(-1)).toMatchObject({ reset: true, documentCount: 1 });
   });
 
   it('keeps the last index when the worker fails a build', async () => {

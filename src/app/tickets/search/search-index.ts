@@ -10,34 +10,42 @@ import { IndexSnapshot } from './index-snapshot';
 import { SearchIndexConfig } from './search-index-config';
 
 const BUILD_DEBOUNCE_MS = 200;
+/** A steady stream of batches must not hold the index back until the load is over. */
+const BUILD_MAX_WAIT_MS = 1_000;
 const REBUILD_DEADLINE_MS = 10_000;
+/** Items added while a load runs are indexed as they come, but only when the screens leave time for it. */
+const LOAD_DEADLINE_MS = 500;
 /** Items read per idle slice while a request is put together, so that no slice becomes a long task. */
 const ITEMS_PER_SLICE = 5_000;
-const SLICE_DEADLINE_MS = 1_000;
-
-interface LoadedIndex {
-  snapshot: IndexSnapshot;
-  /** The keys of the request that built it, by document position. */
-  keys: readonly string[];
-}
+const SLICE_DEADLINE_MS = 100;
 
 let instances = 0;
 
 /**
  * Full-text search over items that the index worker indexes. Searches answer at once from the
- * last loaded index, on the main thread; builds happen in the worker, debounced, over all items.
+ * last loaded index, on the main thread. The worker keeps the index between requests, so each
+ * request carries only the items added or replaced since the one before, and items are indexed as
+ * they arrive, a batch load included; at most one request is out at a time.
  */
 export class SearchIndex<T> {
   private readonly items = new Map<string, T>();
+  /** The keys by document position in the worker's index; a key keeps its position when its item is replaced. */
+  private keys: string[] = [];
+  private readonly positions = new Map<string, number>();
+  /** Keys whose latest item the worker has not been sent. */
+  private readonly unsent = new Set<string>();
   private readonly handle: ThreadHandle<TicketIndexAnswer>;
   private readonly subscriptions = new Subscription();
   private readonly readers: ((item: unknown) => unknown)[];
-  private readonly instance = ++instances;
+  private readonly indexId = `${++instances}`;
   private requests = 0;
-  /** In request order; an answer settles its own request and every older one. */
-  private readonly pending = new Map<string, readonly string[]>();
-  private current?: LoadedIndex;
+  /** The worker's index must be started afresh: nothing sent yet, a clear, or a failed request. */
+  private resetNext = true;
+  private inFlight?: string;
+  private current?: IndexSnapshot;
+  private currentKeys: readonly string[] = [];
   private debounce?: ReturnType<typeof setTimeout>;
+  private burstStart?: number;
   /** Bumped by clear, so that work started before it ends without effect. */
   private generation = 0;
   private assembling = false;
@@ -51,20 +59,31 @@ export class SearchIndex<T> {
     this.readers = [...config.fields, config.refKey].map((field) => fieldReader(field.name));
     this.handle = threads.create<TicketIndexAnswer>(config.type);
     this.subscriptions.add(this.handle.onMessage.subscribe((answer) => this.load(answer)));
-    // A failed worker answers none of the requests in flight; waiting for them would only keep their keys.
-    this.subscriptions.add(this.handle.onError.subscribe(() => this.pending.clear()));
+    // A failed worker answers nothing in flight and may have applied part of it: start its index afresh.
+    this.subscriptions.add(this.handle.onError.subscribe(() => this.failed()));
   }
 
+  /**
+   * Adds or replaces items. They are sent to the worker in any case, because it indexes only what
+   * changed; `rebuild` false (a batch of a load) gives the request a deadline, as idle time may be scarce then.
+   */
   add(items: readonly T[], rebuild = true): void {
+    let added = false;
     for (const item of items) {
       const key = this.config.extractKey(item);
       if (key === null || key === undefined || key === '') {
         return;
       }
       this.items.set(key, item);
+      if (!this.positions.has(key)) {
+        this.positions.set(key, this.keys.length);
+        this.keys.push(key);
+      }
+      this.unsent.add(key);
+      added = true;
     }
-    if (rebuild) {
-      this.requestBuild();
+    if (added) {
+      this.requestBuild(rebuild ? undefined : LOAD_DEADLINE_MS);
     }
   }
 
@@ -75,11 +94,17 @@ export class SearchIndex<T> {
   clear(): void {
     this.generation++;
     this.items.clear();
-    this.pending.clear();
+    this.keys = [];
+    this.positions.clear();
+    this.unsent.clear();
+    this.resetNext = true;
+    this.inFlight = undefined;
     clearTimeout(this.debounce);
+    this.burstStart = undefined;
     this.assembling = false;
     this.buildAgain = false;
-    this.current = { snapshot: IndexSnapshot.empty(), keys: [] };
+    this.current = IndexSnapshot.empty();
+    this.currentKeys = [];
     DebugLogger.debugLog(`${this.config.type}: index cleared`, EDebugMessageType.DEFAULT);
   }
 
@@ -88,8 +113,8 @@ export class SearchIndex<T> {
     if (!this.current) {
       return [];
     }
-    const { snapshot, keys } = this.current;
-    return snapshot
+    const keys = this.currentKeys;
+    return this.current
       .search(query, limit, (position) => this.items.has(keys[position]))
       .map(({ position }) => this.items.get(keys[position]) as T);
   }
@@ -104,48 +129,58 @@ export class SearchIndex<T> {
   private requestBuild(deadlineMs?: number): void {
     const generation = this.generation;
     this.idle(() => {
-      if (generation === this.generation) {
-        clearTimeout(this.debounce);
-        this.debounce = setTimeout(() => this.build(), BUILD_DEBOUNCE_MS);
+      if (generation !== this.generation) {
+        return;
       }
+      const now = Date.now();
+      this.burstStart ??= now;
+      clearTimeout(this.debounce);
+      const wait = Math.max(0, Math.min(BUILD_DEBOUNCE_MS, this.burstStart + BUILD_MAX_WAIT_MS - now));
+      this.debounce = setTimeout(() => {
+        this.burstStart = undefined;
+        this.build();
+      }, wait);
     }, deadlineMs);
   }
 
   private build(): void {
-    if (this.assembling) {
+    if (this.assembling || this.inFlight !== undefined) {
       this.buildAgain = true;
+      return;
+    }
+    if (this.unsent.size === 0 && !this.resetNext) {
       return;
     }
     this.assembling = true;
     const generation = this.generation;
-    // A live iterator: items replaced while slices run are read in their latest version when not yet passed.
-    const entries = this.items.entries();
-    const keys: string[] = [];
+    const reset = this.resetNext;
+    // After a reset the worker needs every item again, in position order.
+    const pending = reset ? this.keys.slice() : [...this.unsent].sort((a, b) => this.positionOf(a) - this.positionOf(b));
+    this.unsent.clear();
+    const positions: number[] = [];
     // Joined per slice: one join over every text of a hundred thousand items would be a long task itself.
     const sliceValues: string[] = [];
+    let next = 0;
     const slice = () => {
       if (generation !== this.generation) {
         return;
       }
       const texts: string[] = [];
-      let done = false;
-      for (let read = 0; read < ITEMS_PER_SLICE && !done; read++) {
-        const next = entries.next();
-        if (next.done) {
-          done = true;
-        } else {
-          const [key, item] = next.value;
-          keys.push(key);
-          for (const reader of this.readers) {
-            texts.push(fieldText(reader(item)));
-          }
+      const end = Math.min(pending.length, next + ITEMS_PER_SLICE);
+      for (; next < end; next++) {
+        const key = pending[next];
+        // Read when the slice runs, so an item replaced meanwhile goes in its latest version.
+        const item = this.items.get(key);
+        positions.push(this.positionOf(key));
+        for (const reader of this.readers) {
+          texts.push(fieldText(reader(item)));
         }
       }
       if (texts.length > 0) {
         sliceValues.push(texts.join(FIELD_TEXT_SEPARATOR));
       }
-      if (done) {
-        this.post(keys, sliceValues.join(FIELD_TEXT_SEPARATOR));
+      if (next === pending.length) {
+        this.post(reset, positions, sliceValues.join(FIELD_TEXT_SEPARATOR));
       } else {
         this.idle(slice, SLICE_DEADLINE_MS);
       }
@@ -153,44 +188,63 @@ export class SearchIndex<T> {
     slice();
   }
 
-  private post(keys: string[], values: string): void {
+  private positionOf(key: string): number {
+    return this.positions.get(key) as number;
+  }
+
+  private post(reset: boolean, positions: number[], values: string): void {
     this.assembling = false;
-    const requestId = `${this.instance}-${++this.requests}`;
+    const requestId = `${this.indexId}-${++this.requests}`;
     const request: Omit<TicketIndexRequest, 'type'> = {
       requestId,
+      indexId: this.indexId,
+      reset,
       refKey: { ...this.config.refKey },
       fields: this.config.fields.map((field) => ({ ...field })),
-      documentCount: keys.length,
+      positions,
       values,
+      documentCount: this.keys.length,
     };
-    this.pending.set(requestId, keys);
+    // Set before posting: where there are no workers the answer, or the failure, comes inside postMessage.
+    this.inFlight = requestId;
+    this.resetNext = false;
     try {
       this.handle.postMessage(request);
     } catch (error) {
-      this.pending.delete(requestId);
+      this.inFlight = undefined;
+      this.resetNext = true;
       DebugLogger.debugLog(`${this.config.type}: could not request an index`, EDebugMessageType.ERROR, error);
-    }
-    if (this.buildAgain) {
-      this.buildAgain = false;
-      this.build();
     }
   }
 
   private load(answer: TicketIndexAnswer | null): void {
-    const keys = answer ? this.pending.get(answer.requestId) : undefined;
-    if (!answer || !keys) {
+    if (!answer || answer.requestId !== this.inFlight) {
       return;
     }
-    for (const requestId of this.pending.keys()) {
-      this.pending.delete(requestId);
-      if (requestId === answer.requestId) {
-        break;
-      }
-    }
-    this.current = { snapshot: new IndexSnapshot(answer), keys };
+    this.inFlight = undefined;
+    this.current = new IndexSnapshot(answer);
+    // Positions only grow until a clear, so the keys known now cover every position of the answer.
+    this.currentKeys = this.keys;
     DebugLogger.debugLog(
       `${this.config.type}: successfully indexed ${answer.documentCount} items`,
       EDebugMessageType.SUCCESS,
     );
+    this.continueBuilding();
+  }
+
+  private failed(): void {
+    if (this.inFlight === undefined) {
+      return;
+    }
+    this.inFlight = undefined;
+    this.resetNext = true;
+    this.continueBuilding();
+  }
+
+  private continueBuilding(): void {
+    if (this.buildAgain) {
+      this.buildAgain = false;
+      this.build();
+    }
   }
 }

@@ -9,18 +9,26 @@ export interface IndexedField {
 }
 
 /**
- * A build request. The field texts travel as one string, not as records, because copying one
- * string between threads costs a fraction of copying a hundred thousand records.
+ * A request that sets some documents of an index the worker keeps, and asks for the index over all
+ * of them. The field texts travel as one string, not as records, because copying one string between
+ * threads costs a fraction of copying records; and only the documents that changed travel at all.
  */
 export interface TicketIndexRequest {
   type: EThreadType.TICKET_INDEX;
   /** Given back in the answer so that the asker can match it; every handle of the kind sees every answer. */
   requestId: string;
+  /** Names the index that the worker keeps for its asker: one worker serves every index of the kind. */
+  indexId: string;
+  /** Starts the index afresh: for the first request, after a clear, and after a failure. */
+  reset: boolean;
   refKey: IndexedField;
   fields: IndexedField[];
-  documentCount: number;
-  /** Per document, the texts of `fields` in order and then of `refKey`, all joined by FIELD_TEXT_SEPARATOR. */
+  /** The positions of the documents set, in order; the next free position adds a document. */
+  positions: number[];
+  /** Per position, the texts of `fields` in order and then of `refKey`, all joined by FIELD_TEXT_SEPARATOR. */
   values: string;
+  /** The documents the index holds once this request is applied: a check that asker and worker agree. */
+  documentCount: number;
 }
 
 /**
