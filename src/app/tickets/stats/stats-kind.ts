@@ -17,11 +17,13 @@ export interface StatsKindConfig<TAnswer> {
   /** The request for the current selection and maps, or null when no event is selected any more. */
   readonly buildRequest: (entrance: Entrance | undefined) => object | null;
   readonly readAnswer: (answer: unknown) => TAnswer;
+  /** A request failed or went unanswered: what its worker was handed may not be there. */
+  readonly onFailure: () => void;
 }
 
 /**
- * One statistic: at most one request of it is out at a time, because each request copies every
- * ticket and check-in to its worker; triggers during a run are folded into one run after it.
+ * One statistic: at most one request of it is out at a time, because its worker keeps the tables
+ * that the requests change and must take them in order; triggers during a run are folded into one run after it.
  */
 export class StatsKind<TAnswer> {
   private requestedEntrance: Entrance | undefined;
@@ -47,7 +49,12 @@ export class StatsKind<TAnswer> {
       }),
     );
     // A failed worker or handler sends no answer; waiting for it would stop this statistic for good.
-    this.subscriptions.add(config.handle.onError.subscribe(() => this.settle()));
+    this.subscriptions.add(
+      config.handle.onError.subscribe(() => {
+        config.onFailure();
+        this.settle();
+      }),
+    );
   }
 
   /** Asks for a run for the entrance, or without one. */
@@ -108,6 +115,7 @@ export class StatsKind<TAnswer> {
       }
     } catch (error) {
       DebugLogger.debugLog(`chart: ${this.config.name} request could not be sent`, EDebugMessageType.ERROR, error);
+      this.config.onFailure();
     }
     this.settle();
   }

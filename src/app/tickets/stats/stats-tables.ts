@@ -20,22 +20,37 @@ export interface PackedTable<TKind extends string> {
   readonly columns: string;
 }
 
+/**
+ * The changes to a table that a worker keeps between requests, so that a check-in costs the
+ * crossing of one row instead of every row. `columns` holds the rows set since the last delta of
+ * the same feed; a reset starts the table afresh with them.
+ */
+export interface TableDelta<TKind extends string> extends PackedTable<TKind> {
+  /** Names the table kept: one per worker kind and asker. */
+  readonly feed: string;
+  readonly reset: boolean;
+  readonly removed: readonly string[];
+  /** The rows the table holds once the delta is applied: a check that both sides agree. */
+  readonly size: number;
+}
+
 export type PackedTickets = PackedTable<'tickets'>;
 export type PackedCheckins = PackedTable<'checkins'>;
 export type PackedTicketCheckins = PackedTable<'ticketCheckins'>;
 
-/** What a statistics request may carry for each table: the map itself (main-thread callers, tests) or its packed form. */
-export type StatsTicketsSource = ReadonlyMap<string, StatsTicket> | PackedTickets;
-export type StatsCheckinsSource = ReadonlyMap<string, StatsCheckin> | PackedCheckins;
-export type StatsTicketCheckinsSource = ReadonlyMap<string, string> | PackedTicketCheckins;
+/** What a statistics request may carry for each table: the map itself (main-thread callers, tests), its packed form or a delta. */
+export type StatsTicketsSource = ReadonlyMap<string, StatsTicket> | PackedTickets | TableDelta<'tickets'>;
+export type StatsCheckinsSource = ReadonlyMap<string, StatsCheckin> | PackedCheckins | TableDelta<'checkins'>;
+export type StatsTicketCheckinsSource = ReadonlyMap<string, string> | PackedTicketCheckins | TableDelta<'ticketCheckins'>;
 
 type Missing = null | undefined;
+type Entries<V> = Iterable<readonly [string, V]>;
 
 type TicketColumns = [string[], string[], string[], number[], number[]];
 type CheckinColumns = [string[], number[], number[], string[], string[], string[], (number | null)[], number[]];
 type TicketCheckinColumns = [string[], string[]];
 
-export function packTickets(tickets: ReadonlyMap<string, StatsTicket>): PackedTickets {
+export function packTickets(tickets: Entries<StatsTicket>): PackedTickets {
   const columns: TicketColumns = [[], [], [], [], []];
   for (const [key, ticket] of tickets) {
     columns[0].push(key);
@@ -47,7 +62,7 @@ export function packTickets(tickets: ReadonlyMap<string, StatsTicket>): PackedTi
   return { packed: 'tickets', columns: JSON.stringify(columns) };
 }
 
-export function packCheckins(checkins: ReadonlyMap<string, StatsCheckin>): PackedCheckins {
+export function packCheckins(checkins: Entries<StatsCheckin>): PackedCheckins {
   const columns: CheckinColumns = [[], [], [], [], [], [], [], []];
   for (const [key, checkin] of checkins) {
     columns[0].push(key);
@@ -62,8 +77,13 @@ export function packCheckins(checkins: ReadonlyMap<string, StatsCheckin>): Packe
   return { packed: 'checkins', columns: JSON.stringify(columns) };
 }
 
-export function packTicketCheckins(ticketCheckins: ReadonlyMap<string, string>): PackedTicketCheckins {
-  return { packed: 'ticketCheckins', columns: JSON.stringify([[...ticketCheckins.keys()], [...ticketCheckins.values()]]) };
+export function packTicketCheckins(ticketCheckins: Entries<string>): PackedTicketCheckins {
+  const columns: TicketCheckinColumns = [[], []];
+  for (const [key, id] of ticketCheckins) {
+    columns[0].push(key);
+    columns[1].push(id);
+  }
+  return { packed: 'ticketCheckins', columns: JSON.stringify(columns) };
 }
 
 function isPacked<TKind extends string>(source: unknown, kind: TKind): source is PackedTable<TKind> {
@@ -75,37 +95,31 @@ function isPacked<TKind extends string>(source: unknown, kind: TKind): source is
   );
 }
 
-export function readTickets(source: StatsTicketsSource | Missing): ReadonlyMap<string, StatsTicket> {
-  if (source instanceof Map) {
-    return source;
-  }
-  const tickets = new Map<string, StatsTicket>();
-  if (isPacked(source, 'tickets')) {
-    const [keys, eventIds, verificationNumbers, categoryIds, cancelled] = JSON.parse(source.columns) as TicketColumns;
-    keys.forEach((uniqueId, row) =>
-      tickets.set(uniqueId, {
-        uniqueId,
-        eventId: eventIds[row],
-        verificationNumber: verificationNumbers[row],
-        categoryId: categoryIds[row],
-        cancelled: cancelled[row] === 1,
-      }),
-    );
-  }
-  return tickets;
+function isDelta<TKind extends string>(source: PackedTable<TKind>): source is TableDelta<TKind> {
+  const delta = source as TableDelta<TKind>;
+  return typeof delta.feed === 'string' && typeof delta.reset === 'boolean' && Array.isArray(delta.removed) && Number.isInteger(delta.size);
 }
 
-export function readCheckins(source: StatsCheckinsSource | Missing): ReadonlyMap<string, StatsCheckin> {
-  if (source instanceof Map) {
-    return source;
+function* ticketRows(columns: string): Generator<[string, StatsTicket]> {
+  const [keys, eventIds, verificationNumbers, categoryIds, cancelled] = JSON.parse(columns) as TicketColumns;
+  for (let row = 0; row < keys.length; row++) {
+    const uniqueId = keys[row];
+    yield [
+      uniqueId,
+      { uniqueId, eventId: eventIds[row], verificationNumber: verificationNumbers[row], categoryId: categoryIds[row], cancelled: cancelled[row] === 1 },
+    ];
   }
-  const checkins = new Map<string, StatsCheckin>();
-  if (isPacked(source, 'checkins')) {
-    const [ids, checkedIn, timestamps, eventIds, checkInEventIds, verificationNumbers, entranceIds, conflicted] = JSON.parse(
-      source.columns,
-    ) as CheckinColumns;
-    ids.forEach((id, row) =>
-      checkins.set(id, {
+}
+
+function* checkinRows(columns: string): Generator<[string, StatsCheckin]> {
+  const [ids, checkedIn, timestamps, eventIds, checkInEventIds, verificationNumbers, entranceIds, conflicted] = JSON.parse(
+    columns,
+  ) as CheckinColumns;
+  for (let row = 0; row < ids.length; row++) {
+    const id = ids[row];
+    yield [
+      id,
+      {
         id,
         checkedIn: checkedIn[row] === 1,
         timestamp: timestamps[row],
@@ -114,19 +128,70 @@ export function readCheckins(source: StatsCheckinsSource | Missing): ReadonlyMap
         verificationNumber: verificationNumbers[row],
         entranceId: entranceIds[row],
         conflicted: conflicted[row] === 1,
-      }),
-    );
+      },
+    ];
   }
-  return checkins;
 }
 
-export function readTicketCheckins(source: StatsTicketCheckinsSource | Missing): ReadonlyMap<string, string> {
+function* ticketCheckinRows(columns: string): Generator<[string, string]> {
+  const [keys, ids] = JSON.parse(columns) as TicketCheckinColumns;
+  for (let row = 0; row < keys.length; row++) {
+    yield [keys[row], ids[row]];
+  }
+}
+
+/** The tables kept for deltas, by feed; in a worker, those of its kind. */
+const fedTables = new Map<string, Map<string, unknown>>();
+
+function applyDelta<V>(delta: TableDelta<string>, rows: (columns: string) => Iterable<[string, V]>): ReadonlyMap<string, V> {
+  let table = fedTables.get(delta.feed) as Map<string, V> | undefined;
+  if (delta.reset) {
+    table = new Map();
+    fedTables.set(delta.feed, table);
+  } else if (!table) {
+    throw new RangeError(`no table ${delta.feed} is kept`);
+  }
+  try {
+    for (const [key, row] of rows(delta.columns)) {
+      table.set(key, row);
+    }
+    for (const key of delta.removed) {
+      table.delete(key);
+    }
+    if (table.size !== delta.size) {
+      throw new RangeError(`table ${delta.feed} holds ${table.size} rows, the asker ${delta.size}`);
+    }
+  } catch (error) {
+    // Counts from a table that differs from the asker's would be wrong; the asker starts it afresh.
+    fedTables.delete(delta.feed);
+    throw error;
+  }
+  return table;
+}
+
+function readTable<TKind extends string, V>(
+  source: ReadonlyMap<string, V> | PackedTable<TKind> | Missing,
+  kind: TKind,
+  rows: (columns: string) => Iterable<[string, V]>,
+): ReadonlyMap<string, V> {
   if (source instanceof Map) {
     return source;
   }
-  if (!isPacked(source, 'ticketCheckins')) {
+  if (!isPacked(source, kind)) {
     return new Map();
   }
-  const [keys, ids] = JSON.parse(source.columns) as TicketCheckinColumns;
-  return new Map(keys.map((key, row) => [key, ids[row]] as const));
+  return isDelta(source) ? applyDelta(source, rows) : new Map(rows(source.columns));
+}
+
+/** The table a source stands for; a delta is applied to the table kept for its feed, which is given back. */
+export function readTickets(source: StatsTicketsSource | Missing): ReadonlyMap<string, StatsTicket> {
+  return readTable(source, 'tickets', ticketRows);
+}
+
+export function readCheckins(source: StatsCheckinsSource | Missing): ReadonlyMap<string, StatsCheckin> {
+  return readTable(source, 'checkins', checkinRows);
+}
+
+export function readTicketCheckins(source: StatsTicketCheckinsSource | Missing): ReadonlyMap<string, string> {
+  return readTable(source, 'ticketCheckins', ticketCheckinRows);
 }

@@ -52,6 +52,35 @@ describe('StatsService', () => {
     expect(world.handle(CATEGORY_DATA).posted).toHaveLength(1);
   });
 
+  it('hands a worker only the rows a check-in changed, and everything again after a failed request', () => {
+    const world = started({ isBatchSynced: true });
+    world.tickets.next(new Map(['1', '2', '3'].map((vn) => [`M_${vn}`, aTicket('M', vn)] as const)));
+    vi.advanceTimersByTime(2000);
+    const handle = world.handle(DISTRIBUTION);
+    handle.answer({ checkedIn: 0, checkedOut: 3, isTemporary: false });
+    const rows = (request: Record<string, unknown> | undefined, table: string) => {
+      const delta = request?.[table] as { columns: string; reset: boolean };
+      return { rows: (JSON.parse(delta.columns) as unknown[][])[0].length, reset: delta.reset };
+    };
+
+    world.addCheckin(checkinOf('1').checkin, checkinOf('1').key);
+    vi.advanceTimersByTime(300 + 2000);
+    expect(['ticketsMap', 'checkinsMap', 'ticketCheckinMap'].map((table) => rows(handle.posted.at(-1), table))).toEqual([
+      { rows: 0, reset: false },
+      { rows: 1, reset: false },
+      { rows: 1, reset: false },
+    ]);
+
+    handle.fail();
+    world.addCheckin(checkinOf('2').checkin, checkinOf('2').key);
+    vi.advanceTimersByTime(300 + 2000);
+    expect(['ticketsMap', 'checkinsMap', 'ticketCheckinMap'].map((table) => rows(handle.posted.at(-1), table))).toEqual([
+      { rows: 3, reset: true },
+      { rows: 2, reset: true },
+      { rows: 2, reset: true },
+    ]);
+  });
+
   it('computes nothing from data changes until the batch load is done', () => {
     const world = started();
     world.addCheckin(checkinOf('a').checkin, checkinOf('a').key);
@@ -85,7 +114,9 @@ describe('StatsService', () => {
     // The continue signal, then the idle deadline.
     vi.advanceTimersByTime(1 + 10_000);
     expect(timeChart.posted).toHaveLength(before + 2);
-    expect([...readCheckins(timeChart.posted.at(-1)?.['checkinsMap'] as never).keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // What the worker holds once it has taken every request in order.
+    const held = timeChart.posted.map((request) => readCheckins(request['checkinsMap'] as never)).at(-1);
+    expect([...(held?.keys() ?? [])]).toEqual(['a', 'b', 'c', 'd', 'e']);
     vi.advanceTimersByTime(60_000);
     expect(timeChart.posted).toHaveLength(before + 2);
   });

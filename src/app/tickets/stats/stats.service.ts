@@ -13,10 +13,11 @@ import { CheckinDistributionSource } from '../screens/components/status/checkin-
 import { TicketFacade } from '../store/ticket.facade';
 import { CategoryData } from './category-data.model';
 import { CheckinDistribution } from './checkin-distribution.model';
-import { PackedTableCache } from './packed-table-cache';
 import { STATS_IDLE_REQUEST } from './stats-idle';
 import { StatsKind } from './stats-kind';
 import { CategoryDataRequest, CheckinDistributionRequest, TimeChartRequest } from './stats-requests';
+import { StatsCheckin, StatsTicket, packCheckins, packTicketCheckins, packTickets } from './stats-tables';
+import { TableFeed } from './table-feed';
 import { TimeChartPoint } from './time-chart-point.model';
 
 export const DISTRIBUTION_DEADLINE_MS = 2000;
@@ -31,6 +32,25 @@ function createHandle(threads: ThreadService, kind: EThreadType): ThreadHandle {
   } catch (error) {
     DebugLogger.debugLog(`chart: ${kind} runs on the main thread`, EDebugMessageType.ERROR, error);
     return threads.create(kind, false, true);
+  }
+}
+
+let instances = 0;
+
+/** What one worker kind is handed of the facade's maps; each kind's worker keeps its own copy. */
+class KindFeeds {
+  readonly tickets: TableFeed<StatsTicket, 'tickets'>;
+  readonly checkins: TableFeed<StatsCheckin, 'checkins'>;
+  readonly ticketCheckins: TableFeed<string, 'ticketCheckins'>;
+
+  constructor(name: string) {
+    this.tickets = new TableFeed(`${name}:tickets`, packTickets);
+    this.checkins = new TableFeed(`${name}:checkins`, packCheckins);
+    this.ticketCheckins = new TableFeed(`${name}:ticketCheckins`, packTicketCheckins);
+  }
+
+  invalidate(): void {
+    [this.tickets, this.checkins, this.ticketCheckins].forEach((feed) => feed.invalidate());
   }
 }
 
@@ -49,7 +69,10 @@ export class StatsService implements CheckinDistributionSource {
   private readonly tickets = inject(TicketFacade);
   private readonly events = inject(EventFacade);
   private readonly config = inject(ConfigFacade);
-  private readonly tables = new PackedTableCache();
+  private readonly instance = ++instances;
+  private readonly distributionFeeds = new KindFeeds(`${this.instance}:${EThreadType.CHECKIN_DISTRIBUTION}`);
+  private readonly timeChartFeeds = new KindFeeds(`${this.instance}:${EThreadType.TIME_CHART}`);
+  private readonly categoryDataFeeds = new KindFeeds(`${this.instance}:${EThreadType.CATEGORY_DATA}`);
 
   private isInitiallyGenerated = false;
   private lastDistributionIsTemporary = false;
@@ -72,6 +95,7 @@ export class StatsService implements CheckinDistributionSource {
       hasSelectedEvent,
       buildRequest: (entrance) => this.distributionRequest(entrance),
       readAnswer: (answer) => this.readDistribution(answer),
+      onFailure: () => this.distributionFeeds.invalidate(),
     });
     this.timeChart = new StatsKind({
       name: 'time chart',
@@ -82,6 +106,7 @@ export class StatsService implements CheckinDistributionSource {
       hasSelectedEvent,
       buildRequest: (entrance) => this.timeChartRequest(entrance),
       readAnswer: (answer) => (Array.isArray(answer) ? (answer as TimeChartPoint[]) : []),
+      onFailure: () => this.timeChartFeeds.invalidate(),
     });
     this.categoryData = new StatsKind({
       name: 'category data',
@@ -92,6 +117,7 @@ export class StatsService implements CheckinDistributionSource {
       hasSelectedEvent,
       buildRequest: (entrance) => this.categoryDataRequest(entrance),
       readAnswer: (answer) => (Array.isArray(answer) ? (answer as CategoryData) : []),
+      onFailure: () => this.categoryDataFeeds.invalidate(),
     });
     const kinds = [this.distribution, this.timeChart, this.categoryData];
     kinds.forEach((kind) => kind.request(undefined));
@@ -159,13 +185,10 @@ export class StatsService implements CheckinDistributionSource {
     // The device's own entrance gives the same counts as no entrance at all, so they stay the pills' counts.
     const isTemporary = !!scope.selectedEntrance && scope.selectedEntrance.id !== chosen;
     this.lastDistributionIsTemporary = isTemporary;
-    return {
-      ...scope,
-      ticketsMap: this.tables.packTickets(this.tickets.getLatestTicketsMap()),
-      isTemporary,
-    };
+    return { ...scope, ...this.tables(this.distributionFeeds), isTemporary };
   }
 
+  /** It counts check-ins only, so it is handed no tickets and no pointers. */
   private timeChartRequest(entrance: Entrance | undefined): TimeChartRequest | null {
     const scope = this.scope(entrance);
     if (!scope) {
@@ -174,6 +197,7 @@ export class StatsService implements CheckinDistributionSource {
     const params = this.config.getConfigParams();
     return {
       ...scope,
+      checkinsMap: this.timeChartFeeds.checkins.delta(this.tickets.getLatestCheckinsMap()),
       stepWidth: params['stats.time.stepwidth'],
       maxStepsUntilLatest: params['stats.time.maxstepsuntillatest'],
     };
@@ -181,10 +205,19 @@ export class StatsService implements CheckinDistributionSource {
 
   private categoryDataRequest(entrance: Entrance | undefined): CategoryDataRequest | null {
     const scope = this.scope(entrance);
-    return scope && { ...scope, ticketsMap: this.tables.packTickets(this.tickets.getLatestTicketsMap()) };
+    return scope && { ...scope, ...this.tables(this.categoryDataFeeds) };
   }
 
-  /** The selection and the maps as they are when the request leaves; null without a selected event. */
+  /** The changes to the maps since the kind's last request, as they are when this one leaves. */
+  private tables(feeds: KindFeeds) {
+    return {
+      ticketsMap: feeds.tickets.delta(this.tickets.getLatestTicketsMap()),
+      checkinsMap: feeds.checkins.delta(this.tickets.getLatestCheckinsMap()),
+      ticketCheckinMap: feeds.ticketCheckins.delta(this.tickets.getLatestTicketCheckinMap()),
+    };
+  }
+
+  /** The selection as it is when the request leaves; null without a selected event. */
   private scope(entrance: Entrance | undefined) {
     const selectedEvent: Event | undefined = this.events.getLatestSelectedEvent();
     if (!selectedEvent) {
@@ -195,8 +228,6 @@ export class StatsService implements CheckinDistributionSource {
       selectedEntrances: this.events.getLatestSelectedEntrances(),
       // An entrance asked for under an earlier event must not stand for an entrance of this one.
       selectedEntrance: selectedEvent.entrances.find((own) => own.id === entrance?.id && own.eventId === entrance.eventId),
-      checkinsMap: this.tables.packCheckins(this.tickets.getLatestCheckinsMap()),
-      ticketCheckinMap: this.tables.packTicketCheckins(this.tickets.getLatestTicketCheckinMap()),
     };
   }
 

@@ -1,0 +1,54 @@
+import { PackedTable, TableDelta } from './stats-tables';
+
+/**
+ * Hands a worker the changes to one of the facade's maps since the last request, so that a
+ * check-in late in a big event crosses as one row instead of every row. It keeps the values it
+ * has handed on and compares by identity: the facade replaces a record, never changes it, and it
+ * replaces a map on every change, so a map seen before needs no comparison at all.
+ */
+export class TableFeed<V, TKind extends string> {
+  private handed = new Map<string, V>();
+  private source?: ReadonlyMap<string, V>;
+  private resetNext = true;
+
+  constructor(
+    private readonly feed: string,
+    private readonly pack: (entries: Iterable<readonly [string, V]>) => PackedTable<TKind>,
+  ) {}
+
+  delta(current: ReadonlyMap<string, V>): TableDelta<TKind> {
+    if (this.resetNext) {
+      this.resetNext = false;
+      this.handed = new Map(current);
+      this.source = current;
+      return { ...this.pack(current), feed: this.feed, reset: true, removed: [], size: current.size };
+    }
+    const changed: (readonly [string, V])[] = [];
+    const removed: string[] = [];
+    if (current !== this.source) {
+      for (const entry of current) {
+        // No value of the maps is undefined, so a key not handed on yet differs too.
+        if (this.handed.get(entry[0]) !== entry[1]) {
+          changed.push(entry);
+          this.handed.set(entry[0], entry[1]);
+        }
+      }
+      // Every key of the map is handed on now, so more keys handed on means some were removed.
+      if (this.handed.size !== current.size) {
+        for (const key of this.handed.keys()) {
+          if (!current.has(key)) {
+            removed.push(key);
+          }
+        }
+        removed.forEach((key) => this.handed.delete(key));
+      }
+      this.source = current;
+    }
+    return { ...this.pack(changed), feed: this.feed, reset: false, removed, size: current.size };
+  }
+
+  /** The worker may not hold what was handed on (it failed, or a request did not reach it): start afresh. */
+  invalidate(): void {
+    this.resetNext = true;
+  }
+}
