@@ -3,6 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { AppModule, registerAppLocales } from './app/shell/app.module';
 import { exposeDebugMessagesForTests } from './app/shell/debug/expose-debug-messages';
+import { loadSchemaChecks } from './app/shell/wiring/load-schema-checks';
 
 registerAppLocales();
 console.clear();
@@ -11,6 +12,6 @@ if (environment.production) {
 }
 exposeDebugMessagesForTests();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+loadSchemaChecks()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((error: unknown) => console.error(error));

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { ModalRef } from '../../core/modal/modal-ref';
 import { ComponentsModule } from '../../core/ui/components.module';
 

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ComponentsModule } from '../../core/ui/components.module';
 import { StartupRoutingModule } from './startup-routing.module';
 import { WelcomePage } from './welcome/welcome.page';

@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '../pipes/pipes.module';
 import { CardTitleComponent } from './card/card-title.component';

@@ -1,8 +1,5 @@
-import { z } from 'zod';
 import { environment } from '../../../environments/environment';
-import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
-import { passesSchema } from '../../core/utils/schema-check';
+import { RecordSchema, passesSchema } from '../../core/utils/schema-check';
 import { Utils } from '../../core/utils/utils';
 import { ApiAttachedEvent } from '../models/api-attached-event.model';
 import { ApiEntrance } from '../models/api-entrance.model';
@@ -154,13 +151,7 @@ export class EventTransform {
 
   // A list record that fails also goes to the console: the debug view is seldom open while a
   // developer pages through the event list.
-  private static passesLoudly(schema: z.ZodType, record: unknown, firstText: string, id: string, secondText: string): boolean {
-    const result = schema.safeParse(record);
-    if (!result.success) {
-      const message = firstText + id + secondText + z.prettifyError(result.error);
-      DebugLogger.debugLog(message, EDebugMessageType.ERROR);
-      console.error(message);
-    }
-    return result.success;
+  private static passesLoudly(schema: RecordSchema, record: unknown, firstText: string, id: string, secondText: string): boolean {
+    return passesSchema(schema, record, firstText, id, secondText, true);
   }
 }

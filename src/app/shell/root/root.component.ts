@@ -1,6 +1,8 @@
 import { Component, computed, DestroyRef, inject, InjectionToken, OnInit, signal, Type } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { combineLatest, debounceTime, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
@@ -17,7 +19,6 @@ import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../tickets/store/ticket.enums';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
-import { DebugToolsModalComponent } from '../debug-tools/debug-tools-modal.component';
 import { LiveUpdateService } from '../live-update/live-update.service';
 import { LoadingInputs } from '../loading/loading-conditions';
 import { driveLoadingOverlay } from '../loading/loading-overlay';
@@ -41,10 +42,10 @@ export const BACK_BUTTON = new InjectionToken<BackButtonSource>('BACK_BUTTON', {
 /** The modal shown while a new bundle installs, once the live update provides one. */
 export const UPDATING_MODAL = new InjectionToken<Type<unknown>>('UPDATING_MODAL');
 
-/** The debug tools, opened from the debug view. */
-export const DEBUG_TOOLS_MODAL = new InjectionToken<Type<unknown>>('DEBUG_TOOLS_MODAL', {
+/** Loads the debug tools, opened from the debug view; they are not needed to start, so they come in a chunk of their own. */
+export const DEBUG_TOOLS_MODAL = new InjectionToken<() => Promise<Type<unknown>>>('DEBUG_TOOLS_MODAL', {
   providedIn: 'root',
-  factory: () => DebugToolsModalComponent,
+  factory: () => () => import('../debug-tools/debug-tools-modal.component').then((loaded) => loaded.DebugToolsModalComponent),
 });
 
 // The log grows for the app's lifetime; the view needs only the recent past.
@@ -147,7 +148,10 @@ export class RootComponent implements OnInit {
 
   openDebugMode(): void {
     if (this.debugToolsModal) {
-      this.modals.open({ component: this.debugToolsModal, closeable: true, options: {} });
+      this.debugToolsModal().then(
+        (component) => this.modals.open({ component, closeable: true, options: {} }),
+        (error: unknown) => DebugLogger.debugLog('debug tools could not be loaded', EDebugMessageType.ERROR, error),
+      );
     } else {
       DebugLogger.debugLog('debug tools are not part of this build', EDebugMessageType.WARNING);
     }

@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** Resolves once the device platform (the web view and its native bridge) is ready. */
 export type DeviceReady = () => Promise<unknown>;

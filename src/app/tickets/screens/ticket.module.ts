@@ -1,6 +1,9 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EventInfoModule } from '../../core/ui/event-info/event-info.module';
 import { ScannerModule } from '../scanner/scanner.module';
 import { ComponentsModule } from '../../core/ui/components.module';
