@@ -1,10 +1,14 @@
 // First load of 100,000 tickets over the main event and its two attached events, against a baseline
-// that fetches the same batches and writes each with one IndexedDB transaction, in the same browser.
+// that fetches the same batches and writes each with one IndexedDB transaction, in the same browser;
+// then a second start of the same page with every row stored, against a raw read of those rows.
 import { signIn, waitForPath } from '../e2e/support/app.mjs';
 import { ENTRANCES, MAIN_EVENT, SYNC } from '../e2e/support/tickets.mjs';
-import { longestTaskSince, ms, openBenchPage } from './support.mjs';
+import { longestTaskSince, ms, openBenchPage, ratio, seconds } from './support.mjs';
 
 const TOTAL = 100_000;
+/** What the waiting screen asks for between UP_TO_DATE and the scanning screen. */
+const WAITING_TARGET_MS = 1_000;
+const TABLES = ['tickets', 'checkins', 'ticketCheckins'];
 
 export async function run() {
   const { harness, page, errors } = await openBenchPage({ tickets: TOTAL });
@@ -14,33 +18,67 @@ export async function run() {
     await waitForPath(page, '/pages/entrance-selection');
 
     // Choosing the entrances starts the batch load; the clock starts in a timer task so long tasks are seen.
+    // Every milestone is polled in the page, the stored rows counted through a connection of its own.
     const load = await page.evaluate(
-      async ([entrances, upToDate]) => {
+      async ([entrances, upToDate, total]) => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         const tickets = window.__halvik.tickets;
         const since = performance.now();
+        const at = {};
+        const mark = (name) => (at[name] ??= performance.now() - since);
         window.__halvik.event.setEntrances(entrances);
-        await new Promise((resolve) => {
-          const subscription = tickets.synchronizationStatus$.subscribe((status) => {
-            if (status === upToDate) {
-              resolve();
-              queueMicrotask(() => subscription?.unsubscribe());
-            }
+        const subscription = tickets.synchronizationStatus$.subscribe((status) => status === upToDate && mark('upToDate'));
+
+        let rowsDb;
+        const storedRows = async () => {
+          if (!rowsDb) {
+            // Opening a database the app has not made yet would make it without its table.
+            if (!(await indexedDB.databases()).some((db) => db.name === '__zntr_tickets')) return 0;
+            rowsDb = await new Promise((resolve, reject) => {
+              const open = indexedDB.open('__zntr_tickets');
+              open.onsuccess = () => resolve(open.result);
+              open.onerror = () => reject(open.error);
+            });
+            rowsDb.onversionchange = () => {
+              rowsDb.close();
+              rowsDb = undefined;
+            };
+          }
+          return new Promise((resolve) => {
+            const request = rowsDb.transaction('tickets').objectStore('tickets').count();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => resolve(0);
           });
-        });
-        const upToDateAt = performance.now() - since;
-        const total = () => tickets.getLatestTicketsMap().size;
-        while (total() < 100_000) await new Promise((resolve) => setTimeout(resolve, 20));
-        const allInMapsAt = performance.now() - since;
-        const last = [...tickets.getLatestTicketsMap().values()].pop();
-        while (tickets.getTicketIndex().search(last.verificationNumber).length === 0) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
+        };
+
+        let early;
+        let last;
+        const deadline = since + 300_000;
+        while (!(at.upToDate && at.allInMaps && at.firstHit && at.rows && at.scanning) && performance.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          const map = tickets.getLatestTicketsMap();
+          // A search while the load runs: the first ticket loaded, found while tickets are still missing.
+          if (!early && map.size > 0 && map.size < total) early = { ticket: map.values().next().value.verificationNumber };
+          if (early && !early.foundAt && tickets.getTicketIndex().search(early.ticket).length > 0) {
+            early.foundAt = performance.now() - since;
+            early.ticketsInMaps = tickets.getLatestTicketsMap().size;
+          }
+          if (!at.allInMaps && map.size >= total) {
+            mark('allInMaps');
+            last = [...map.values()].pop().verificationNumber;
+          }
+          if (last && !at.firstHit && tickets.getTicketIndex().search(last).length > 0) mark('firstHit');
+          if (!at.scanning && location.pathname === '/pages/scanning') mark('scanning');
+          if (!at.rows && (await storedRows()) >= total) mark('rows');
         }
-        return { since, upToDateAt, allInMapsAt, firstHitAt: performance.now() - since };
+        subscription.unsubscribe();
+        rowsDb?.close();
+        return { since, at, early };
       },
-      [ENTRANCES, SYNC.UP_TO_DATE],
+      [ENTRANCES, SYNC.UP_TO_DATE, TOTAL],
     );
-    const loadLongest = await longestTaskSince(page, load.since);
+    const loadLongest = await longestTaskSince(page, load.since, load.since + load.at.allInMaps);
+    const afterLoadLongest = await longestTaskSince(page, load.since);
 
     const { requests } = await harness.control('GET', 'requests?path=*/transactedtickets*');
     const batches = requests.map((r) => ({ path: r.path, query: r.query }));
@@ -74,14 +112,70 @@ export async function run() {
           }
         }),
       );
-      return { since, duration: performance.now() - since };
+      const duration = performance.now() - since;
+      db.close();
+      await new Promise((resolve) => {
+        const removal = indexedDB.deleteDatabase('bench_baseline');
+        removal.onsuccess = removal.onerror = resolve;
+      });
+      return { since, duration };
     }, batches);
     const baselineLongest = await longestTaskSince(page, baseline.since);
 
-    console.log(`first load of ${TOTAL} tickets in ${batches.length} batches (main event and two attached events):`);
-    console.log(`  app: UP_TO_DATE after ${ms(load.upToDateAt)}, every ticket in the maps after ${ms(load.allInMapsAt)}, first search hit for the last ticket after ${ms(load.firstHitAt)}; longest main-thread task ${ms(loadLongest)}`);
-    console.log(`  baseline (fetch + one transaction per batch): ${ms(baseline.duration)}; longest main-thread task ${ms(baselineLongest)}`);
-    console.log(`  UP_TO_DATE / baseline: ${(load.upToDateAt / baseline.duration).toFixed(2)}`);
+    // Second start: the same profile opened again, every row stored, up to a scanning screen that recognises codes.
+    await page.reload({ waitUntil: 'commit' });
+    const secondStart = await (
+      await page.waitForFunction(
+        () => location.pathname === '/pages/scanning' && window.__halvik?.scanner?.isRecognizing() && performance.now(),
+        null,
+        { timeout: 120_000, polling: 100 },
+      )
+    ).jsonValue();
+    const rawRead = await page.evaluate(async (tables) => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const since = performance.now();
+      const counts = await Promise.all(
+        tables.map(
+          (table) =>
+            new Promise((resolve, reject) => {
+              const open = indexedDB.open(`__zntr_${table}`);
+              open.onerror = () => reject(open.error);
+              open.onsuccess = () => {
+                const db = open.result;
+                const request = db.transaction(table).objectStore(table).getAll();
+                request.onsuccess = () => {
+                  db.close();
+                  resolve(request.result.length);
+                };
+                request.onerror = () => reject(request.error);
+              };
+            }),
+        ),
+      );
+      return { duration: performance.now() - since, counts };
+    }, TABLES);
+
+    const { at, early } = load;
+    console.log(`first load of ${TOTAL} tickets in ${batches.length} batches (main event and two attached events), from the entrance choice:`);
+    console.log(`  baseline (fetch + one transaction per batch): ${seconds(baseline.duration)}; longest main-thread task ${ms(baselineLongest)}`);
+    console.log(`  UP_TO_DATE: ${seconds(at.upToDate)}, ratio ${ratio(at.upToDate, baseline.duration)} to the baseline`);
+    console.log(`  every ticket row in IndexedDB (counted from the page): ${seconds(at.rows)}, ratio ${ratio(at.rows, baseline.duration)} to the baseline`);
+    console.log(
+      `  first search hit for the last ticket: ${seconds(at.firstHit)}, ${ms(at.firstHit - at.allInMaps)} after all tickets were in the maps (${seconds(at.allInMaps)}); target 1000 ms`,
+    );
+    console.log(
+      early?.foundAt
+        ? `  search during the load: the first ticket loaded found after ${seconds(early.foundAt)}, with ${early.ticketsInMaps} of ${TOTAL} tickets in the maps`
+        : '  search during the load: the first ticket loaded was not found before the load ended',
+    );
+    console.log(
+      `  longest main-thread task until all tickets were in the maps: ${ms(loadLongest)}, until every milestone above: ${ms(afterLoadLongest)} (baseline ${ms(baselineLongest)}; target 50 ms)`,
+    );
+    console.log(`  waiting screen to scanning after UP_TO_DATE: ${ms(at.scanning - at.upToDate)} (the screen asks for ${ms(WAITING_TARGET_MS)})`);
+    console.log(
+      `second start with ${rawRead.counts.join(' / ')} rows stored (${TABLES.join(' / ')}), to the scanning screen ready: ${ms(secondStart)}; ` +
+        `raw read of the same rows (getAll per table) ${ms(rawRead.duration)}; ratio ${ratio(secondStart, rawRead.duration)}`,
+    );
     if (errors.length) console.log('page errors:', errors);
   } finally {
     await harness.stop();

@@ -1,5 +1,6 @@
 // Shared by the benchmarks: the e2e build (the production build with test hooks) in Chromium against platform-sim,
 // and a long-task observer installed before the app starts so every main-thread stall is seen.
+import { loadavg, cpus } from 'node:os';
 import { startHarness } from '../e2e/support/harness.mjs';
 
 function observeLongTasks() {
@@ -9,15 +10,31 @@ function observeLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-export async function openBenchPage({ tickets = 300 } = {}) {
+export async function openBenchPage({ tickets = 300, welcomed = true } = {}) {
   const harness = await startHarness({ tickets, build: 'e2e' });
-  const { page, context, errors } = await harness.openPage('/', { initScript: observeLongTasks });
+  const { page, context, errors } = await harness.openPage('/', { initScript: observeLongTasks, welcomed });
   return { harness, context, page, errors };
 }
 
-/** The longest main-thread task since `since` (page time in ms). */
-export function longestTaskSince(page, since) {
-  return page.evaluate((since) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= since).map((t) => t.duration)), since);
+/** The longest main-thread task since `since` (page time in ms), up to `until` when given. */
+export function longestTaskSince(page, since, until = Infinity) {
+  return page.evaluate(
+    ([since, until]) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= since && t.start < until).map((t) => t.duration)),
+    [since, until],
+  );
 }
 
 export const ms = (value) => `${Math.round(value)} ms`;
+export const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
+export const ratio = (value, baseline) => (baseline > 0 ? (value / baseline).toFixed(2) : 'n/a');
+
+/** The machine is shared: every figure is read against the load it was measured under. */
+export function machineLoad() {
+  const [one, five] = loadavg();
+  return `load average ${one.toFixed(1)} (1 min), ${five.toFixed(1)} (5 min) on ${cpus().length} cores`;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}

@@ -32,8 +32,9 @@ export class SearchIndex<T> {
   /** The keys by document position in the worker's index; a key keeps its position when its item is replaced. */
   private keys: string[] = [];
   private readonly positions = new Map<string, number>();
-  /** Keys whose latest item the worker has not been sent. */
-  private readonly unsent = new Set<string>();
+  /** Positions below it have been sent; of those, the keys in `replaced` have changed since. */
+  private sentCount = 0;
+  private readonly replaced = new Set<string>();
   private readonly handle: ThreadHandle<TicketIndexAnswer>;
   private readonly subscriptions = new Subscription();
   private readonly readers: ((item: unknown) => unknown)[];
@@ -74,12 +75,14 @@ export class SearchIndex<T> {
       if (key === null || key === undefined || key === '') {
         return;
       }
-      this.items.set(key, item);
-      if (!this.positions.has(key)) {
+      const position = this.positions.get(key);
+      if (position === undefined) {
         this.positions.set(key, this.keys.length);
         this.keys.push(key);
+      } else if (position < this.sentCount) {
+        this.replaced.add(key);
       }
-      this.unsent.add(key);
+      this.items.set(key, item);
       added = true;
     }
     if (added) {
@@ -96,7 +99,8 @@ export class SearchIndex<T> {
     this.items.clear();
     this.keys = [];
     this.positions.clear();
-    this.unsent.clear();
+    this.sentCount = 0;
+    this.replaced.clear();
     this.resetNext = true;
     this.inFlight = undefined;
     clearTimeout(this.debounce);
@@ -148,15 +152,20 @@ export class SearchIndex<T> {
       this.buildAgain = true;
       return;
     }
-    if (this.unsent.size === 0 && !this.resetNext) {
+    if (this.replaced.size === 0 && this.sentCount === this.keys.length && !this.resetNext) {
       return;
     }
     this.assembling = true;
     const generation = this.generation;
     const reset = this.resetNext;
-    // After a reset the worker needs every item again, in position order.
-    const pending = reset ? this.keys.slice() : [...this.unsent].sort((a, b) => this.positionOf(a) - this.positionOf(b));
-    this.unsent.clear();
+    // Replaced documents first, then the new ones in position order, which is how the worker appends them;
+    // after a reset the worker needs every item again.
+    const pending = reset
+      ? this.keys.slice()
+      : [...this.replaced].sort((a, b) => this.positionOf(a) - this.positionOf(b)).concat(this.keys.slice(this.sentCount));
+    // Items changed while the slices run are sent again next time, as they may have been read before the change.
+    this.sentCount = this.keys.length;
+    this.replaced.clear();
     const positions: number[] = [];
     // Joined per slice: one join over every text of a hundred thousand items would be a long task itself.
     const sliceValues: string[] = [];

@@ -24,7 +24,7 @@ export interface CheckinDistributionRequest extends StatsScope {
   isTemporary: boolean;
 }
 
-/** It counts check-ins only, so it carries no tickets. */
+/** It counts check-ins only, so it carries neither tickets nor pointers. */
 export interface TimeChartRequest extends StatsScope {
   type?: EThreadType.TIME_CHART;
   /** Seconds per step; steps start at multiples of it since 1970-01-01 00:00 UTC. */

@@ -17,7 +17,7 @@ import { STATS_IDLE_REQUEST } from './stats-idle';
 import { StatsKind } from './stats-kind';
 import { CategoryDataRequest, CheckinDistributionRequest, TimeChartRequest } from './stats-requests';
 import { StatsCheckin, StatsTicket, packCheckins, packTicketCheckins, packTickets } from './stats-tables';
-import { TableFeed } from './table-feed';
+import { TableFeed, packingLastMap } from './table-feed';
 import { TimeChartPoint } from './time-chart-point.model';
 
 export const DISTRIBUTION_DEADLINE_MS = 2000;
@@ -37,16 +37,23 @@ function createHandle(threads: ThreadService, kind: EThreadType): ThreadHandle {
 
 let instances = 0;
 
+/** Whole maps packed once for every worker that starts its tables from them. */
+class WholeMapPacking {
+  readonly tickets = packingLastMap(packTickets);
+  readonly checkins = packingLastMap(packCheckins);
+  readonly ticketCheckins = packingLastMap(packTicketCheckins);
+}
+
 /** What one worker kind is handed of the facade's maps; each kind's worker keeps its own copy. */
 class KindFeeds {
   readonly tickets: TableFeed<StatsTicket, 'tickets'>;
   readonly checkins: TableFeed<StatsCheckin, 'checkins'>;
   readonly ticketCheckins: TableFeed<string, 'ticketCheckins'>;
 
-  constructor(name: string) {
-    this.tickets = new TableFeed(`${name}:tickets`, packTickets);
-    this.checkins = new TableFeed(`${name}:checkins`, packCheckins);
-    this.ticketCheckins = new TableFeed(`${name}:ticketCheckins`, packTicketCheckins);
+  constructor(name: string, whole: WholeMapPacking) {
+    this.tickets = new TableFeed(`${name}:tickets`, packTickets, whole.tickets);
+    this.checkins = new TableFeed(`${name}:checkins`, packCheckins, whole.checkins);
+    this.ticketCheckins = new TableFeed(`${name}:ticketCheckins`, packTicketCheckins, whole.ticketCheckins);
   }
 
   invalidate(): void {
@@ -70,9 +77,10 @@ export class StatsService implements CheckinDistributionSource {
   private readonly events = inject(EventFacade);
   private readonly config = inject(ConfigFacade);
   private readonly instance = ++instances;
-  private readonly distributionFeeds = new KindFeeds(`${this.instance}:${EThreadType.CHECKIN_DISTRIBUTION}`);
-  private readonly timeChartFeeds = new KindFeeds(`${this.instance}:${EThreadType.TIME_CHART}`);
-  private readonly categoryDataFeeds = new KindFeeds(`${this.instance}:${EThreadType.CATEGORY_DATA}`);
+  private readonly whole = new WholeMapPacking();
+  private readonly distributionFeeds = new KindFeeds(`${this.instance}:${EThreadType.CHECKIN_DISTRIBUTION}`, this.whole);
+  private readonly timeChartFeeds = new KindFeeds(`${this.instance}:${EThreadType.TIME_CHART}`, this.whole);
+  private readonly categoryDataFeeds = new KindFeeds(`${this.instance}:${EThreadType.CATEGORY_DATA}`, this.whole);
 
   private isInitiallyGenerated = false;
   private lastDistributionIsTemporary = false;

@@ -1,6 +1,6 @@
 import { aCheckin, aTicket } from '../testing/fixtures';
 import { StatsCheckin, StatsTicket, TableDelta, packCheckins, packTicketCheckins, packTickets, readCheckins, readTicketCheckins, readTickets } from './stats-tables';
-import { TableFeed } from './table-feed';
+import { TableFeed, packingLastMap } from './table-feed';
 
 let feeds = 0;
 const rowsOf = (delta: TableDelta<string>) => (JSON.parse(delta.columns) as unknown[][])[0].length;
@@ -63,5 +63,17 @@ describe('TableFeed', () => {
     const fresh = feed.delta(new Map([['E_1', t1], ['E_2', t2], ['E_3', t3]]));
     expect(fresh.reset).toBe(true);
     expect([...readTickets(fresh).keys()]).toEqual(['E_1', 'E_2', 'E_3']);
+  });
+
+  it('packs a whole map once for the workers that start their tables from it', () => {
+    const pack = vi.fn(packTickets);
+    const whole = packingLastMap(pack);
+    const map = new Map([['E_1', t1], ['E_2', t2]]);
+    const both = [new TableFeed(`spec-${++feeds}`, packTickets, whole), new TableFeed(`spec-${++feeds}`, packTickets, whole)];
+
+    const deltas = both.map((feed) => feed.delta(map));
+
+    expect(pack).toHaveBeenCalledTimes(1);
+    expect(deltas.map((delta) => [...readTickets(delta).keys()])).toEqual([['E_1', 'E_2'], ['E_1', 'E_2']]);
   });
 });

@@ -11,9 +11,11 @@ export class TableFeed<V, TKind extends string> {
   private source?: ReadonlyMap<string, V>;
   private resetNext = true;
 
+  /** `packWhole` packs a whole map; feeds of several workers can share one that remembers its last map. */
   constructor(
     private readonly feed: string,
     private readonly pack: (entries: Iterable<readonly [string, V]>) => PackedTable<TKind>,
+    private readonly packWhole: (map: ReadonlyMap<string, V>) => PackedTable<TKind> = pack,
   ) {}
 
   delta(current: ReadonlyMap<string, V>): TableDelta<TKind> {
@@ -21,7 +23,7 @@ export class TableFeed<V, TKind extends string> {
       this.resetNext = false;
       this.handed = new Map(current);
       this.source = current;
-      return { ...this.pack(current), feed: this.feed, reset: true, removed: [], size: current.size };
+      return { ...this.packWhole(current), feed: this.feed, reset: true, removed: [], size: current.size };
     }
     const changed: (readonly [string, V])[] = [];
     const removed: string[] = [];
@@ -51,4 +53,20 @@ export class TableFeed<V, TKind extends string> {
   invalidate(): void {
     this.resetNext = true;
   }
+}
+
+/**
+ * Packs whole maps, remembering the last one: the workers of the statistics start their tables from
+ * the same map, and packing a hundred thousand tickets once is enough.
+ */
+export function packingLastMap<V, TKind extends string>(
+  pack: (entries: Iterable<readonly [string, V]>) => PackedTable<TKind>,
+): (map: ReadonlyMap<string, V>) => PackedTable<TKind> {
+  let last: { map: ReadonlyMap<string, V>; packed: PackedTable<TKind> } | undefined;
+  return (map) => {
+    if (last?.map !== map) {
+      last = { map, packed: pack(map) };
+    }
+    return last.packed;
+  };
 }
