@@ -3,7 +3,7 @@
 // then a second start of the same page with every row stored, against a raw read of those rows.
 import { signIn, waitForPath } from '../e2e/support/app.mjs';
 import { ENTRANCES, MAIN_EVENT, SYNC } from '../e2e/support/tickets.mjs';
-import { longestTaskSince, ms, openBenchPage, ratio, seconds } from './support.mjs';
+import { longScriptsBetween, longestTaskSince, ms, openBenchPage, printLongScripts, ratio, seconds } from './support.mjs';
 
 const TOTAL = 100_000;
 /** What the waiting screen asks for between UP_TO_DATE and the scanning screen. */
@@ -79,6 +79,7 @@ export async function run() {
     );
     const loadLongest = await longestTaskSince(page, load.since, load.since + load.at.allInMaps);
     const afterLoadLongest = await longestTaskSince(page, load.since);
+    const loadScripts = await longScriptsBetween(page, load.since);
 
     const { requests } = await harness.control('GET', 'requests?path=*/transactedtickets*');
     const batches = requests.map((r) => ({ path: r.path, query: r.query }));
@@ -171,6 +172,7 @@ export async function run() {
     console.log(
       `  longest main-thread task until all tickets were in the maps: ${ms(loadLongest)}, until every milestone above: ${ms(afterLoadLongest)} (baseline ${ms(baselineLongest)}; target 50 ms)`,
     );
+    printLongScripts('during the load', loadScripts);
     console.log(`  waiting screen to scanning after UP_TO_DATE: ${ms(at.scanning - at.upToDate)} (the screen asks for ${ms(WAITING_TARGET_MS)})`);
     console.log(
       `second start with ${rawRead.counts.join(' / ')} rows stored (${TABLES.join(' / ')}), to the scanning screen ready: ${ms(secondStart)}; ` +

@@ -2,7 +2,7 @@
 // Then late in a big event: 100,000 check-ins on the device, and the main-thread work of each stored check-in.
 import { signIn, waitForPath } from '../e2e/support/app.mjs';
 import { ENTRANCES, MAIN_EVENT, waitForUpToDate } from '../e2e/support/tickets.mjs';
-import { median, ms, openBenchPage, ratio } from './support.mjs';
+import { longScriptsBetween, median, ms, openBenchPage, printLongScripts, ratio } from './support.mjs';
 
 const TOTAL = 100_000;
 const SCANS = 200;
@@ -98,7 +98,7 @@ export async function run() {
         const longest = windows.map(({ since, until }) =>
           Math.max(0, ...window.__longTasks.filter((task) => task.start >= since && task.start < until).map((task) => task.duration)),
         );
-        return { checkins: facade.getLatestCheckinsMap().size, copies, longest, stored: windows.map((w) => w.stored) };
+        return { checkins: facade.getLatestCheckinsMap().size, copies, longest, stored: windows.map((w) => w.stored), since: windows[0].since, until: windows.at(-1).until };
       },
       [LATE_CHECKINS, ENTRANCES, MAIN_EVENT, MEASURED_CHECKINS, AFTER_CHECKIN_MS],
     );
@@ -108,6 +108,7 @@ export async function run() {
         `median ${ms(median(late.longest))}, max ${ms(Math.max(...late.longest))} (target: none over 50 ms); stored in the maps after median ${ms(median(late.stored))}; ` +
         `baseline: one copy of the check-in map ${ms(copy)} (max task / copy ${ratio(Math.max(...late.longest), copy)})`,
     );
+    printLongScripts('during those check-ins', await longScriptsBetween(page, late.since, late.until));
     if (errors.length) console.log('page errors:', errors);
   } finally {
     await harness.stop();

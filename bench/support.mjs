@@ -5,9 +5,29 @@ import { startHarness } from '../e2e/support/harness.mjs';
 
 function observeLongTasks() {
   window.__longTasks = [];
+  window.__longScripts = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Which script a long frame spent its time in, to tell whose work a stall is.
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        for (const script of frame.scripts ?? []) {
+          if (script.duration < 30) continue;
+          window.__longScripts.push({
+            start: script.startTime,
+            duration: script.duration,
+            invoker: script.invoker,
+            source: `${(script.sourceURL ?? '').split('/').pop()}:${script.sourceCharPosition}`,
+            name: script.sourceFunctionName,
+          });
+        }
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // Older browsers have no long-animation-frame entries; the long tasks above still count.
+  }
 }
 
 export async function openBenchPage({ tickets = 300, welcomed = true } = {}) {
@@ -37,4 +57,29 @@ export function machineLoad() {
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Scripts of 30 ms or more between since and until (page time), grouped by what invoked them, longest first. */
+export function longScriptsBetween(page, since, until = Infinity) {
+  return page.evaluate(
+    ([since, until]) => {
+      const byInvoker = new Map();
+      for (const script of window.__longScripts) {
+        if (script.start < since || script.start >= until) continue;
+        const name = `${script.invoker} (${script.source})`;
+        const seen = byInvoker.get(name) ?? { name, count: 0, max: 0 };
+        seen.count++;
+        seen.max = Math.max(seen.max, script.duration);
+        byInvoker.set(name, seen);
+      }
+      return [...byInvoker.values()].sort((a, b) => b.max - a.max);
+    },
+    [since, until],
+  );
+}
+
+export function printLongScripts(what, scripts, shown = 4) {
+  for (const script of scripts.slice(0, shown)) {
+    console.log(`    scripts of 30 ms or more ${what}: ${script.name}, ${script.count} times, longest ${Math.round(script.max)} ms`);
+  }
 }
