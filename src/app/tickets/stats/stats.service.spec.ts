@@ -58,27 +58,21 @@ describe('StatsService', () => {
     vi.advanceTimersByTime(2000);
     const handle = world.handle(DISTRIBUTION);
     handle.answer({ checkedIn: 0, checkedOut: 3, isTemporary: false });
-    const rows = (request: Record<string, unknown> | undefined, table: string) => {
-      const delta = request?.[table] as { columns: string; reset: boolean };
-      return { rows: (JSON.parse(delta.columns) as unknown[][])[0].length, reset: delta.reset };
-    };
+    // Rows handed over per table (tickets, check-ins, pointers) by the latest request, and whether it starts the tables afresh.
+    const lastHanded = () =>
+      ['ticketsMap', 'checkinsMap', 'ticketCheckinMap'].map((table) => {
+        const delta = handle.posted.at(-1)?.[table] as { columns: string; reset: boolean };
+        return [(JSON.parse(delta.columns) as unknown[][])[0].length, delta.reset];
+      });
 
     world.addCheckin(checkinOf('1').checkin, checkinOf('1').key);
     vi.advanceTimersByTime(300 + 2000);
-    expect(['ticketsMap', 'checkinsMap', 'ticketCheckinMap'].map((table) => rows(handle.posted.at(-1), table))).toEqual([
-      { rows: 0, reset: false },
-      { rows: 1, reset: false },
-      { rows: 1, reset: false },
-    ]);
+    expect(lastHanded()).toEqual([[0, false], [1, false], [1, false]]);
 
     handle.fail();
     world.addCheckin(checkinOf('2').checkin, checkinOf('2').key);
     vi.advanceTimersByTime(300 + 2000);
-    expect(['ticketsMap', 'checkinsMap', 'ticketCheckinMap'].map((table) => rows(handle.posted.at(-1), table))).toEqual([
-      { rows: 3, reset: true },
-      { rows: 2, reset: true },
-      { rows: 2, reset: true },
-    ]);
+    expect(lastHanded()).toEqual([[3, true], [2, true], [2, true]]);
   });
 
   it('computes nothing from data changes until the batch load is done', () => {
