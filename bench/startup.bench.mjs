@@ -16,7 +16,7 @@ async function navigateToStart(page, url) {
       return { at: performance.now(), scriptBytes: scripts.reduce((sum, entry) => sum + (entry.decodedBodySize || 0), 0) };
     },
     null,
-    { timeout: 120_000, polling: 'raf' },
+    { timeout: 120_000, polling: 50 },
   );
   return seen.jsonValue();
 }
