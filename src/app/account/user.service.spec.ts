@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { EUserType } from '../events/models/user-type.enum';
 import { User } from '../events/models/user.model';
+import { EStorageTable } from '../core/storage/storage-table';
+import { rawEntries } from '../core/storage/testing/raw-tables';
 import { UserCredentialStore } from './credentials/user-credential-store';
 import { LoginData } from './login/login-data.model';
 import { ELoginError } from './login/login-error.enum';
@@ -156,6 +158,65 @@ describe('UserService', () => {
       expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
       expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
       expect(world.http.match(LOGIN_URL)).toEqual([]);
+    });
+
+    describe('with the credential key lost', () => {
+      const VAULT_DATABASE = '__zntr_vault';
+      const deleteVault = () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase(VAULT_DATABASE);
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        });
+      const putRows = (world: World, table: EStorageTable, rows: unknown[]) =>
+        new Promise<void>((resolve, reject) => world.storage.putBulk$(table, rows).subscribe({ complete: resolve, error: reject }));
+
+      const losses: [string, (world: World) => Promise<void>][] = [
+        ['the vault missing', () => deleteVault()],
+        [
+          'the key replaced',
+          async () => {
+            await deleteVault();
+            // Another key is made and kept at the first use, as on a reinstalled vault.
+            await new Promise<void>((resolve) => TestBed.inject(UserCredentialStore).putAutoLoginCopies$({ autoLoginToken: 'x', autoLoginSeriesIdentifier: 'y' }).subscribe({ complete: resolve }));
+          },
+        ],
+        [
+          'the sealed token damaged',
+          async (world) => {
+            const stored = (await rawEntries(EStorageTable.GENERAL)).get('zntr_1_user') as Record<string, string>;
+            await world.storeGeneral({ [GENERAL_KEYS.USER]: { ...stored, slaveToken: stored['slaveToken'].slice(0, -6) + 'AAAAAA' } });
+          },
+        ],
+      ];
+
+      it.each(losses)('with %s keeps the check-ins not yet sent and asks for a sign-in instead of logging out', async (_case, lose) => {
+        const first = startWorld();
+        await storeUser(PAIRED);
+        await first.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
+        await putRows(first, EStorageTable.CHECKINS, [
+          { id: 'c1', synchronized: true },
+          { id: 'c2', synchronized: false },
+        ]);
+        await lose(first);
+
+        const world = startWorld();
+        const outcome = await settled(follow(TestBed.inject(UserService).autoLogin$()));
+        expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
+        expect(logoutsDispatched(world)).toEqual([]);
+        expect([...(await rawEntries(EStorageTable.CHECKINS)).keys()].sort()).toEqual(['c1', 'c2']);
+      });
+
+      it('with only sent check-ins on the device logs out as a new device does', async () => {
+        const first = startWorld();
+        await storeUser(PAIRED);
+        await putRows(first, EStorageTable.CHECKINS, [{ id: 'c1', synchronized: true }]);
+        await deleteVault();
+
+        const world = startWorld();
+        await settled(follow(TestBed.inject(UserService).autoLogin$()));
+        expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
+      });
     });
 
     it('sends the stored copies while both cookies are present, and only rememberme without copies', async () => {

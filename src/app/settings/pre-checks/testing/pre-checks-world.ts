@@ -35,6 +35,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
   const tickets = {
     hasUnsynchronizedCheckins$: unsynced,
     getLatestHasUnsynchronizedCheckins: () => unsynced.value,
+    isInitialized$: new BehaviorSubject(true),
     synchronizeCheckins,
   };
   TestBed.configureTestingModule({
