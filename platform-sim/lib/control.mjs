@@ -217,6 +217,7 @@ export function createControl({ sim }) {
     ['GET', /^checkins$/, () => ({ checkins: platform.received })],
 
     ['POST', /^sessions\/expire$/, () => ({ expired: auth.expireSessions() })],
+    ['POST', /^autologin\/rotate$/, () => ({ rotated: auth.rotateAutoLogins() })],
 
     ['POST', /^configparams$/, (body) => {
       if (!body.params || typeof body.params !== 'object') throw badRequest('give { params: { key: value } }');
