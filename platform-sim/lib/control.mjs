@@ -204,6 +204,7 @@ export function createControl({ sim }) {
       return { closed: hub.close({ eventId: body.eventId, socketId: body.socketId, code, reason, terminate: Boolean(body.terminate) }) };
     }],
 
+    ['POST', /^sockets\/ignore-checkins$/, (body) => ({ ignoresCheckins: hub.setIgnoresCheckins(body.ignore !== false) })],
     ['POST', /^push$/, (body) => pushFrame(body)],
 
     ['POST', /^checkins$/, (body) => {
