@@ -257,15 +257,20 @@ describe('WebsocketConnector', () => {
   });
 
   it('while its socket stays down uploads at the ready signal and then on its own timer, until a socket opens', async () => {
-    const { connector, initialize, network$, tickets } = start({ reconnectDelay: 60_000, unsent: true });
+    const { connector, initialize, network$, tickets, actions$ } = start({ reconnectDelay: 60_000, unsent: true });
     initialize();
     FakeWebSocket.latest().breakOff();
     // The start has uploaded just before; the first timer round goes out over HTTP.
     expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(0);
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
     expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    // A slow upload is not abandoned for a new one.
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    actions$.next(TicketActions.synchronizeCheckinsDone());
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
     expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
+    actions$.next(TicketActions.synchronizeCheckinsDone());
 
     // A reconnection whose socket is refused at once still uploads, at its ready signal.
     network$.next(false);

@@ -70,6 +70,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private connection: Subscription | null = null;
   private modificationsAfterUpload: Subscription | null = null;
   private uploadRetry: Subscription | null = null;
+  private uploadUnderWay: Subscription | null = null;
   private renewal: Subscription | null = null;
   private lastRenewalAt = Number.NEGATIVE_INFINITY;
   private appStateListener: Promise<AppStateListenerHandle | undefined> | null = null;
@@ -117,6 +118,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.isDestroyed = true;
     this.modificationsAfterUpload?.unsubscribe();
     this.uploadRetry?.unsubscribe();
+    this.uploadUnderWay?.unsubscribe();
     this.renewal?.unsubscribe();
     this.networkListener.unsubscribe();
     this.appStateListener?.then((handle) => handle?.remove()).catch(() => undefined);
@@ -310,10 +312,21 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   }
 
   private uploadWhileDown(): void {
-    if (!this.openSocket && this.hasNetwork && !this.isDestroyed && this.deps.tickets.getLatestHasUnsynchronizedCheckins()) {
-      DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
-      this.deps.tickets.synchronizeCheckins();
+    if (this.openSocket || !this.hasNetwork || this.isDestroyed || !this.deps.tickets.getLatestHasUnsynchronizedCheckins()) {
+      return;
     }
+    // A new upload would abandon the one under way: on a slow network none would ever end.
+    if (this.uploadUnderWay && !this.uploadUnderWay.closed) {
+      return;
+    }
+    DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
+    this.uploadUnderWay = this.deps.actions$
+      .pipe(
+        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
+        take(1),
+      )
+      .subscribe();
+    this.deps.tickets.synchronizeCheckins();
   }
 
   private stopListening(): void {

@@ -231,6 +231,20 @@ describe('WebsocketMessageHandler', () => {
     expect(logged()).toContain(`deleting ${eventId} because websocket said so`);
   });
 
+  it('resets the deleted event once its check-ins are all sent, unless the user has moved on', () => {
+    const first = start({ unsent: true });
+    first.send('event_deleted', { eventId: 'M' });
+    expect(first.events.reset).not.toHaveBeenCalled();
+    first.unsent.next(false);
+    expect(first.events.reset).toHaveBeenCalledTimes(1);
+
+    const second = start({ unsent: true });
+    second.send('event_deleted', { eventId: 'M' });
+    second.deselect();
+    second.unsent.next(false);
+    expect(second.events.reset).not.toHaveBeenCalled();
+  });
+
   it('gives a local ticket the new personal data and derives its searchable values again', () => {
     const ticket = aTicket('A', 'V1', {
       personalizations: [{ fieldId: 'f1', humanReadableValue: 'Old' }],

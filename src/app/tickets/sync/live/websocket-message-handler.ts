@@ -47,6 +47,7 @@ export class WebsocketMessageHandler {
   // Read at use: the ticket API service, which owns the queues, also reaches the live connection.
   private readonly injector = inject(Injector);
   private restart: Subscription | null = null;
+  private deletedEventReset: Subscription | null = null;
 
   /** A frame that is not JSON, or fails while being handled, is dropped; the connection stays. */
   handle(text: string): void {
@@ -122,7 +123,7 @@ export class WebsocketMessageHandler {
     DebugLogger.debugLog(`deleting ${eventId} because websocket said so`);
     const selected = this.events.getLatestSelectedEvent();
     if (selected && String(selected.id) === String(eventId)) {
-      this.leaveDeletedEvent();
+      this.leaveDeletedEvent(String(eventId));
     } else {
       this.store.dispatch(EventActions.clearAttachedEvent({ eventId }));
     }
@@ -130,16 +131,18 @@ export class WebsocketMessageHandler {
 
   /**
    * Scanning stops: the user is told and led to the event selection. Check-ins not yet sent are
-   * uploaded; while any remain the event and its tables stay, and the event selection's guard asks
-   * before they are given up. Without any, the event is reset as before.
+   * uploaded first; while any remain the event and its tables stay, and the event selection's
+   * guard asks before they are given up. Once none remains, the event is reset as before.
    */
-  private leaveDeletedEvent(): void {
+  private leaveDeletedEvent(eventId: string): void {
     this.modals.open({ component: EventDeletedModalComponent, closeable: true, fullscreen: true, noPadding: true });
-    if (this.tickets.getLatestHasUnsynchronizedCheckins()) {
-      this.tickets.synchronizeCheckins();
-    } else {
-      this.events.reset();
-    }
+    this.deletedEventReset?.unsubscribe();
+    this.deletedEventReset = this.allCheckinsSent$().subscribe(() => {
+      // Unless the user has moved on to another event meanwhile.
+      if (String(this.events.getLatestSelectedEvent()?.id) === eventId) {
+        this.events.reset();
+      }
+    });
     this.router
       .navigate([PAGE_EVENT_SELECTION], { replaceUrl: true })
       .catch((error: unknown) => DebugLogger.debugLog('could not open the event selection', EDebugMessageType.ERROR, error));
