@@ -70,16 +70,19 @@ describe('a session the platform refuses after a restart', () => {
     return page;
   }
 
+  const kill = async () => {
+    await chromium.kill();
+    return openOnProfile();
+  };
+  const reload = async (page) => {
+    await page.reload();
+    return page;
+  };
   it.each([
-    ['a kill (SIGKILL) and a new start on the profile', 20, async () => {
-      await chromium.kill();
-      return openOnProfile();
-    }],
-    ['a reload', 2, async (page) => {
-      await page.reload();
-      return page;
-    }],
-  ])('with the cookies older than the rotated token after %s keeps every check-in, and after signing in again sends each once without a new first load', async (_case, count, restart) => {
+    ['with the cookies older than the rotated token, after a kill (SIGKILL) and a new start on the profile', 20, true, kill],
+    ['with the cookies older than the rotated token, after a reload', 2, true, reload],
+    ['with the sessions expired, after a reload', 2, false, reload],
+  ])('%s keeps every check-in and sends each once, without a new first load', async (_case, count, rotated, restart) => {
     let page = await openOnProfile();
     await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
     await page.evaluate(() => new Promise((resolve, reject) => window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve })));
@@ -94,23 +97,25 @@ describe('a session the platform refuses after a restart', () => {
     const ids = await checkInAll(page, await freshTickets(harness, count));
     await page.waitForTimeout(1500);
 
-    // Meanwhile the platform moved the auto-login series on and ended every session.
-    await harness.control('POST', 'autologin/rotate');
+    // Meanwhile the platform ended every session, and may have moved the auto-login series on.
+    if (rotated) await harness.control('POST', 'autologin/rotate');
     await harness.control('POST', 'sessions/expire');
     await harness.control('POST', 'down', { down: false });
     await harness.control('DELETE', 'requests');
     page = await restart(page);
 
     await appReady(page);
-    await waitForPath(page, '/pages/start');
-    const logins = (await harness.control('GET', 'requests?path=*/users/login')).requests.map((r) => r.status);
-    expect(logins).toContain(401);
-    const stored = await tableRows(page, 'checkins');
-    expect(stored.filter((c) => ids.includes(c.id) && c.synchronized !== true).map((c) => c.id).sort()).toEqual([...ids].sort());
-    expect(await tableRows(page, 'tickets')).toHaveLength(TICKETS);
-    expect(Object.values(await onPlatform(harness, ids)).every((n) => n === 0)).toBe(true);
-
-    await signIn(page, ANNA);
+    if (rotated) {
+      // Refused: the user signs in again, and nothing has left the device meanwhile.
+      await waitForPath(page, '/pages/start');
+      const logins = (await harness.control('GET', 'requests?path=*/users/login')).requests.map((r) => r.status);
+      expect(logins).toContain(401);
+      const stored = await tableRows(page, 'checkins');
+      expect(stored.filter((c) => ids.includes(c.id) && c.synchronized !== true).map((c) => c.id).sort()).toEqual([...ids].sort());
+      expect(await tableRows(page, 'tickets')).toHaveLength(TICKETS);
+      expect(Object.values(await onPlatform(harness, ids)).every((n) => n === 0)).toBe(true);
+      await signIn(page, ANNA);
+    }
     await expect.poll(() => onPlatform(harness, ids), { timeout: 30_000 }).toEqual(once(ids));
     await waitForPath(page, '/pages/scanning', 30_000);
     await page.waitForFunction(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].every((c) => c.synchronized === true), null, { timeout: 20_000 });
