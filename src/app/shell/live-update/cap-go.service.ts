@@ -157,10 +157,9 @@ export class CapGoService {
   /** Downloads and activates the version; one value once the plugin has accepted the activation. */
   installVersion$(version?: CapGoVersion): Observable<void> {
     if (!version) return of(undefined);
-    const registrations: Promise<LiveUpdateListenerHandle>[] = [];
-    const removeAll = () => registrations.forEach((handle) => void handle.then((each) => each.remove()).catch(() => undefined));
     return defer(() => {
-      const onDownload = this.listen<LiveUpdateDownloadEvent>(registrations, 'download', (event, remove) => {
+      const registrations: Promise<LiveUpdateListenerHandle>[] = [];
+      this.listen<LiveUpdateDownloadEvent>(registrations, 'download', (event, remove) => {
         const status = event.bundle?.status;
         if (status === 'pending') {
           this.downloadPercentage$.next(0);
@@ -171,28 +170,27 @@ export class CapGoService {
           DebugLogger.debugLog('CapGo download fatal issue', EDebugMessageType.ERROR);
         }
       });
-      const onFailed = this.listen<LiveUpdateDownloadFailedEvent>(registrations, 'downloadFailed', (_event, remove) => {
+      this.listen<LiveUpdateDownloadFailedEvent>(registrations, 'downloadFailed', (_event, remove) => {
         remove();
         this.downloadFailed$.next(true);
         console.error(DOWNLOAD_FAILED);
       });
-      return from(Promise.all([onDownload, onFailed]));
-    }).pipe(
-      concatMap(() =>
-        from(this.device.download({ url: this.config.getApiHost() + LIVE_UPDATE_PATH + version.url, version: String(version.versionCode) })),
-      ),
-      concatMap((bundle) =>
-        this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_RECENTLY_INSTALLED_VERSION, version).pipe(map(() => bundle)),
-      ),
-      concatMap((bundle: LiveUpdateBundle) => timer(ACTIVATION_DELAY_MS).pipe(concatMap(() => from(this.device.set(bundle))))),
-      map(() => undefined),
-      catchError((error: unknown) => {
-        console.error(error);
-        return throwError(() => error);
-      }),
-      // Nothing of this install may report into a later one.
-      finalize(removeAll),
-    );
+      const url = this.config.getApiHost() + LIVE_UPDATE_PATH + version.url;
+      return from(Promise.all(registrations)).pipe(
+        concatMap(() => this.device.download({ url, version: String(version.versionCode) })),
+        concatMap((bundle) =>
+          this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_RECENTLY_INSTALLED_VERSION, version).pipe(map(() => bundle)),
+        ),
+        concatMap((bundle: LiveUpdateBundle) => timer(ACTIVATION_DELAY_MS).pipe(concatMap(() => this.device.set(bundle)))),
+        map(() => undefined),
+        catchError((error: unknown) => {
+          console.error(error);
+          return throwError(() => error);
+        }),
+        // Nothing of this install may report into a later one.
+        finalize(() => registrations.forEach((registration) => void registration.then((each) => each.remove()).catch(() => undefined))),
+      );
+    });
   }
 
   /** Reports the running bundle as working; the web has no bundle to report. */
@@ -233,11 +231,7 @@ export class CapGoService {
   }
 
   /** Registers a listener that can remove itself, even before the plugin has handed over its handle. */
-  private listen<E>(
-    registrations: Promise<LiveUpdateListenerHandle>[],
-    event: 'download' | 'downloadFailed',
-    handle: (event: E, remove: () => void) => void,
-  ): Promise<LiveUpdateListenerHandle> {
+  private listen<E>(registrations: Promise<LiveUpdateListenerHandle>[], event: 'download' | 'downloadFailed', handle: (event: E, remove: () => void) => void): void {
     let removed = false;
     const registration: Promise<LiveUpdateListenerHandle> = this.device.addListener(event as 'download', (payload) => {
       if (!removed) handle(payload as E, remove);
@@ -247,7 +241,6 @@ export class CapGoService {
       void registration.then((each) => each.remove());
     }
     registrations.push(registration);
-    return registration;
   }
 }
 
