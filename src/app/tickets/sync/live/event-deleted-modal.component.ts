@@ -9,36 +9,18 @@ import { ComponentsModule } from '../../../core/ui/components.module';
   imports: [ComponentsModule, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="event-deleted-modal">
+    <div class="account-modal">
       <zentiro-icon name="warning" />
       <h2>{{ 'modals.event-deleted.title' | translate }}</h2>
       <p>{{ 'modals.event-deleted.text' | translate }}</p>
       <ion-button expand="block" data-test="event-deleted-ok" (click)="ok()">{{ 'general.ok' | translate }}</ion-button>
     </div>
   `,
+  // The layout of the other notices; only the icon warns instead of confirming.
+  styleUrl: '../../../account/modals/account-modal.scss',
   styles: `
-    .event-deleted-modal {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      min-height: 100%;
-      padding: 32px 24px;
-      text-align: center;
-    }
-    zentiro-icon {
+    .account-modal zentiro-icon {
       color: var(--ion-color-danger);
-      font-size: 72px;
-      margin-bottom: 16px;
-    }
-    h2 {
-      font-size: 20px;
-      font-weight: bold;
-      margin: 0 0 12px;
-    }
-    p {
-      margin: 0 0 12px;
-      white-space: pre-line;
     }
   `,
 })
