@@ -5,6 +5,7 @@ import { User } from '../events/models/user.model';
 import { EStorageTable } from '../core/storage/storage-table';
 import { rawEntries } from '../core/storage/testing/raw-tables';
 import { UserCredentialStore } from './credentials/user-credential-store';
+import { VAULT_DATABASE, VAULT_KEY_ID, VAULT_STORE } from './credentials/vault-key-source';
 import { LoginData } from './login/login-data.model';
 import { ELoginError } from './login/login-error.enum';
 import { LoginError } from './login/login-error';
@@ -161,26 +162,34 @@ describe('UserService', () => {
     });
 
     describe('with the credential key lost', () => {
-      const VAULT_DATABASE = '__zntr_vault';
       const deleteVault = () =>
         new Promise<void>((resolve, reject) => {
           const request = indexedDB.deleteDatabase(VAULT_DATABASE);
           request.onsuccess = () => resolve();
           request.onerror = () => reject(request.error);
         });
+      /** Another key in the vault's place, as a reinstalled secure storage would hold. */
+      const replaceKey = async () => {
+        const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(VAULT_DATABASE);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const transaction = database.transaction(VAULT_STORE, 'readwrite');
+          transaction.objectStore(VAULT_STORE).put(fresh, VAULT_KEY_ID);
+          transaction.oncomplete = () => resolve();
+          transaction.onabort = () => reject(transaction.error);
+        });
+        database.close();
+      };
       const putRows = (world: World, table: EStorageTable, rows: unknown[]) =>
         new Promise<void>((resolve, reject) => world.storage.putBulk$(table, rows).subscribe({ complete: resolve, error: reject }));
 
       const losses: [string, (world: World) => Promise<void>][] = [
         ['the vault missing', () => deleteVault()],
-        [
-          'the key replaced',
-          async () => {
-            await deleteVault();
-            // Another key is made and kept at the first use, as on a reinstalled vault.
-            await new Promise<void>((resolve) => TestBed.inject(UserCredentialStore).putAutoLoginCopies$({ autoLoginToken: 'x', autoLoginSeriesIdentifier: 'y' }).subscribe({ complete: resolve }));
-          },
-        ],
+        ['the key replaced', () => replaceKey()],
         [
           'the sealed token damaged',
           async (world) => {
