@@ -1,3 +1,4 @@
+import { InViewFilter } from './in-view-filter';
 import {
   BarcodeCapture,
   BarcodeCaptureFeedback,
@@ -13,6 +14,9 @@ import {
   ScanningKit,
   ScanningKitHandle,
 } from './scanning-kit';
+
+/** How often the simulated camera looks at the codes held in front of it. */
+export const SIMULATED_FRAME_MS = 100;
 
 class SimulatedCamera implements KitCamera {
   desiredState = ECameraState.OFF;
@@ -85,8 +89,9 @@ class SimulatedView implements CaptureView {
 }
 
 /**
- * A kit without a camera for development builds and tests: codes are handed to it by `scan`, and it
- * reports them as a camera kit would, only while its capture mode is enabled and the camera is on.
+ * A kit without a camera for development builds and tests: codes are shown to it for one frame by
+ * `scan` or held in front of it by `hold`, and it reports them as the phone's kit does: only while
+ * its capture mode is enabled and the camera is on, and a held code once for as long as it is held.
  */
 export class SimulatedScanningKit implements ScanningKit {
   readonly hasCamera = true;
@@ -95,6 +100,9 @@ export class SimulatedScanningKit implements ScanningKit {
   camera: SimulatedCamera | null = null;
   view: SimulatedView | null = null;
   isTorchOn = false;
+  private readonly filter = new InViewFilter();
+  private readonly held = new Set<string>();
+  private frameTimer: ReturnType<typeof setInterval> | null = null;
 
   initialize(): Promise<ScanningKitHandle> {
     this.initializations++;
@@ -106,12 +114,35 @@ export class SimulatedScanningKit implements ScanningKit {
     return !!this.capture?.isEnabled && this.camera?.desiredState === ECameraState.ON;
   }
 
-  /** Shows one code to the camera; answers whether the kit reported it. */
+  /** Shows one code to the camera for a single frame; answers whether the kit reported it. */
   scan(code: string): boolean {
-    return this.report([code]);
+    return this.frame([code]);
   }
 
-  /** Shows several codes in one frame; answers whether the kit reported them. */
+  /** Holds a code in front of the camera, frame after frame, until `release`. */
+  hold(code: string): void {
+    this.held.add(code);
+    this.frame([...this.held]);
+    this.frameTimer ??= setInterval(() => this.frame([...this.held]), SIMULATED_FRAME_MS);
+  }
+
+  /** Takes every held code away from the camera. */
+  release(): void {
+    this.held.clear();
+    if (this.frameTimer !== null) clearInterval(this.frameTimer);
+    this.frameTimer = null;
+  }
+
+  /** One camera frame; answers whether the kit reported a code of it. */
+  private frame(codes: readonly string[]): boolean {
+    if (this.camera?.desiredState !== ECameraState.ON) return false;
+    const fresh = this.filter.frame(codes, this.isRecognizing);
+    if (fresh.length === 0) return false;
+    this.deliver(fresh);
+    return true;
+  }
+
+  /** Delivers one report of these codes straight away, as long as the kit recognises codes. */
   report(codes: readonly string[]): boolean {
     if (!this.isRecognizing) return false;
     this.deliver(codes);
@@ -151,8 +182,11 @@ export class SimulatedScanningKit implements ScanningKit {
       defaultFeedback: () => this.defaultFeedback(),
       defaultCamera: () =>
         (this.camera ??= new SimulatedCamera((state) => {
-          // A camera that goes dark takes its torch with it.
-          if (state === ECameraState.OFF) this.setTorch(false);
+          // A camera that goes dark takes its torch with it, and forgets what it saw.
+          if (state === ECameraState.OFF) {
+            this.setTorch(false);
+            this.filter.clear();
+          }
         })),
       recommendedCameraSettings: () => ({ preferredResolution: 'fullHd' }),
       createCaptureView: (context) => (this.view = new SimulatedView(context as SimulatedContext)),
