@@ -6,8 +6,8 @@ export interface BarcodePlugin {
   isSupported(): Promise<{ supported: boolean }>;
   checkPermissions(): Promise<{ camera: CameraPermission }>;
   requestPermissions(): Promise<{ camera: CameraPermission }>;
-  /** Starts the camera behind the web view, reading QR codes only, continuously. */
-  startScan(settings: PhoneCameraSettings): Promise<void>;
+  /** Starts the camera behind the web view, reading codes of the given formats continuously. */
+  startScan(options: PhoneScanOptions): Promise<void>;
   stopScan(): Promise<void>;
   /** Called for every frame in which the camera sees codes, with the text of each. */
   onCodes(listener: (codes: string[]) => void): Promise<void>;
@@ -20,4 +20,10 @@ export type CameraPermission = 'granted' | 'limited' | 'denied' | 'prompt' | 'pr
 
 export interface PhoneCameraSettings {
   readonly resolution: '1280x720' | '1920x1080';
+}
+
+export type BarcodeFormatName = 'QR_CODE';
+
+export interface PhoneScanOptions extends PhoneCameraSettings {
+  readonly formats: readonly BarcodeFormatName[];
 }

@@ -1,5 +1,7 @@
 import { BarcodeFormat, BarcodeScanner, LensFacing, Resolution } from '@capacitor-mlkit/barcode-scanning';
-import { BarcodePlugin } from './barcode-plugin';
+import { BarcodeFormatName, BarcodePlugin } from './barcode-plugin';
+
+const FORMATS: Readonly<Record<BarcodeFormatName, BarcodeFormat>> = { QR_CODE: BarcodeFormat.QrCode };
 
 // Loaded only in the app on a phone. A plain object rather than the plugin proxy, which answers
 // every property (`then` included) with a plugin call.
@@ -7,7 +9,8 @@ export const mlkitBarcodePlugin: BarcodePlugin = {
   isSupported: () => BarcodeScanner.isSupported(),
   checkPermissions: () => BarcodeScanner.checkPermissions(),
   requestPermissions: () => BarcodeScanner.requestPermissions(),
-  startScan: (settings) => BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back, resolution: Resolution[settings.resolution] }),
+  startScan: ({ formats, resolution }) =>
+    BarcodeScanner.startScan({ formats: formats.map((format) => FORMATS[format]), lensFacing: LensFacing.Back, resolution: Resolution[resolution] }),
   stopScan: () => BarcodeScanner.stopScan(),
   onCodes: async (listener) => {
     await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => listener(barcodes.map((barcode) => barcode.rawValue)));

@@ -89,7 +89,7 @@ describe('PhoneScanningKit', () => {
 
     service.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['ask for the camera', 'camera on 1280x720']);
+    expect(calls).toEqual(['ask for the camera', 'camera on 1280x720 for QR_CODE']);
   });
 
   it('does not ask again for a camera the user has allowed before', async () => {
@@ -167,7 +167,7 @@ describe('PhoneScanningKit', () => {
     world.service.start();
     await vi.advanceTimersByTimeAsync(3000);
     world.frame(['ticket']);
-    expect(world.calls.slice(-3)).toEqual(['camera on 1280x720', 'camera off', 'camera on 1280x720']);
+    expect(world.calls.slice(-3)).toEqual(['camera on 1280x720 for QR_CODE', 'camera off', 'camera on 1280x720 for QR_CODE']);
     expect(world.codes).toEqual(['ticket', 'ticket']);
   });
 

@@ -1,4 +1,4 @@
-import { BarcodePlugin, PhoneCameraSettings } from './barcode-plugin';
+import { BarcodeFormatName, BarcodePlugin, PhoneCameraSettings } from './barcode-plugin';
 import { InViewFilter } from './in-view-filter';
 import { PhoneCaptureView, ViewFrames } from './phone-capture-view';
 import {
@@ -19,6 +19,7 @@ import {
 } from './scanning-kit';
 
 const RECOMMENDED: PhoneCameraSettings = { resolution: '1280x720' };
+const FORMATS: Readonly<Record<ESymbology, BarcodeFormatName>> = { [ESymbology.QR]: 'QR_CODE' };
 
 class PhoneContext implements CaptureContext {
   frameSource: KitCamera | null = null;
@@ -64,6 +65,8 @@ export class PhoneCamera implements KitCamera {
 
   constructor(
     private readonly plugin: BarcodePlugin,
+    /** The symbologies of the capture mode, read each time the camera starts. */
+    private readonly symbologies: () => readonly ESymbology[],
     private readonly onDark: () => void,
   ) {}
 
@@ -91,7 +94,7 @@ export class PhoneCamera implements KitCamera {
   private async apply(state: ECameraState): Promise<void> {
     if (state === this.running) return;
     if (state === ECameraState.ON) {
-      await this.plugin.startScan(this.settings);
+      await this.plugin.startScan({ ...this.settings, formats: this.symbologies().map((symbology) => FORMATS[symbology]) });
       this.running = ECameraState.ON;
       this.isTorchAvailable = await this.plugin.isTorchAvailable().then(
         ({ available }) => available,
@@ -162,7 +165,8 @@ export class PhoneScanningKit implements ScanningKit {
       createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
       createBarcodeCapture: (_context, settings) => (session.capture = new PhoneCapture(settings)),
       defaultFeedback: () => ({ success: { vibration: false, sound: false } }),
-      defaultCamera: () => (supported ? (session.camera ??= new PhoneCamera(plugin, () => session.darkened())) : null),
+      defaultCamera: () =>
+        supported ? (session.camera ??= new PhoneCamera(plugin, () => session.capture?.settings.symbologies ?? [], () => session.darkened())) : null,
       recommendedCameraSettings: () => ({ ...RECOMMENDED }),
       createCaptureView: () => {
         const view = new PhoneCaptureView(plugin, () => session.camera, this.options.frames);

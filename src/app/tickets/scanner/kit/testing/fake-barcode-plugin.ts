@@ -1,4 +1,4 @@
-import { BarcodePlugin, CameraPermission } from '../barcode-plugin';
+import { BarcodePlugin, CameraPermission, PhoneScanOptions } from '../barcode-plugin';
 
 export interface PluginOptions {
   supported?: boolean;
@@ -19,7 +19,7 @@ export function fakeBarcodePlugin({ supported = true, permission = 'prompt', aft
       calls.push('ask for the camera');
       return { camera: afterRequest };
     }),
-    startScan: vi.fn(async ({ resolution }: { resolution: string }) => void calls.push(`camera on ${resolution}`)),
+    startScan: vi.fn(async ({ formats, resolution }: PhoneScanOptions) => void calls.push(`camera on ${resolution} for ${formats.join()}`)),
     stopScan: vi.fn(async () => {
       calls.push('camera off');
       torchOn = false;
