@@ -1,14 +1,10 @@
 import { BarcodeFormatName, BarcodePlugin, PhoneCameraSettings } from './barcode-plugin';
+import { FrameSourceContext, ReportingCapture } from './capture-parts';
 import { InViewFilter } from './in-view-filter';
 import { PhoneCaptureView, ViewFrames } from './phone-capture-view';
 import {
-  BarcodeCapture,
   BarcodeCaptureFeedback,
-  BarcodeCaptureSettings,
   CameraUnavailableError,
-  CaptureContext,
-  CaptureListener,
-  CaptureSession,
   ECameraProblem,
   ECameraState,
   ESymbology,
@@ -18,38 +14,9 @@ import {
   ScanningKitHandle,
 } from './scanning-kit';
 
+const silent = (): BarcodeCaptureFeedback => ({ success: { vibration: false, sound: false } });
 const RECOMMENDED: PhoneCameraSettings = { resolution: '1280x720' };
 const FORMATS: Readonly<Record<ESymbology, BarcodeFormatName>> = { [ESymbology.QR]: 'QR_CODE' };
-
-class PhoneContext implements CaptureContext {
-  frameSource: KitCamera | null = null;
-
-  setFrameSource(camera: KitCamera): Promise<void> {
-    this.frameSource = camera;
-    return Promise.resolve();
-  }
-}
-
-class PhoneCapture implements BarcodeCapture {
-  isEnabled = false;
-  // The plugin has no sound or vibration of its own; the field only keeps what the app asks for.
-  feedback: BarcodeCaptureFeedback = { success: { vibration: false, sound: false } };
-  private readonly listeners: CaptureListener[] = [];
-
-  constructor(readonly settings: BarcodeCaptureSettings) {}
-
-  setEnabled(enabled: boolean): void {
-    this.isEnabled = enabled;
-  }
-
-  addListener(listener: CaptureListener): void {
-    this.listeners.push(listener);
-  }
-
-  report(session: CaptureSession): void {
-    for (const listener of this.listeners) listener(session);
-  }
-}
 
 /**
  * The back camera through the plugin. Switches are applied one after the other, so a quick
@@ -112,15 +79,12 @@ export class PhoneCamera implements KitCamera {
 
 /** Everything one set-up of the kit creates, shared by the frames, the camera and the view. */
 class PhoneSession {
-  capture: PhoneCapture | null = null;
+  capture: ReportingCapture | null = null;
   camera: PhoneCamera | null = null;
   view: PhoneCaptureView | null = null;
   readonly filter: InViewFilter;
 
-  constructor(
-    readonly plugin: BarcodePlugin,
-    now: () => number,
-  ) {
+  constructor(now: () => number) {
     this.filter = new InViewFilter(now);
   }
 
@@ -158,13 +122,14 @@ export class PhoneScanningKit implements ScanningKit {
     const plugin = await this.options.plugin();
     const { supported } = await plugin.isSupported();
     if (supported) await this.askForCamera(plugin);
-    const session = new PhoneSession(plugin, this.options.now ?? Date.now);
+    const session = new PhoneSession(this.options.now ?? Date.now);
     await plugin.onCodes((codes) => session.onFrame(codes));
     return {
-      createContext: () => new PhoneContext(),
+      createContext: () => new FrameSourceContext(),
       createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
-      createBarcodeCapture: (_context, settings) => (session.capture = new PhoneCapture(settings)),
-      defaultFeedback: () => ({ success: { vibration: false, sound: false } }),
+      // The plugin has no sound or vibration of its own; the feedback only keeps what the app asks for.
+      createBarcodeCapture: (context, settings) => (session.capture = new ReportingCapture(context as FrameSourceContext, settings, silent())),
+      defaultFeedback: silent,
       defaultCamera: () =>
         supported ? (session.camera ??= new PhoneCamera(plugin, () => session.capture?.settings.symbologies ?? [], () => session.darkened())) : null,
       recommendedCameraSettings: () => ({ ...RECOMMENDED }),

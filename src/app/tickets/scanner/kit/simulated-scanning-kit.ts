@@ -1,10 +1,7 @@
+import { FrameSourceContext, ReportingCapture } from './capture-parts';
 import { InViewFilter } from './in-view-filter';
 import {
-  BarcodeCapture,
   BarcodeCaptureFeedback,
-  BarcodeCaptureSettings,
-  CaptureContext,
-  CaptureListener,
   CaptureOverlay,
   CaptureView,
   ECameraState,
@@ -36,40 +33,12 @@ class SimulatedCamera implements KitCamera {
   }
 }
 
-class SimulatedContext implements CaptureContext {
-  frameSource: KitCamera | null = null;
-
-  setFrameSource(camera: KitCamera): Promise<void> {
-    this.frameSource = camera;
-    return Promise.resolve();
-  }
-}
-
-class SimulatedCapture implements BarcodeCapture {
-  isEnabled = false;
-  readonly listeners: CaptureListener[] = [];
-
-  constructor(
-    readonly context: SimulatedContext,
-    readonly settings: BarcodeCaptureSettings,
-    public feedback: BarcodeCaptureFeedback,
-  ) {}
-
-  setEnabled(enabled: boolean): void {
-    this.isEnabled = enabled;
-  }
-
-  addListener(listener: CaptureListener): void {
-    this.listeners.push(listener);
-  }
-}
-
 class SimulatedView implements CaptureView {
   element: HTMLElement | null = null;
   torchListener: ((isOn: boolean) => void) | null = null;
   readonly overlays: CaptureOverlay[] = [];
 
-  constructor(readonly context: SimulatedContext) {}
+  constructor(readonly context: FrameSourceContext) {}
 
   connectToElement(element: HTMLElement): void {
     this.element = element;
@@ -96,7 +65,7 @@ class SimulatedView implements CaptureView {
 export class SimulatedScanningKit implements ScanningKit {
   readonly hasCamera = true;
   initializations = 0;
-  capture: SimulatedCapture | null = null;
+  capture: ReportingCapture | null = null;
   camera: SimulatedCamera | null = null;
   view: SimulatedView | null = null;
   isTorchOn = false;
@@ -165,7 +134,7 @@ export class SimulatedScanningKit implements ScanningKit {
 
   private deliver(codes: readonly string[]): void {
     const session = { newlyRecognizedCodes: codes.map((data) => ({ data })) };
-    for (const listener of this.capture?.listeners ?? []) listener(session);
+    this.capture?.report(session);
   }
 
   private setTorch(isOn: boolean): void {
@@ -176,9 +145,9 @@ export class SimulatedScanningKit implements ScanningKit {
 
   private handle(): ScanningKitHandle {
     return {
-      createContext: () => new SimulatedContext(),
+      createContext: () => new FrameSourceContext(),
       createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
-      createBarcodeCapture: (context, settings) => (this.capture = new SimulatedCapture(context as SimulatedContext, settings, this.defaultFeedback())),
+      createBarcodeCapture: (context, settings) => (this.capture = new ReportingCapture(context as FrameSourceContext, settings, this.defaultFeedback())),
       defaultFeedback: () => this.defaultFeedback(),
       defaultCamera: () =>
         (this.camera ??= new SimulatedCamera((state) => {
@@ -189,7 +158,7 @@ export class SimulatedScanningKit implements ScanningKit {
           }
         })),
       recommendedCameraSettings: () => ({ preferredResolution: 'fullHd' }),
-      createCaptureView: (context) => (this.view = new SimulatedView(context as SimulatedContext)),
+      createCaptureView: (context) => (this.view = new SimulatedView(context as FrameSourceContext)),
     };
   }
 
