@@ -1,3 +1,5 @@
+import { isFiniteNumber, isListOf, isMissing, isRecord } from '../../utils/record-guards';
+
 /** Server-tunable parameters under the platform's dotted keys. */
 export interface ConfigParams {
   'websocket.reconnect.delay': number;
@@ -37,8 +39,6 @@ export function defaultConfigParams(): ConfigParams {
   return structuredClone(DEFAULT_CONFIG_PARAMS) as ConfigParams;
 }
 
-const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
-const isNumberList = (value: unknown) => Array.isArray(value) && value.every(isNumber);
 
 /**
  * The parameters of a record from the platform, or from storage, that have the type of their
@@ -46,8 +46,8 @@ const isNumberList = (value: unknown) => Array.isArray(value) && value.every(isN
  * Keys this app does not know pass as they are. Nothing when the record is not a record at all.
  */
 export function acceptedConfigParams(received: unknown, log: (message: string) => void): Partial<ConfigParams> | undefined {
-  if (typeof received !== 'object' || received === null || Array.isArray(received)) {
-    if (received !== undefined && received !== null) {
+  if (!isRecord(received)) {
+    if (!isMissing(received)) {
       log('config: ignored the parameters, they are not a record');
     }
     return undefined;
@@ -55,7 +55,7 @@ export function acceptedConfigParams(received: unknown, log: (message: string) =
   const accepted: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(received)) {
     const fallback: unknown = DEFAULT_CONFIG_PARAMS[key as keyof ConfigParams];
-    const fits = fallback === undefined || (Array.isArray(fallback) ? isNumberList(value) : isNumber(value));
+    const fits = fallback === undefined || (Array.isArray(fallback) ? isListOf(value, isFiniteNumber) : isFiniteNumber(value));
     if (fits) {
       accepted[key] = value;
     } else {
