@@ -145,6 +145,32 @@ describe('user feature', () => {
   });
 
   it.each([
+    ['a pairing login', false, 'slave-login'],
+    ['an automatic login', true, 'auto-login'],
+  ])('after %s whose event cannot be loaded, ends the login with its error instead of waiting', async (_case, automatic, loginType) => {
+    const world = app();
+    if (automatic) {
+      await lastValueFrom(TestBed.inject(UserCredentialStore).putUser$(PAIRED));
+      world.facade.autoLogin();
+    } else {
+      world.facade.login(PAIRING);
+    }
+    await answerLogin(world, { data: { isTokenUser: true } });
+    await until(() => world.events.loadPairedDeviceEvent.mock.calls.length > 0);
+
+    world.events.eventLoadFailed$.next({ code: 0, message: 'offline' });
+    await until(async () => !(await world.state()).isLoggingIn);
+
+    const state = await world.state();
+    expect(state.loginError).toEqual({ loginError: 'failed', loginType });
+    expect(state.user).toBeUndefined();
+    expect(world.facade.getLatestIsLoggedIn()).toBe(false);
+    expect(types(world)).not.toContain(UserActions.loginSuccess.type);
+    // The success modal of the pairing is taken back.
+    expect(world.modals.at(-1)).toBeUndefined();
+  });
+
+  it.each([
     ['no stored event', false, [[PAGE_EVENT_SELECTION, { replaceUrl: true }]]],
     ['a stored event', true, []],
   ])('after a login with %s stores the user and starts the event feature', async (_case, eventStored, expected) => {
