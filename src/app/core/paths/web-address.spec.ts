@@ -1,4 +1,4 @@
-import { isDotSegment, joinWebPath, openableWebAddress } from './web-address';
+import { isDotSegment, joinWebPath, openableWebAddress, pathSegment } from './web-address';
 
 describe('addresses from the platform', () => {
   it.each<{ use: string; link: string; host: string; opened: string | undefined }>([
@@ -33,5 +33,14 @@ describe('addresses from the platform', () => {
     ['.1', false],
   ])('counts %j as a dot segment: %s', (segment, expected) => {
     expect(isDotSegment(segment as string)).toBe(expected);
+    if (expected) {
+      expect(() => pathSegment(segment as string)).toThrow('no path segment');
+    } else {
+      expect(pathSegment(segment as string)).toBe(segment);
+    }
+  });
+
+  it('keeps any other value to one path segment', () => {
+    expect(pathSegment('1/../../users/logout?x=#')).toBe('1%2F..%2F..%2Fusers%2Flogout%3Fx%3D%23');
   });
 });

@@ -5,6 +5,17 @@
 /** "." and ".." pass any escaping unchanged and are resolved away as path segments. */
 export const isDotSegment = (value: string): boolean => value === '.' || value === '..';
 
+/**
+ * A value from outside (a scanned code, a platform's id) as exactly one segment of a request
+ * path; a dot segment, which would name another path, is refused.
+ */
+export function pathSegment(value: string): string {
+  if (isDotSegment(value)) {
+    throw new Error(`"${value}" is no path segment`);
+  }
+  return encodeURIComponent(value);
+}
+
 const WEB_SCHEMES: readonly string[] = ['https:', 'http:'];
 
 /** The host and the path with exactly one "/" between them, whichever side brings it. */
