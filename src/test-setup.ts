@@ -1,5 +1,6 @@
 // Real IndexedDB semantics in jsdom for every unit test.
 import 'fake-indexeddb/auto';
+import { vi } from 'vitest';
 import { installSchemaChecks } from './app/core/utils/schema-check';
 import { checkRecord } from './app/shell/wiring/record-schema-checks';
 
@@ -12,18 +13,6 @@ installSchemaChecks(checkRecord);
 // file's databases. So fake clocks leave setImmediate alone unless a test names it.
 vi.setConfig({
   fakeTimers: {
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'Date',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'performance',
-      'hrtime',
-    ],
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
   },
 });
