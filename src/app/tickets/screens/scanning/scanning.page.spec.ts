@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import en from '../../../../assets/i18n/en.json';
 import { SoundService } from '../../../core/device/sound.service';
 import { VibrationService } from '../../../core/device/vibration.service';
@@ -38,6 +38,7 @@ import { SCAN_IDLE_REQUEST } from './scan-idle';
 import { ScanningPage } from './scanning.page';
 
 const { scanning } = en;
+const PLATFORM_FAILED = { title: scanning.errors.titles['platform-failed'], message: scanning.errors.messages['platform-failed'] };
 const NOW = new Date(2030, 5, 1, 18, 30, 0);
 const NOW_S = Math.floor(NOW.getTime() / 1000);
 /** Ready 500 ms after layout, started 500 ms later, recognising 1 s after the start. */
@@ -232,7 +233,7 @@ describe('ScanningPage', () => {
     { case: 'a cancelled ticket', code: ticketCode('M', 'cancelled'), title: 'Cancelled ticket', message: scanning.errors.messages.cancelled, link: false },
     { case: 'a ticket of another entrance', code: ticketCode('M', 'wrong'), title: 'Wrong check point', message: scanning.errors.messages['wrong-entrance'], link: false },
     { case: 'a text that is no ticket link', code: 'hello', title: 'Invalid QR code', message: 'This QR code is invalid.', link: false },
-    { case: 'a link without its digest', code: ticketCode('M', 'ok', (params) => params.delete('h2')), title: 'Invalid ticket', message: 'This ticket is invalid.', link: false },
+    { case: 'a link without its digest', code: ticketCode('M', 'ok', (params) => params.delete('h2')), title: scanning.errors.titles.general, message: scanning.errors.messages.general, link: false },
     {
       case: 'the same ticket again, checked in here seconds ago',
       code: ticketCode('M', 'ok'),
@@ -441,6 +442,10 @@ describe('ScanningPage', () => {
     { answer: 'not found (404)', platform: () => throwError(() => ({ code: 404, message: null })), title: 'Invalid ticket', message: 'This ticket is invalid.' },
     { answer: 'nothing, being unreachable', platform: () => throwError(() => ({ code: 0, message: null })), title: en.modals.offline.title, message: en.modals.offline.text },
     { answer: 'while the device is offline', platform: () => throwError(() => new Error(NOT_CONNECTED)), title: en.modals.offline.title, message: en.modals.offline.text },
+    // An answer, even a broken one, means the device is online: the platform could not check it.
+    { answer: 'a proxy error page (502)', platform: () => throwError(() => ({ code: 502, message: '<html>Bad Gateway</html>' })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
+    { answer: 'a body that is no JSON', platform: () => throwError(() => ({ code: 200, message: '{"data":' })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
+    { answer: 'a server error (500)', platform: () => throwError(() => ({ code: 500, message: null })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
   ])('a ticket missing on the device and the platform answering $answer is turned away', async ({ platform, title, message }) => {
     const page = await open({ platform });
     await page.scan(ticketCode('M', 'elsewhere'));
@@ -454,6 +459,41 @@ describe('ScanningPage', () => {
     expect(page.sound.play).not.toHaveBeenCalled();
     await page.wait(2000);
     expect(page.checkins()).toEqual([]);
+  });
+
+  it('shows that a ticket is being checked with the platform, stays out of standby meanwhile, and then shows its card', async () => {
+    const answer = new Subject<TicketLookupAnswer>();
+    const page = await open({ platform: () => answer });
+    await page.scan(ticketCode('M', 'elsewhere'));
+
+    expect(page.textOf('scanning-checking')).toBe(scanning.checking);
+    expect(page.find('scanning-hold')).toBeNull();
+    // Well past the standby time, as a slow platform may take up to the request's time-out.
+    await page.wait(STANDBY_S * 1000 + 5000);
+    expect(page.find('scanning-standby')).toBeNull();
+    expect(page.find('scanner-standby')).toBeNull();
+    expect(page.textOf('scanning-checking')).toBe(scanning.checking);
+
+    answer.next({ ticket: aTicket('M', 'elsewhere', { categoryId: 1 }), checkins: [] });
+    await page.wait(0);
+    expect(page.find('scanning-checking')).toBeNull();
+    expect(page.feedback()).toBe('success');
+    expect(page.textOf('scanning-verification-number')).toBe('elsewhere');
+    await page.wait(STANDBY_S * 1000 + 5000);
+    expect(page.find('scanning-standby')).toBeNull();
+    expect(page.textOf('scanning-verification-number')).toBe('elsewhere');
+  });
+
+  it('keeps the card of an answer that comes between the idle moment and the standby it asked for', async () => {
+    const answer = new Subject<TicketLookupAnswer>();
+    const page = await open({ platform: () => answer });
+    await page.scan(ticketCode('M', 'elsewhere'));
+    // Standby asked for on the next turn, as by an idle moment; the answer comes before that turn.
+    page.screen.startStop(true);
+    answer.next({ ticket: aTicket('M', 'elsewhere', { categoryId: 1 }), checkins: [] });
+    await page.wait(0);
+    expect(page.find('scanning-standby')).toBeNull();
+    expect(page.textOf('scanning-verification-number')).toBe('elsewhere');
   });
 
   it('a ticket found on the platform passes and is checked in', async () => {
