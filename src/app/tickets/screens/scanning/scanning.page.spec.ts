@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Observable, of, Subject, throwError } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, NEVER, Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import en from '../../../../assets/i18n/en.json';
 import { SoundService } from '../../../core/device/sound.service';
 import { VibrationService } from '../../../core/device/vibration.service';
@@ -36,6 +36,12 @@ import { SyncStatusService } from '../components/status/sync-status.service';
 import { TicketModule } from '../ticket.module';
 import { SCAN_IDLE_REQUEST } from './scan-idle';
 import { ScanningPage } from './scanning.page';
+import { rawKeysIn } from '../../../core/i18n/testing/raw-keys';
+import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';
+import { TicketValidationError } from '../../validation/ticket-validation-error';
+import { ETicketValidationWarning } from '../../validation/ticket-validation-warning.enum';
+import { TicketValidationWarning } from '../../validation/ticket-validation-warning';
+import { TicketValidator } from '../../validation/ticket-validator';
 
 const { scanning } = en;
 const PLATFORM_FAILED = { title: scanning.errors.titles['platform-failed'], message: scanning.errors.messages['platform-failed'] };
@@ -584,5 +590,45 @@ describe('ScanningPage', () => {
     expect(page.feedback()).toBe('success');
     expect(page.textOf('scanning-verification-number')).toBe('n99999');
     expect(page.checkins()).toEqual([]);
+  });
+
+  describe('texts of every outcome', () => {
+    const ticket = aTicket('M', 'ok', { categoryId: 2 });
+    const event = MAIN_EVENT;
+    const dated = checkinOfOk({ timestamp: NOW_S - 60, timestampDate: new Date(NOW.getTime() - 60_000) });
+    const undated = checkinOfOk({ timestamp: 0 });
+    const outcomes: [string, unknown][] = [
+      ...Object.values(ETicketValidationError).flatMap((code): [string, unknown][] => [
+        [code, new TicketValidationError(code)],
+        [`${code} with a dated check-in`, new TicketValidationError(code, { event, ticket, checkin: dated })],
+        [`${code} with an undated check-in`, new TicketValidationError(code, { event, ticket, checkin: undated })],
+      ]),
+      ['all warnings', new TicketValidationWarning(Object.values(ETicketValidationWarning), { event, ticket, category: event.categories[0] })],
+      ['one warning', new TicketValidationWarning([ETicketValidationWarning.UNPAID], { event, ticket, category: event.categories[0] })],
+      ['no answer from the platform', { code: 0, message: null }],
+      ['a time-out', new TimeoutError()],
+      ['an error page (502)', { code: 502, message: '<html>Bad Gateway</html>' }],
+      ['a body that is no JSON', { code: 200, message: '{"data":' }],
+      ['a server error (500)', { code: 500, message: { error: 'internal' } }],
+    ];
+
+    it.each(['de', 'fr', 'en'])('in %s, no result code, warning or failed lookup shows a translation key', async (language) => {
+      const page = await open();
+      await firstValueFrom(TestBed.inject(TranslateService).use(language));
+      const validate = vi.spyOn(TicketValidator, 'validateAndGetTicketData');
+      const shown: Record<string, string[]> = {};
+      for (const [name, outcome] of outcomes) {
+        validate.mockReturnValue(throwError(() => outcome));
+        page.screen.handleTicketData(ticketCode('M', 'ok'));
+        await page.wait(0);
+        expect(page.find('scanning-result'), name).not.toBeNull();
+        const title = page.textOf('scanning-title') ?? page.textOf('scanning-warnings-title');
+        expect(title, name).toBeTruthy();
+        shown[name] = rawKeysIn(page.fixture.nativeElement);
+        page.screen.continueScanning();
+        await page.wait(0);
+      }
+      expect(Object.entries(shown).filter(([, keys]) => keys.length > 0)).toEqual([]);
+    });
   });
 });
