@@ -51,6 +51,20 @@ describe('PreLogoutPage', () => {
     expect(world.logout.mock.calls).toEqual([[true]]);
   });
 
+  it.each([
+    { who: 'a signed-in user with unsent check-ins', user: SIGNED_IN, unsynced: true, button: 'pre-check-anyway' },
+    { who: 'a signed-in user with everything sent', user: SIGNED_IN, unsynced: false, button: 'pre-check-go-on' },
+  ])('after a failed logout, lets $who tap again', async ({ user, unsynced, button }) => {
+    const world = await openPreCheck(PreLogoutPage, { user, unsynced });
+    await world.tap(button);
+    expect(world.logout).toHaveBeenCalledTimes(1);
+
+    world.logoutError.next('cookies could not be cleared');
+    await world.settle();
+    await world.tap(button);
+    expect(world.logout.mock.calls).toEqual([[true], [true]]);
+  });
+
   it('goes back to the settings on cancel, without logging out', async () => {
     const world = await openPreCheck(PreLogoutPage, { user: PAIRED });
     const navigate = vi.spyOn(world.router, 'navigate').mockResolvedValue(true);

@@ -31,6 +31,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
   const connected = new BehaviorSubject(options.connected ?? true);
   const unsynced = new BehaviorSubject(options.unsynced ?? false);
   const logout = vi.fn();
+  const logoutError = new BehaviorSubject<string | undefined>(undefined);
   const synchronizeCheckins = vi.fn();
   const tickets = {
     hasUnsynchronizedCheckins$: unsynced,
@@ -52,7 +53,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
       { provide: ACCOUNT_TICKETS, useValue: tickets },
       { provide: TicketFacade, useValue: tickets },
       { provide: OfflineService, useValue: { isConnected$: () => connected, isConnected: () => connected.value } },
-      { provide: UserFacade, useValue: { getLatestUser: () => options.user, logout } },
+      { provide: UserFacade, useValue: { getLatestUser: () => options.user, logout, logoutError$: logoutError } },
     ],
   });
   TestBed.inject(TranslateService).use('en');
@@ -71,6 +72,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
     connected,
     unsynced,
     logout,
+    logoutError,
     synchronizeCheckins,
     find,
     settle,
