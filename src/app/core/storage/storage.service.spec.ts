@@ -67,6 +67,13 @@ describe('StorageService', () => {
     expect(await lastValueFrom(storage.getBulk$(TICKETS))).toEqual([]);
   });
 
+  it('counts the rows of a table', async () => {
+    const storage = mainThreadService();
+    expect(await lastValueFrom(storage.count$(CHECKINS))).toBe(0);
+    await lastValueFrom(storage.putBulk$(CHECKINS, [{ id: 'a' }, { id: 'b', synchronized: false }, { id: 'a', synchronized: true }]));
+    expect(await lastValueFrom(storage.count$(CHECKINS))).toBe(2);
+  });
+
   it('removes a general key on the main thread', async () => {
     const storage = mainThreadService();
     await lastValueFrom(storage.put$(GENERAL, 'server-time', [1, 2]));

@@ -84,6 +84,17 @@ export class StorageService {
     });
   }
 
+  /** How many rows the table holds, learnt without reading them. */
+  count$(table: EStorageTable): Observable<number> {
+    if (!isStorageTable(table)) {
+      return throwError(() => new Error(TABLE_MISSING));
+    }
+    return defer(async () => {
+      const database = await this.connections.get(table);
+      return await requestResult(database.transaction(table, 'readonly').objectStore(table).count());
+    });
+  }
+
   put$(table: EStorageTable, key: string, item: unknown): Observable<void> {
     return this.write$({ tableName: table, method: EStorageMethod.PUT, key, item });
   }
