@@ -16,10 +16,14 @@ import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { LIVE_UPDATE_DEVICE } from '../live-update/live-update-device';
 import { SPLASH_PLUGIN } from '../splash/splash-plugin';
 import { SYSTEM_BARS } from '../theme/system-bars';
-import { BACK_BUTTON, formatSelectedEntrances, RootComponent } from './root.component';
+import { ModalService } from '../../core/modal/modal.service';
+import { BACK_BUTTON, DEBUG_TOOLS_MODAL, formatSelectedEntrances, RootComponent } from './root.component';
 
 @Component({ template: '' })
 class BlankPage {}
+
+@Component({ template: '<p class="tools-stand-in">tools</p>' })
+class ToolsStandIn {}
 
 function startRoot() {
   const config = {
@@ -44,8 +48,8 @@ function startRoot() {
   };
   const tickets = {
     isInitialized$: of(false),
-    synchronizationStatus$: of(ESynchronizationStatus.NONE),
-    websocketConnectionStatus$: of(EWebsocketConnectionStatus.NONE),
+    synchronizationStatus$: new BehaviorSubject(ESynchronizationStatus.NONE),
+    websocketConnectionStatus$: new BehaviorSubject(EWebsocketConnectionStatus.NONE),
     ticketsMap$: of(new Map()),
     checkinsMap$: of(new Map()),
     hasUnsynchronizedCheckins$: of(false),
@@ -65,12 +69,13 @@ function startRoot() {
       { provide: SPLASH_PLUGIN, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
       { provide: SYSTEM_BARS, useValue: { platform: () => 'web', statusBar: {} } },
       { provide: BACK_BUTTON, useValue: { subscribeWithPriority: () => new Subscription() } },
+      { provide: DEBUG_TOOLS_MODAL, useValue: ToolsStandIn },
     ],
   });
   const fixture: ComponentFixture<RootComponent> = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
   const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
-  return { fixture, config, user, events, text, render: () => fixture.detectChanges() };
+  return { fixture, config, user, events, tickets, text, render: () => fixture.detectChanges() };
 }
 
 describe('RootComponent', () => {
@@ -129,6 +134,11 @@ describe('RootComponent', () => {
     ['a page below the event choice while logged in', '/pages/group-event-selection?groupId=7', true, true],
     ['the pairing code opened from the settings with a query', '/pages/slave-code?mode=pair', true, false],
     ['the waiting page', '/pages/waiting', true, false],
+    ['the pre-logout page', '/pages/pre-logout', true, false],
+    ['the login page', '/pages/login', true, false],
+    ['the start page', '/pages/start', true, false],
+    ['the welcome slides', '/pages/welcome', true, false],
+    ['the pre-event-change page, which keeps it', '/pages/pre-event-change', true, true],
     ['a main page while logged out', '/pages/scanning', false, false],
   ])('tab bar on %s: %s', async (_case, url, loggedIn, shown) => {
     const { fixture, user, render } = startRoot();
@@ -139,6 +149,57 @@ describe('RootComponent', () => {
     const host = fixture.nativeElement as HTMLElement;
     expect(!!host.querySelector('zentiro-tabbar')).toBe(shown);
     expect(host.querySelector('ion-router-outlet')?.classList.contains('root__outlet--above-tabbar')).toBe(shown);
+  });
+
+  describe('status pane of the debug view', () => {
+    const statusLine = (host: HTMLElement, label: string) => {
+      const line = [...host.querySelectorAll('.debug-status > div')].find((each) => each.textContent?.includes(label));
+      const value = line?.querySelector('span');
+      return { text: value?.textContent, color: value?.className ?? null };
+    };
+
+    it.each([
+      [ESynchronizationStatus.NONE, 'none', ''],
+      [ESynchronizationStatus.INITIALIZING, ' initializing ', 'blue'],
+      [ESynchronizationStatus.SYNCHRONIZING, ' synchronizing ', 'blue'],
+      [ESynchronizationStatus.BATCH_DONE, ' synchronizing ', 'blue'],
+      [ESynchronizationStatus.UP_TO_DATE, ' up to date ', 'green'],
+      [ESynchronizationStatus.OUT_OF_SYNC, ' out of sync ', 'red'],
+    ])('names the synchronisation status %s as "%s" in %s', (status, text, color) => {
+      const { config, tickets, fixture, render } = startRoot();
+      config.isDebugMenuActive$.next(true);
+      tickets.synchronizationStatus$.next(status);
+      render();
+      expect(statusLine(fixture.nativeElement, 'sync status:')).toEqual({ text, color });
+    });
+
+    it.each([
+      [EWebsocketConnectionStatus.NONE, 'none', ''],
+      [EWebsocketConnectionStatus.CONNECTING, 'connecting', 'blue'],
+      [EWebsocketConnectionStatus.OPENED, 'opened', 'green'],
+      [EWebsocketConnectionStatus.CLOSED, 'closed', 'red'],
+    ])('names the websocket status %s as "%s" in %s', (status, text, color) => {
+      const { config, tickets, fixture, render } = startRoot();
+      config.isDebugMenuActive$.next(true);
+      tickets.websocketConnectionStatus$.next(status);
+      render();
+      expect(statusLine(fixture.nativeElement, 'websocket connection:')).toEqual({ text, color });
+    });
+
+    it('opens the debug tools from "Actions" as a modal that a tap beside it closes', () => {
+      const { config, fixture, render } = startRoot();
+      const host = fixture.nativeElement as HTMLElement;
+      config.isDebugMenuActive$.next(true);
+      render();
+      host.querySelector<HTMLElement>('.debug-actions')!.click();
+      render();
+      const modals = TestBed.inject(ModalService);
+      expect(modals.hasActiveModal()).toBe(true);
+      expect(host.querySelector('.tools-stand-in')).not.toBeNull();
+
+      host.querySelector<HTMLElement>('.modal-backdrop')!.click();
+      expect(modals.hasActiveModal()).toBe(false);
+    });
   });
 
   it('shows the debug log newest first only while a debug flag is set', () => {
