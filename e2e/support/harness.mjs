@@ -10,6 +10,13 @@ export const BUILDS = {
   production: fileURLToPath(new URL('../../dist/halvik/browser', import.meta.url)),
   e2e: fileURLToPath(new URL('../../dist/halvik-e2e/browser', import.meta.url)),
 };
+/** The screens the walks run at: the browser's default window, and a phone held upright with touch. */
+export const DESKTOP = { name: 'desktop', touch: false, context: {} };
+export const PHONE = {
+  name: 'phone',
+  touch: true,
+  context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+};
 export const ARTEFACTS_DIR = fileURLToPath(new URL('../../test-results/e2e', import.meta.url));
 
 export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
@@ -21,9 +28,12 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
   const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
   const browser = await launchChromium();
 
-  /** A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new installation. */
-  async function openPage(path = '/', { welcomed = true, initScript } = {}) {
-    const context = await browser.newContext();
+  /**
+   * A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new
+   * installation. `device` gives the context's screen, such as PHONE.
+   */
+  async function openPage(path = '/', { welcomed = true, initScript, device = DESKTOP } = {}) {
+    const context = await browser.newContext(device.context);
     if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const errors = [];
