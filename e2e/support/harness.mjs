@@ -19,20 +19,20 @@ export const PHONE = {
 };
 export const ARTEFACTS_DIR = fileURLToPath(new URL('../../test-results/e2e', import.meta.url));
 
-export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
+export async function startHarness({ tickets = 300, build = 'e2e', browserArgs = [] } = {}) {
   const staticDir = BUILDS[build];
   if (!existsSync(`${staticDir}/index.html`)) {
     throw new Error(`no ${build} build in ${staticDir}: run "npx ng build --configuration ${build}" first`);
   }
   mkdirSync(ARTEFACTS_DIR, { recursive: true });
   const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium(browserArgs);
 
   /**
    * A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new
-   * installation. `device` gives the context's screen, such as PHONE.
+   * installation. `device` gives the context's screen, such as PHONE; `origin` another address of the sim.
    */
-  async function openPage(path = '/', { welcomed = true, initScript, device = DESKTOP } = {}) {
+  async function openPage(path = '/', { welcomed = true, initScript, device = DESKTOP, origin = sim.url } = {}) {
     const context = await browser.newContext(device.context);
     if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
@@ -41,7 +41,7 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(sim.url + path);
+    await page.goto(origin + path);
     if (welcomed) {
       await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
       await page.evaluate(
@@ -50,7 +50,7 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
             window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
           ),
       );
-      await page.goto(sim.url + path);
+      await page.goto(origin + path);
     }
     return { page, context, errors };
   }
