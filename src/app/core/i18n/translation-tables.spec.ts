@@ -30,7 +30,7 @@ const KEYS_BY_GROUP: Record<string, string> = {
   'login': 'title, inputs.email.label, inputs.email.placeholder, inputs.email.errors.required, inputs.email.errors.invalid, inputs.password.label, inputs.password.placeholder, inputs.password.errors.required, forgot.text, buttons.submit, errors.failed, errors.timeout, errors.down, errors.offline, errors.no-one-time-login-password, errors.wrongAuthCode, errors.userFrozen, errors.generic, errors.insecure-context, messages.login, messages.logout, messages.prepare',
   'mfa': 'totp.label, recovery.description.1, recovery.description.2, recovery.description.3, error.invalid',
   'slave-code': 'title, caption',
-  'slave-login': 'title, info.text, success.title, success.text, success.greet, errors.timeout, errors.down, errors.offline, errors.failed, errors.qr, errors.generic',
+  'slave-login': 'title, info.text, success.title, success.text, success.greet, errors.timeout, errors.down, errors.offline, errors.failed, errors.qr, errors.generic, errors.no-one-time-login-password, errors.wrongAuthCode, errors.userFrozen',
   'start': 'title, login.text, login.button-text, slave-login.text, slave-login.button-text, help',
   'event-selection': 'title, tabs.future.title, tabs.past.title, errors.not-found.events.text.future, errors.not-found.events.text.past, errors.not-found.group.text.future, errors.not-found.group.text.past, errors.issue.title, errors.issue.text',
   'entrance-selection': 'title',
