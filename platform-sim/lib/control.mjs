@@ -227,6 +227,13 @@ export function createControl({ sim }) {
       config.setVersions(body.index);
       return { index: config.versions() };
     }],
+    ['POST', /^versions\/publish$/, (body) => {
+      try {
+        return { version: config.publishVersion(body), index: config.versions() };
+      } catch (error) {
+        throw badRequest(error.message);
+      }
+    }],
     ['POST', /^clock$/, (body) => {
       const offset = Number(body.offsetSeconds ?? 0);
       if (!Number.isFinite(offset)) throw badRequest('offsetSeconds must be a number');

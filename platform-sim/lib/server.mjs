@@ -11,6 +11,16 @@ const BROKEN_JSON = '{"data": {"status": "ok", "items": [';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
+async function sendInParts(res, bytes, parts, pauseMs) {
+  const size = Math.ceil(bytes.length / parts);
+  for (let start = 0; start < bytes.length; start += size) {
+    if (start > 0) await sleep(pauseMs);
+    if (res.destroyed) return;
+    res.write(bytes.subarray(start, start + size));
+  }
+  res.end();
+}
+
 function firstValues(searchParams) {
   const query = {};
   for (const [name, value] of searchParams) if (!(name in query)) query[name] = value;
@@ -105,7 +115,8 @@ export function createSimServer({ paths, api, control, hub, staticSite, faults, 
       if (file.json) sendJson(res, file.status, file.json);
       else {
         res.writeHead(file.status, { 'Content-Type': file.contentType, 'Content-Length': file.bytes.length });
-        res.end(req.method === 'HEAD' ? undefined : file.bytes);
+        if (req.method === 'HEAD') res.end();
+        else await sendInParts(res, file.bytes, file.parts ?? 1, file.pauseMs ?? 0);
       }
       return;
     }
