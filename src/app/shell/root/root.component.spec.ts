@@ -166,31 +166,22 @@ describe('RootComponent', () => {
     };
 
     it.each([
-      [ESynchronizationStatus.NONE, 'none', ''],
-      [ESynchronizationStatus.INITIALIZING, ' initializing ', 'blue'],
-      [ESynchronizationStatus.SYNCHRONIZING, ' synchronizing ', 'blue'],
-      [ESynchronizationStatus.BATCH_DONE, ' synchronizing ', 'blue'],
-      [ESynchronizationStatus.UP_TO_DATE, ' up to date ', 'green'],
-      [ESynchronizationStatus.OUT_OF_SYNC, ' out of sync ', 'red'],
-    ])('names the synchronisation status %s as "%s" in %s', (status, text, color) => {
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.NONE, 'none', ''],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.INITIALIZING, ' initializing ', 'blue'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.SYNCHRONIZING, ' synchronizing ', 'blue'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.BATCH_DONE, ' synchronizing ', 'blue'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.UP_TO_DATE, ' up to date ', 'green'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.OUT_OF_SYNC, ' out of sync ', 'red'],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.NONE, 'none', ''],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.CONNECTING, 'connecting', 'blue'],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.OPENED, 'opened', 'green'],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.CLOSED, 'closed', 'red'],
+    ] as const)('on the line "%s" names %s %s as "%s" in %s', (label, stream, status, text, color) => {
       const { config, tickets, fixture, render } = startRoot();
       config.isDebugMenuActive$.next(true);
-      tickets.synchronizationStatus$.next(status);
+      (tickets[stream] as BehaviorSubject<number>).next(status);
       render();
-      expect(statusLine(fixture.nativeElement, 'sync status:')).toEqual({ text, color });
-    });
-
-    it.each([
-      [EWebsocketConnectionStatus.NONE, 'none', ''],
-      [EWebsocketConnectionStatus.CONNECTING, 'connecting', 'blue'],
-      [EWebsocketConnectionStatus.OPENED, 'opened', 'green'],
-      [EWebsocketConnectionStatus.CLOSED, 'closed', 'red'],
-    ])('names the websocket status %s as "%s" in %s', (status, text, color) => {
-      const { config, tickets, fixture, render } = startRoot();
-      config.isDebugMenuActive$.next(true);
-      tickets.websocketConnectionStatus$.next(status);
-      render();
-      expect(statusLine(fixture.nativeElement, 'websocket connection:')).toEqual({ text, color });
+      expect(statusLine(fixture.nativeElement, label)).toEqual({ text, color });
     });
 
     it('opens the debug tools from "Actions" as a modal that a tap beside it closes', () => {
