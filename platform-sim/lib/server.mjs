@@ -48,6 +48,13 @@ function corsHeaders(req) {
   };
 }
 
+/** The answer with row `at` of its list (`tickets`, else `data`) replaced by the fault's body, `null` when it has none. */
+function withRowReplaced(body, { at, body: row = null }) {
+  const member = Array.isArray(body?.tickets) ? 'tickets' : Array.isArray(body?.data) ? 'data' : null;
+  if (!member || at >= body[member].length) return body;
+  return { ...body, [member]: body[member].with(at, row) };
+}
+
 export function createSimServer({ paths, api, control, hub, staticSite, faults, journal, log }) {
   const isPlatformPath = (pathname) => pathname.startsWith(paths.api) || pathname.startsWith(paths.liveUpdate);
 
@@ -128,7 +135,7 @@ export function createSimServer({ paths, api, control, hub, staticSite, faults, 
       secure: Boolean(req.socket.encrypted) || req.headers['x-forwarded-proto'] === 'https',
     };
     const result = await api.handle(req.method, url.pathname.slice(paths.api.length), ctx);
-    sendJson(res, result.status, result.body, result.headers);
+    sendJson(res, result.status, fault?.kind === 'row' ? withRowReplaced(result.body, fault) : result.body, result.headers);
   }
 
   async function controlRequest(req, res, url) {

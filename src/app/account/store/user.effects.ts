@@ -2,7 +2,24 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, concatMap, EMPTY, filter, from, ignoreElements, map, mergeMap, Observable, of, switchMap, take, tap } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  defer,
+  EMPTY,
+  filter,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  mergeMap,
+  Observable,
+  of,
+  race,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { ModalService } from '../../core/modal/modal.service';
 import { PAGE_EVENT_SELECTION, PAGE_MFA, PAGE_PRE_LOGOUT, PAGE_START } from '../../core/paths/page-paths';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
@@ -135,14 +152,33 @@ export class UserEffects {
             if (user.type !== EUserType.SLAVE) {
               return of(UserActions.loginSuccess({ user }));
             }
-            if (!isAutoLoggingIn) {
-              this.modals.open({ component: SlaveLoginSuccessModalComponent, ...MODAL_LAYOUT });
-            }
-            this.events.loadPairedDeviceEvent(user.eventId);
-            return this.events.selectedEvent$.pipe(
+            const modal = isAutoLoggingIn ? undefined : this.modals.open({ component: SlaveLoginSuccessModalComponent, ...MODAL_LAYOUT });
+            const loaded$ = this.events.selectedEvent$.pipe(
               filter((event) => !!event),
               take(1),
               map(() => UserActions.loginSuccess({ user })),
+            );
+            // Without its event the device cannot admit anyone: the login ends as failed rather
+            // than waiting for an event that does not come, and the success is taken back.
+            const failed$ = this.events.eventLoadFailed$.pipe(
+              take(1),
+              map(() => {
+                modal?.cancel();
+                this.store.dispatch(UserActions.reset());
+                if (isAutoLoggingIn) {
+                  this.navigate(PAGE_START);
+                  return UserActions.autoLoginError({ error: new LoginError(ELoginError.FAILED, ELoginType.AUTO_LOGIN) });
+                }
+                return UserActions.loginError({ error: new LoginError(ELoginError.FAILED, ELoginType.SLAVE_LOGIN) });
+              }),
+            );
+            // Listening before asking, so that no answer can come first.
+            return merge(
+              race(loaded$, failed$),
+              defer(() => {
+                this.events.loadPairedDeviceEvent(user.eventId);
+                return EMPTY;
+              }),
             );
           }),
         ),

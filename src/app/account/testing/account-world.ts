@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { HttpOptions, HttpResponse } from '@capacitor/core';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { API_BASE_PATH } from '../../core/http/http.models';
 import { NATIVE_HTTP, NativeHttp } from '../../core/http/native-http';
 import { OfflineService } from '../../core/network/offline.service';
@@ -50,6 +50,7 @@ export function startWorld(options: WorldOptions = {}) {
     init: vi.fn(),
     reset: vi.fn(),
     loadPairedDeviceEvent: vi.fn(),
+    eventLoadFailed$: new Subject<unknown>(),
     selectedEvent$,
   } satisfies AccountEventPort;
   const tickets = { getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false) };

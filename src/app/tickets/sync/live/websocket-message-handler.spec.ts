@@ -148,6 +148,31 @@ describe('WebsocketMessageHandler', () => {
     }
   });
 
+  it.each<[string, (event: ApiEvent) => unknown]>([
+    ['categories null', (event) => ({ ...event, categories: null })],
+    ['categories a text', (event) => ({ ...event, categories: 'x' })],
+    ['a category without assigned entrances', (event) => ({ ...event, categories: [{ id: 2, title: 'Seat', color: '#fff' }] })],
+    ['an entrance without an id', (event) => ({ ...event, entrances: [{}] })],
+    ['entrances null', (event) => ({ ...event, entrances: null })],
+    ['attached events a record', (event) => ({ ...event, attachedEvents: {} })],
+    ['an attached event with categories null', (event) => ({ ...event, attachedEvents: [{ ...event.attachedEvents[0], categories: null }] })],
+    ['an attached event null', (event) => ({ ...event, attachedEvents: [null] })],
+    ['personalization fields a text', (event) => ({ ...event, personalizationFields: 'x' })],
+    ['a numeric id', (event) => ({ ...event, id: 4101 })],
+    ['no data', () => null],
+  ])('keeps the current event on an "event_updated" with %s, in a production build too', (_case, bend) => {
+    const devMode = environment.devMode;
+    environment.devMode = false;
+    try {
+      const { send, dispatched, tickets } = start();
+      send('event_updated', bend(updatedEvent([21], { title: 'Renamed', seatmapElementsChanged: true })));
+      expect(dispatched).toEqual([]);
+      expect(tickets.reset).not.toHaveBeenCalled();
+    } finally {
+      environment.devMode = devMode;
+    }
+  });
+
   it('after a seat-map change restarts the ticket store once the reset has cleared it, then reconnects and loads all tickets', async () => {
     const { send, tickets, lifecycle, isInitialized$, dispatched } = start();
     send('event_updated', updatedEvent([21], { seatmapElementsChanged: true }));
