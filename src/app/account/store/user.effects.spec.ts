@@ -240,19 +240,23 @@ describe('user feature', () => {
   });
 
   describe('logout', () => {
-    it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean]>([
+    const inTable = [{ id: 'c1', synchronized: true }, { id: 'c2', synchronized: false }];
+    it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean, unknown[]?]>([
       ['a paired device', 'pre-logout', PAIRED, false, false],
       ['unsynchronised check-ins', 'pre-logout', SIGNED_IN, true, false],
+      ['unsynchronised check-ins only in the table of a ticket store that never started', 'pre-logout', SIGNED_IN, false, false, inTable],
       ['a paired device, skipping the checks', 'logged out', PAIRED, false, true],
       ['unsynchronised check-ins, skipping the checks', 'logged out', SIGNED_IN, true, true],
-      ['nothing to lose', 'logged out', SIGNED_IN, false, false],
-    ])('with %s: %s', async (_case, expected, user, unsynchronizedCheckins, skipCheck) => {
+      ['nothing to lose', 'logged out', SIGNED_IN, false, false, [{ id: 'c1', synchronized: true }]],
+    ])('with %s: %s', async (_case, expected, user, unsynchronizedCheckins, skipCheck, rows = []) => {
       const world = app({ unsynchronizedCheckins });
+      await new Promise<void>((resolve) => world.storage.putBulk$(EStorageTable.CHECKINS, rows).subscribe({ complete: resolve }));
       await signIn(world, user);
       world.router.navigateByUrl.mockClear();
 
       world.facade.logout(skipCheck);
       if (expected === 'pre-logout') {
+        await until(() => navigations(world).length > 0);
         expect(navigations(world)).toEqual([[PAGE_PRE_LOGOUT]]);
         expect([(await world.state()).isLoggingOut, world.facade.getLatestUser()]).toEqual([false, user]);
         expect(world.http.match(LOGOUT_URL)).toEqual([]);
@@ -275,6 +279,8 @@ describe('user feature', () => {
       world.store.select(selectUserState).subscribe((state) => !state.user && !steps.includes('user reset') && steps.push('user reset'));
 
       world.facade.logout();
+      // The check reads the check-in table first: the ticket store of this world never started.
+      await until(() => steps.length > 0);
       expect(steps).toEqual(['event reset']);
       const sent = await world.request(LOGOUT_URL);
       steps.push('request');

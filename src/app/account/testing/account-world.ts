@@ -33,6 +33,8 @@ export interface WorldOptions {
   /** The app runs natively; on iOS the web view's client repeats logins. */
   platform?: 'web' | 'android' | 'ios';
   unsynchronizedCheckins?: boolean;
+  /** The ticket store has started, so its map, not the table, tells what is unsent. */
+  ticketStoreStarted?: boolean;
 }
 
 /** One app instance over real storage (main-thread mode) and real HTTP, with the platform answered by hand. */
@@ -53,7 +55,10 @@ export function startWorld(options: WorldOptions = {}) {
     eventLoadFailed$: new Subject<unknown>(),
     selectedEvent$,
   } satisfies AccountEventPort;
-  const tickets = { getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false) };
+  const tickets = {
+    getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false),
+    isInitialized$: new BehaviorSubject(options.ticketStoreStarted ?? false),
+  };
   const router = { navigateByUrl: vi.fn(async (_path: string, _extras?: object) => true) };
   const configParams = { ...defaultConfigParams(), 'requests.timeout': REQUEST_TIMEOUT_MS };
 

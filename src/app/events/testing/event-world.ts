@@ -192,7 +192,7 @@ export function startApp(options: AppOptions = {}) {
       { provide: UserService, useValue: users },
       { provide: UserCredentialStore, useValue: { putUser$: () => of(undefined) } },
       { provide: ModalService, useValue: { open: vi.fn() } },
-      { provide: ACCOUNT_TICKETS, useValue: { getLatestHasUnsynchronizedCheckins: () => false } },
+      { provide: ACCOUNT_TICKETS, useValue: { getLatestHasUnsynchronizedCheckins: () => false, isInitialized$: of(true) } },
       // The app's own wiring, so that the paired device's login meets the real event feature.
       { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
     ],
