@@ -2,6 +2,8 @@
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/chromium.mjs';
 
+export { findChromium };
+
 /** `extraArgs` adds switches of a test's own, such as a host name mapped to the loopback address. */
 export function launchChromium(extraArgs = []) {
   return chromium.launch({
