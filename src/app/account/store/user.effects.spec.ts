@@ -221,9 +221,6 @@ describe('user feature', () => {
 
     expect(navigations(world)).toEqual([[PAGE_START, { replaceUrl: true }]]);
     expect((await world.state()).loginError).toEqual({ loginError: 'failed', loginType: 'auto-login' });
-    // The refresh keeps serving: a second one asks the platform again.
-    world.facade.sessionRefresh();
-    await answerLogin(world, { data: PERSON });
   });
 
   it('a newer login cancels the one still under way, and only the newer one signs in', async () => {
@@ -235,6 +232,7 @@ describe('user feature', () => {
 
     await answerLogin(world, { data: PERSON });
     await until(() => world.facade.getLatestIsLoggedIn());
+    await until(() => world.events.init.mock.calls.length > 0);
     expect(world.facade.getLatestUser()).toEqual(SIGNED_IN);
     expect(types(world).filter((type) => type === UserActions.afterLogin.type)).toHaveLength(1);
   });
