@@ -31,9 +31,11 @@ export const ticketReducer = createReducer<TicketState>(
     ...state,
     synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING,
   })),
+  // Modifications loaded while a first load still runs (the live connection reconnected) leave the
+  // data as incomplete as it was: up to date only once every batch is in.
   on(TicketActions.loadModifiedTicketsSuccess, (state) => ({
     ...state,
-    synchronizationStatus: ESynchronizationStatus.UP_TO_DATE,
+    synchronizationStatus: state.isBatchSynced ? ESynchronizationStatus.UP_TO_DATE : ESynchronizationStatus.BATCH_DONE,
   })),
   on(TicketActions.loadModifiedTicketsError, (state) => ({
     ...state,
