@@ -114,6 +114,34 @@ describe('TicketEffects: a first load counts only once all its rows are stored',
   });
 });
 
+describe('TicketEffects: stored data that cannot be read', () => {
+  it('ends the start with a visible failure instead of waiting for ever, and starts once a retry can read it', () => {
+    const storage = new MemoryStorage();
+    storage.general.set(COMPLETE, true);
+    storage.general.set(GENERAL_KEYS.SYNCHRONIZATION_STATUS, S.UP_TO_DATE);
+    storage.putBulk$(EStorageTable.TICKETS, [{ uniqueId: 'S_V1', eventId: 'S', verificationNumber: 'V1' }]);
+    const readable = storage.getBulk$.bind(storage);
+    let isBroken = true;
+    storage.getBulk$ = <T>(table: EStorageTable) => (isBroken ? throwError(() => new Error('UnknownError')) : readable<T>(table));
+    world = createWorld({ event, storage });
+    const unreadable: boolean[] = [];
+    world.facade.isStoredDataUnreadable$.subscribe((value) => unreadable.push(value));
+
+    world.facade.init();
+    vi.advanceTimersByTime(100);
+    expect(unreadable).toEqual([false, true]);
+    expect(world.ofType(TicketActions.setIsInitialized)).toEqual([]);
+
+    isBroken = false;
+    world.facade.init();
+    vi.advanceTimersByTime(100);
+    expect(unreadable).toEqual([false, true, false]);
+    expect(world.ofType(TicketActions.setIsInitialized)).toHaveLength(1);
+    expect(world.facade.getLatestTicketsMap().size).toBe(1);
+    expect(world.facade.getLatestIsBatchSyncDone()).toBe(true);
+  });
+});
+
 describe('TicketEffects: own check-ins and failed writes', () => {
   function loaded(storage: SlowStorage): TicketEffectsWorld {
     const loadedWorld = createWorld({ event, entrances: { S: 1 }, batchSize: 10, storage, platform: platformWith(3) });

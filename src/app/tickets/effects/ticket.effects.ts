@@ -101,6 +101,12 @@ export class TicketEffects {
             this.restore(stored);
             return TicketActions.synchronizeCheckins();
           }),
+          // Not started on nothing: empty maps would read as an empty device, and a first load
+          // over tables that may hold unsent check-ins. The waiting screen offers to try again.
+          catchError((error: unknown) => {
+            log('could not read the stored tickets and checkins', ERROR, error);
+            return of(TicketActions.initError({ error }));
+          }),
           takeUntil(this.resets$),
         );
       }),

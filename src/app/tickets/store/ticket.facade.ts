@@ -88,6 +88,8 @@ export class TicketFacade implements TicketMapsSnapshot {
     ticketSelectors.websocketConnectionStatus,
   );
   readonly isInitialized$: Observable<boolean> = this.store.select(ticketSelectors.isInitialized);
+  /** Until it is read, the app cannot know which tickets and unsent check-ins it holds; `init` tries again. */
+  readonly isStoredDataUnreadable$: Observable<boolean> = this.store.select(ticketSelectors.isStoredDataUnreadable);
   readonly isBatchSynced$: Observable<boolean> = this.store.select(ticketSelectors.isBatchSynced);
   readonly latestChangesTimestamp$: Observable<number | null> = this.store.select(ticketSelectors.latestChangesTimestamp);
 

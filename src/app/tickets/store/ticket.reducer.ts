@@ -72,6 +72,8 @@ export const ticketReducer = createReducer<TicketState>(
   ),
   on(TicketActions.reset, () => initialTicketState()),
   on(TicketActions.setIsInitialized, (state) => ({ ...state, isInitialized: true })),
+  on(TicketActions.init, (state) => ({ ...state, isStoredDataUnreadable: false })),
+  on(TicketActions.initError, (state) => ({ ...state, isStoredDataUnreadable: true })),
   on(TicketActions.setIsBatchSynced, (state) => ({ ...state, isBatchSynced: true })),
   on(TicketActions.updateLatestChangesTimestamp, (state, { latestChangesTimestamp }) => ({
     ...state,
