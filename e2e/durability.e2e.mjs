@@ -1,9 +1,9 @@
 // The browser killed with SIGKILL on a persistent profile and started again on it, at the moments
 // a door device is most likely to lose data: during and right after the first load, and right
 // after check-ins made offline.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { durableDevice, pairDevice, startPlatform, tableCount, waitForAllTickets } from './support/durable-device.mjs';
-import { MAIN_EVENT, SYNC } from './support/tickets.mjs';
+import { describe, expect, it } from 'vitest';
+import { durableDevice, pairDevice, receipts, tableCount, usePlatform, waitForAllTickets } from './support/durable-device.mjs';
+import { MAIN_EVENT, record, seen, SYNC } from './support/tickets.mjs';
 
 const TICKETS = 20_000;
 const FIGURES = [];
@@ -37,32 +37,27 @@ async function restart(device, platform, downForMs) {
 }
 
 describe('killed during and right after the first load', () => {
-  let platform;
-  let device;
-  beforeAll(async () => {
-    platform = await startPlatform({ tickets: TICKETS });
-  });
-  afterEach(async () => {
-    await device?.dispose();
-    await platform.control('POST', 'reset', {});
-  });
-  afterAll(async () => {
-    console.log(FIGURES.join('\n'));
-    await platform?.close();
-  });
+  const fixture = usePlatform({ tickets: TICKETS }, { whenDone: () => console.log(FIGURES.join('\n')) });
 
   it.each([{ downForMs: 0 }, { downForMs: 5_000 }])(
-    'killed in the middle of the first load, the platform down for $downForMs ms at the restart: the load starts again by itself and every ticket ends up on the device',
+    'killed in the middle of the first load (after a socket reconnect), the platform down for $downForMs ms at the restart: the load starts again by itself and every ticket ends up on the device',
     { timeout: 180_000 },
     async ({ downForMs }) => {
       // Batches small and slow enough for the kill to fall in the middle of the load.
       await platform.control('POST', 'configparams', { params: { 'initialLoad.batchSize': 2_000 } });
       await platform.control('POST', 'faults', { path: '*/transactedtickets', kind: 'delay', delayMs: 400 });
-      device = durableDevice(platform);
+      await platform.control('POST', 'configparams', { params: { 'websocket.reconnect.delay': 200 } });
+      const { platform } = fixture;
+      const device = (fixture.device = durableDevice(platform));
       const page = await pairDevice(device, platform);
+      await record(page, 'status', 'synchronizationStatus$');
+      // The live connection drops and comes back during the load: its modifications load must not
+      // make the partial load look complete.
+      await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size >= 2_000, null, { timeout: 60_000, polling: 50 });
+      await platform.control('POST', 'sockets/close', { code: 1001, reason: 'going away' });
+      await page.waitForFunction(() => window.__halvik.debug.messages().some((m) => m.message === 'ticket modifications handled'), null, { timeout: 30_000 });
       await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size >= 6_000, null, { timeout: 60_000, polling: 50 });
-      const status = await page.evaluate(() => window.__halvik.tickets.getLatestSynchronizationStatus());
-      expect(status).not.toBe(SYNC.UP_TO_DATE);
+      expect(await seen(page, 'status')).not.toContain(SYNC.UP_TO_DATE);
       await device.kill();
       await platform.control('DELETE', 'faults');
 
@@ -82,7 +77,8 @@ describe('killed during and right after the first load', () => {
     { afterMs: 1_000, downForMs: 0 },
     { afterMs: 1_000, downForMs: 5_000 },
   ])('killed $afterMs ms after UP_TO_DATE, the platform down for $downForMs ms at the restart: every ticket ends up on the device', { timeout: 180_000 }, async ({ afterMs, downForMs }) => {
-    device = durableDevice(platform);
+    const { platform } = fixture;
+      const device = (fixture.device = durableDevice(platform));
     const page = await pairDevice(device, platform);
     await whenStatus(page, SYNC.UP_TO_DATE);
     if (afterMs > 0) await page.waitForTimeout(afterMs);
@@ -99,25 +95,14 @@ describe('killed during and right after the first load', () => {
 describe('killed right after check-ins made offline', () => {
   const CHECKINS = 20;
   const SPACING_MS = 100;
-  let platform;
-  let device;
-  beforeAll(async () => {
-    platform = await startPlatform({ tickets: 1_000 });
-  });
-  afterEach(async () => {
-    await device?.dispose();
-    await platform.control('POST', 'reset', {});
-  });
-  afterAll(async () => {
-    console.log(FIGURES.join('\n'));
-    await platform?.close();
-  });
+  const fixture = usePlatform({ tickets: 1_000 }, { whenDone: () => console.log(FIGURES.join('\n')) });
 
   it.each([{ killAfterMs: 300 }, { killAfterMs: 1_500 }])(
     'killed $killAfterMs ms after the last of 20 check-ins: each made more than 1 s before the kill reaches the platform exactly once',
     { timeout: 120_000 },
     async ({ killAfterMs }) => {
-      device = durableDevice(platform);
+      const { platform } = fixture;
+      const device = (fixture.device = durableDevice(platform));
       const page = await pairDevice(device, platform);
       await waitForAllTickets(page, platform.ticketTotal);
       const { tickets } = await platform.control('GET', `tickets?eventId=${MAIN_EVENT}&cancelled=false&checkedIn=false&limit=${CHECKINS}`);
@@ -137,22 +122,16 @@ describe('killed right after check-ins made offline', () => {
       await platform.control('POST', 'down', { down: false });
       const started = Date.now();
       await device.start();
-      const timesOnPlatform = async () => {
-        const { checkins } = await platform.control('GET', 'checkins');
-        const times = new Map();
-        for (const checkin of checkins) times.set(checkin.verificationNumber, (times.get(checkin.verificationNumber) ?? 0) + 1);
-        return times;
-      };
       await expect
         .poll(async () => {
-          const times = await timesOnPlatform();
+          const times = await receipts(platform);
           return due.filter((vn) => times.has(vn)).length;
         }, { timeout: 30_000, interval: 500 })
         .toBe(due.length);
       const arrivedMs = Date.now() - started;
       // Time for a second delivery to show, if there were one.
       await device.page.waitForTimeout(2_000);
-      const times = await timesOnPlatform();
+      const times = await receipts(platform);
       const sent = tickets.map(({ verificationNumber }) => times.get(verificationNumber) ?? 0);
       FIGURES.push(
         `killed ${killAfterMs} ms after ${CHECKINS} offline check-ins: ${due.length} made more than 1 s before the kill, on the platform once: ${due.filter((vn) => times.get(vn) === 1).length}; of all ${CHECKINS}: ${sent.filter((n) => n === 1).length} once, ${sent.filter((n) => n > 1).length} more than once; all due ones there ${arrivedMs} ms after the restart`,

@@ -1,52 +1,17 @@
 // Storage that fails: IndexedDB refusing writes (a full disk) and a storage worker whose script
 // does not load. Nothing shown as done may be lost, and a failure is shown, not hidden.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signIn, waitForPath } from './support/app.mjs';
-import { durableDevice, pairDevice, startPlatform, waitForAllTickets } from './support/durable-device.mjs';
+import { durableDevice, openWelcomed, pairDevice, receipts, tableCount, usePlatform, waitForAllTickets } from './support/durable-device.mjs';
 import { refuseWrites, withRefusingStorage } from './support/refusing-storage.mjs';
 import { ENTRANCES, MAIN_EVENT, scanCode } from './support/tickets.mjs';
 
-/** Receipts per verification number on the platform. */
-async function receipts(platform) {
-  const { checkins } = await platform.control('GET', 'checkins');
-  const times = new Map();
-  for (const checkin of checkins) times.set(checkin.verificationNumber, (times.get(checkin.verificationNumber) ?? 0) + 1);
-  return times;
-}
-
-/** The device's own check-ins in its checkins table. */
-function ownCheckinRows(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('__zntr_checkins', 1);
-        open.onerror = () => reject(String(open.error));
-        open.onsuccess = () => {
-          const all = open.result.transaction('checkins').objectStore('checkins').getAll();
-          all.onsuccess = () => {
-            resolve(all.result.filter((checkin) => checkin.isOwnCheckin).length);
-            open.result.close();
-          };
-        };
-      }),
-  );
-}
-
 describe('storage that fails', () => {
-  let platform;
-  let device;
-  beforeAll(async () => {
-    platform = await startPlatform({ tickets: 1_000 });
-  });
-  afterEach(async () => {
-    await device?.dispose();
-    device = null;
-    await platform.control('POST', 'reset', {});
-  });
-  afterAll(() => platform?.close());
+  const fixture = usePlatform({ tickets: 1_000 });
 
   it('IndexedDB refusing writes: the scanning screen says "not saved" until a retry has stored the check-ins, which survive a kill and reach the platform once', { timeout: 150_000 }, async () => {
-    device = durableDevice(platform, { prepare: withRefusingStorage });
+    const { platform } = fixture;
+    const device = (fixture.device = durableDevice(platform, { prepare: withRefusingStorage }));
     const page = await pairDevice(device, platform);
     await waitForPath(page, '/pages/scanning', 30_000);
     await waitForAllTickets(page, platform.ticketTotal);
@@ -63,11 +28,11 @@ describe('storage that fails', () => {
     await notSaved.waitFor({ timeout: 5_000 });
     await page.waitForTimeout(3_000);
     expect(await notSaved.isVisible()).toBe(true);
-    expect(await ownCheckinRows(page)).toBe(0);
+    expect(await tableCount(page, 'checkins', true)).toBe(0);
 
     await refuseWrites(page, false);
     await notSaved.waitFor({ state: 'detached', timeout: 40_000 });
-    expect(await ownCheckinRows(page)).toBe(3);
+    expect(await tableCount(page, 'checkins', true)).toBe(3);
     await device.kill();
 
     await platform.control('POST', 'down', { down: false });
@@ -78,7 +43,7 @@ describe('storage that fails', () => {
         return tickets.map(({ verificationNumber }) => times.get(verificationNumber) ?? 0);
       }, { timeout: 30_000, interval: 500 })
       .toEqual([1, 1, 1]);
-    expect(await ownCheckinRows(device.page)).toBe(3);
+    expect(await tableCount(device.page, 'checkins', true)).toBe(3);
   });
 
   it('a storage worker whose script does not load: writes go on on the main thread and are there after a kill, the platform down', { timeout: 120_000 }, async () => {
@@ -90,7 +55,8 @@ describe('storage that fails', () => {
         if (body.includes('__zntr_')) await route.fulfill({ status: 404, body: 'not found' });
         else await route.fulfill({ response, body });
       });
-    device = durableDevice(platform, { prepare: withoutStorageWorker });
+    const { platform } = fixture;
+    const device = (fixture.device = durableDevice(platform, { prepare: withoutStorageWorker }));
     const page = await pairDevice(device, platform);
     await waitForAllTickets(page, platform.ticketTotal);
     const lines = await page.evaluate(() => window.__halvik.debug.messages().map((m) => m.message));
@@ -103,12 +69,9 @@ describe('storage that fails', () => {
   });
 
   it('every write failing: choosing an event still leads to scanning, where the failure shows, not back to the start screen', { timeout: 90_000 }, async () => {
-    device = durableDevice(platform, { prepare: withRefusingStorage });
-    const page = await device.start();
-    await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
-    await page.evaluate(() => new Promise((resolve, reject) => window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve })));
-    await page.goto(platform.sim.url + '/');
-    await waitForPath(page, '/pages/start');
+    const { platform } = fixture;
+    const device = (fixture.device = durableDevice(platform, { prepare: withRefusingStorage }));
+    const page = await openWelcomed(device, platform);
     await signIn(page, 'anna.keller@zentiro.example');
     await refuseWrites(page, true);
 

@@ -2,6 +2,7 @@
 // and started again on the same profile. Paired devices are known by their pairing token, not by
 // cookies, so what a restart finds depends on what the app itself stored.
 import { existsSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startSim } from '../../platform-sim/index.mjs';
 import { appReady, waitForPath } from './app.mjs';
 import { BUILDS, simControl } from './harness.mjs';
@@ -22,23 +23,50 @@ export async function startPlatform({ tickets }) {
   return { sim, control, ticketTotal, close: () => sim.close() };
 }
 
-/** Rows of one of the app's tables, counted in IndexedDB itself. */
-export function tableCount(page, table) {
+/** In a describe: one platform for its tests, each test's `device` disposed and the platform reset after it. */
+export function usePlatform({ tickets }, { whenDone } = {}) {
+  const fixture = { platform: null, device: null };
+  beforeAll(async () => {
+    fixture.platform = await startPlatform({ tickets });
+  });
+  afterEach(async () => {
+    await fixture.device?.dispose();
+    fixture.device = null;
+    await fixture.platform.control('POST', 'reset', {});
+  });
+  afterAll(async () => {
+    whenDone?.();
+    await fixture.platform?.close();
+  });
+  return fixture;
+}
+
+/** Rows of one of the app's tables, counted in IndexedDB itself; with `onlyOwn`, the device's own check-ins. */
+export function tableCount(page, table, onlyOwn = false) {
   return page.evaluate(
-    (table) =>
+    ([table, onlyOwn]) =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open(`__zntr_${table}`, 1);
         open.onerror = () => reject(String(open.error));
         open.onsuccess = () => {
-          const count = open.result.transaction(table).objectStore(table).count();
-          count.onsuccess = () => {
-            resolve(count.result);
+          const store = open.result.transaction(table).objectStore(table);
+          const request = onlyOwn ? store.getAll() : store.count();
+          request.onsuccess = () => {
+            resolve(onlyOwn ? request.result.filter((row) => row.isOwnCheckin).length : request.result);
             open.result.close();
           };
         };
       }),
-    table,
+    [table, onlyOwn],
   );
+}
+
+/** How often the platform received a check-in, by verification number. */
+export async function receipts(platform) {
+  const { checkins } = await platform.control('GET', 'checkins');
+  const times = new Map();
+  for (const checkin of checkins) times.set(checkin.verificationNumber, (times.get(checkin.verificationNumber) ?? 0) + 1);
+  return times;
 }
 
 /**
@@ -70,8 +98,8 @@ export function durableDevice(platform, { prepare } = {}) {
   };
 }
 
-/** On a fresh profile: past the welcome, paired with the main event, its entrances chosen. */
-export async function pairDevice(device, platform) {
+/** On a fresh profile: the app past the welcome, on its start screen. */
+export async function openWelcomed(device, platform) {
   const page = await device.start();
   await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
   await page.evaluate(
@@ -83,6 +111,12 @@ export async function pairDevice(device, platform) {
   await page.goto(platform.sim.url + '/');
   await appReady(page);
   await waitForPath(page, '/pages/start');
+  return page;
+}
+
+/** On a fresh profile: past the welcome, paired with the main event, its entrances chosen. */
+export async function pairDevice(device, platform) {
+  const page = await openWelcomed(device, platform);
   await page.locator('[data-test="start-slave-login-button"]').click();
   await waitForPath(page, '/pages/slave-login');
   const { pairingText } = await platform.control('GET', `pairing?eventId=${MAIN_EVENT}`);
