@@ -98,7 +98,7 @@ describe('killed right after check-ins made offline', () => {
   const fixture = usePlatform({ tickets: 1_000 }, { whenDone: () => console.log(FIGURES.join('\n')) });
 
   it.each([{ killAfterMs: 300 }, { killAfterMs: 1_500 }])(
-    'killed $killAfterMs ms after the last of 20 check-ins: each made more than 1 s before the kill reaches the platform exactly once',
+    'killed $killAfterMs ms after the last of 20 check-ins made offline on a busy main thread: each made more than 1 s before the kill reaches the platform exactly once',
     { timeout: 120_000 },
     async ({ killAfterMs }) => {
       const { platform } = fixture;
@@ -107,6 +107,17 @@ describe('killed right after check-ins made offline', () => {
       await waitForAllTickets(page, platform.ticketTotal);
       const { tickets } = await platform.control('GET', `tickets?eventId=${MAIN_EVENT}&cancelled=false&checkedIn=false&limit=${CHECKINS}`);
       await platform.control('POST', 'down', { down: true });
+      // A busy app: back-to-back tasks of 80 ms leave no idle time.
+      await page.evaluate(() => {
+        const spin = () => {
+          const end = performance.now() + 80;
+          while (performance.now() < end);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = spin;
+          channel.port2.postMessage(0);
+        };
+        spin();
+      });
 
       const madeAt = [];
       for (const ticket of tickets) {
