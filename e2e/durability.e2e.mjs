@@ -43,11 +43,11 @@ describe('killed during and right after the first load', () => {
     'killed in the middle of the first load (after a socket reconnect), the platform down for $downForMs ms at the restart: the load starts again by itself and every ticket ends up on the device',
     { timeout: 180_000 },
     async ({ downForMs }) => {
+      const { platform } = fixture;
       // Batches small and slow enough for the kill to fall in the middle of the load.
       await platform.control('POST', 'configparams', { params: { 'initialLoad.batchSize': 2_000 } });
       await platform.control('POST', 'faults', { path: '*/transactedtickets', kind: 'delay', delayMs: 400 });
       await platform.control('POST', 'configparams', { params: { 'websocket.reconnect.delay': 200 } });
-      const { platform } = fixture;
       const device = (fixture.device = durableDevice(platform));
       const page = await pairDevice(device, platform);
       await record(page, 'status', 'synchronizationStatus$');
