@@ -4,6 +4,15 @@ const config: CapacitorConfig = {
   appId: 'com.zentiro.halvik',
   appName: 'Halvik',
   webDir: 'dist/halvik/browser',
+  plugins: {
+    CapacitorUpdater: {
+      // The app decides at each start what to install; the plugin never updates on its own.
+      autoUpdate: false,
+      // A bundle that has not reported ready by then is rolled back. The report comes after the
+      // start's decision, which may wait for the versions index up to the HTTP time-out (120 s).
+      appReadyTimeout: 180000,
+    },
+  },
 };
 
 export default config;

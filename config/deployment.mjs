@@ -66,3 +66,38 @@ export function readDeploymentSettings(env = process.env) {
     logToConsole: flag(raw('HALVIK_LOG_TO_CONSOLE'), 'HALVIK_LOG_TO_CONSOLE'),
   };
 }
+
+// The build inlines the critical styles and loads the full stylesheet with this handler.
+export const STYLESHEET_SWAP_HANDLER = "this.media='all'";
+
+/** The origin of an absolute host; a relative host ("/", "/ws/") is the app's own origin. */
+function originOf(host) {
+  return /^[a-z][a-z0-9+.-]*:/i.test(host) ? new URL(host).origin : null;
+}
+
+/**
+ * The Content-Security-Policy of the built page: the app's own origin, the platform's hosts and
+ * what the build itself needs. Styles stay 'unsafe-inline': Angular and Ionic put component
+ * styles into style elements at run time. Scripts never are: only the stylesheet swap's handler
+ * is allowed, by its hash.
+ */
+export function contentSecurityPolicy(hosts, sha256Base64) {
+  const [api, web, wss] = [hosts.api, hosts.web, hosts.wss].map(originOf);
+  const sources = (...list) => [...new Set(list.filter(Boolean))].join(' ');
+  const directives = {
+    'default-src': sources("'self'"),
+    'script-src': sources("'self'", "'unsafe-hashes'", `'sha256-${sha256Base64(STYLESHEET_SWAP_HANDLER)}'`),
+    'style-src': sources("'self'", "'unsafe-inline'"),
+    'img-src': sources("'self'", 'data:', web, api),
+    'font-src': sources("'self'", 'data:'),
+    'media-src': sources("'self'", 'data:'),
+    'connect-src': sources("'self'", api, wss),
+    'worker-src': sources("'self'"),
+    'object-src': sources("'none'"),
+    'base-uri': sources("'self'"),
+    'form-action': sources("'self'"),
+  };
+  return Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDeploymentSettings } from './deployment.mjs';
+import { contentSecurityPolicy, readDeploymentSettings } from './deployment.mjs';
 
 describe('deployment settings', () => {
   it('work with no variables set', () => {
@@ -31,5 +31,31 @@ describe('deployment settings', () => {
     ['HALVIK_CAPGO_ENABLED', 'yes'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readDeploymentSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the page policy', () => {
+  const hash = () => 'HASH';
+  const directive = (policy, name) => policy.split('; ').find((part) => part.startsWith(`${name} `));
+
+  it.each([
+    [
+      'relative hosts',
+      { api: '/', web: '/', wss: '/ws/' },
+      { 'connect-src': "connect-src 'self'", 'img-src': "img-src 'self' data:" },
+    ],
+    [
+      'hosts of the platform',
+      { api: 'https://api.zentiro.example/', web: 'https://www.zentiro.example/', wss: 'wss://live.zentiro.example/ws/' },
+      {
+        'connect-src': "connect-src 'self' https://api.zentiro.example wss://live.zentiro.example",
+        'img-src': "img-src 'self' data: https://www.zentiro.example https://api.zentiro.example",
+      },
+    ],
+  ])('with %s allows only the own origin and those hosts', (_case, hosts, expected) => {
+    const policy = contentSecurityPolicy(hosts, hash);
+    for (const [name, value] of Object.entries(expected)) expect(directive(policy, name)).toBe(value);
+    expect(directive(policy, 'default-src')).toBe("default-src 'self'");
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'unsafe-hashes' 'sha256-HASH'");
   });
 });

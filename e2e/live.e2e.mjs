@@ -26,14 +26,15 @@ describe('the live connection', () => {
     await harness.control('DELETE', 'requests');
   });
 
-  it('gives up on a close whose reason holds "{401", and retries a normal close after the reconnect delay', async () => {
+  it('gives up on a close whose reason holds "{403", and retries a normal close after the reconnect delay', async () => {
     await harness.control('POST', 'sockets/close', { code: 1000, reason: 'maintenance' });
     await page.waitForTimeout(200);
     expect(await socketOpenings(harness)).toHaveLength(0);
     await waitForSocket(page, 5_000);
     expect(await socketOpenings(harness)).toHaveLength(1);
 
-    await harness.control('POST', 'sockets/close', { code: 4001, reason: '{401: session ended}' });
+    // A "{401" is tried again once the session is renewed (session.e2e.mjs); this refusal is final.
+    await harness.control('POST', 'sockets/close', { code: 4003, reason: '{403: not your event}' });
     await waitForSocketStatus(page, SOCKET.CLOSED);
     await page.waitForTimeout(1500);
     expect(await socketOpenings(harness)).toHaveLength(1);

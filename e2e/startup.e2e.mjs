@@ -18,7 +18,8 @@ describe('starting the app', () => {
       'subdued: showing splash screen',
       'default: initializing app module',
       'subdued: initializing time service',
-      'error: CapGo: Aborting CapGo logic, not in a native environment.',
+      // This build runs on a simulated phone whose build is above every version platform-sim seeds.
+      'error: CapGo: The installed version and the latest server version are identical or the local version is newer. Aborting.',
       'subdued: hiding splash screen',
     ];
     const positions = order.map((line) => lines.indexOf(line));

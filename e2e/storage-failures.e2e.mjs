@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, waitForPath } from './support/app.mjs';
 import { durableDevice, openWelcomed, pairDevice, receipts, tableCount, usePlatform, waitForAllTickets } from './support/durable-device.mjs';
-import { refuseWrites, withRefusingStorage } from './support/refusing-storage.mjs';
+import { refuseWrites, routeStorageWorker, withRefusingStorage } from './support/refusing-storage.mjs';
 import { ENTRANCES, MAIN_EVENT, scanCode } from './support/tickets.mjs';
 
 describe('storage that fails', () => {
@@ -47,14 +47,7 @@ describe('storage that fails', () => {
   });
 
   it('a storage worker whose script does not load: writes go on on the main thread and are there after a kill, the platform down', { timeout: 120_000 }, async () => {
-    const withoutStorageWorker = (context) =>
-      context.route(/\/worker-[^/]*\.js$/, async (route) => {
-        const response = await route.fetch();
-        const body = await response.text();
-        // The storage worker is the one that opens the app's databases.
-        if (body.includes('__zntr_')) await route.fulfill({ status: 404, body: 'not found' });
-        else await route.fulfill({ response, body });
-      });
+    const withoutStorageWorker = (context) => routeStorageWorker(context, () => null);
     const { platform } = fixture;
     const device = (fixture.device = durableDevice(platform, { prepare: withoutStorageWorker }));
     const page = await pairDevice(device, platform);

@@ -67,6 +67,9 @@ describe('local storage in the browser', () => {
     expect(await storage(page, 'get$', 'general', 'config_language')).toBe('fr');
     expect(await storage(page, 'getBulk$', 'tickets')).toHaveLength(2);
 
+    // That start moved the recorded bundle version into the installed one, as the live update of the
+    // e2e build's simulated phone does; the device-level keys are written again for the clearing.
+    for (const [key, value] of Object.entries(KEPT_VALUES)) await storage(page, 'put$', 'general', key, value);
     await storage(page, 'safeClear$');
     expect(await rawKeys(page, '__zntr_general', 'general')).toEqual(KEPT.map((key) => `zntr_1_${key}`).sort());
     expect(await rawKeys(page, '__zntr_tickets', 'tickets')).toEqual([]);

@@ -54,6 +54,7 @@ export async function startSim({ port = 0, host = '127.0.0.1', tickets = 3000, s
       faults.clear();
       journal.clear();
       clock.offset = 0;
+      hub.setIgnoresCheckins(false);
       hub.close({ code: 1012, reason: 'platform reset' });
     },
   };

@@ -46,8 +46,16 @@ run('node', ['scripts/write-deployment.mjs']);
 check('lint', npx, ['ng', 'lint']);
 tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
 tests('platform-sim', npx, ['vitest', 'run', '--config', 'vitest.node.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/node.json`], `${results}/node.json`);
-const built = check('build', npx, ['ng', 'build']) && check('e2e build', npx, ['ng', 'build', '--configuration', 'e2e']);
+const built = check('build', npx, ['ng', 'build']);
+// The Android project takes the production build just made, before anything else writes to dist/.
 if (built) {
+  tests('android', npx, ['vitest', 'run', '--config', 'vitest.android.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/android.json`], `${results}/android.json`);
+} else {
+  failed++;
+  summary.push('android: not run, the build failed');
+}
+const e2eBuilt = built && check('e2e build', npx, ['ng', 'build', '--configuration', 'e2e']);
+if (e2eBuilt) {
   tests('e2e', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`], `${results}/e2e.json`);
 } else {
   failed++;

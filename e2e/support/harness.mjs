@@ -1,5 +1,6 @@
 // One platform-sim serving the production build, one browser, and pages that record
-// every console error and uncaught page error so a test can assert there were none.
+// every console error and uncaught page error so a test can assert there were none. A breach of
+// the page's Content-Security-Policy fails the whole file, whichever test caused it.
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startSim } from '../../platform-sim/index.mjs';
@@ -25,6 +26,19 @@ export function simControl(sim) {
   };
 }
 
+const POLICY_VIOLATION = 'Content-Security-Policy violation';
+
+// Chromium logs what the policy blocks; the event also catches what it would only report.
+function reportPolicyViolations() {
+  document.addEventListener('securitypolicyviolation', (event) =>
+    console.error(`Content-Security-Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+  );
+}
+
+export function isPolicyViolation(text) {
+  return text.startsWith(POLICY_VIOLATION) || text.includes('violates the following Content Security Policy directive');
+}
+
 export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
   const staticDir = BUILDS[build];
   if (!existsSync(`${staticDir}/index.html`)) {
@@ -33,11 +47,17 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
   mkdirSync(ARTEFACTS_DIR, { recursive: true });
   const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
   const browser = await launchChromium();
+  /** Every policy breach seen on any page, as the console gave it. */
+  const policyViolations = [];
 
   /** A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new installation. */
   async function openPage(path = '/', { welcomed = true, initScript } = {}) {
     const context = await browser.newContext();
+    await context.addInitScript(reportPolicyViolations);
     if (initScript) await context.addInitScript(initScript);
+    context.on('console', (message) => {
+      if (isPolicyViolation(message.text())) policyViolations.push(message.text());
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('console', (message) => {
@@ -63,7 +83,10 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
   async function stop() {
     await browser.close().catch(() => {});
     await sim.close();
+    if (policyViolations.length > 0) {
+      throw new Error(`the page breached its Content-Security-Policy:\n${[...new Set(policyViolations)].join('\n')}`);
+    }
   }
 
-  return { sim, browser, openPage, control, stop };
+  return { sim, browser, openPage, control, stop, policyViolations };
 }

@@ -2,7 +2,7 @@
 // Each handler gives { status, body } (or throws an HttpFailure); the server writes the answer.
 import QRCode from 'qrcode';
 import { badRequest, forbidden, notFound, unauthorized } from './http-util.mjs';
-import { EMPTY_ZIP } from './platform-config.mjs';
+import { BUNDLE_ZIP } from './platform-config.mjs';
 
 const LANGUAGES = new Set(['de', 'fr', 'en']);
 const MAX_BATCH = 50_000;
@@ -190,7 +190,8 @@ export function createApi({ platform, auth, hub, clock, config }) {
   /** The live-update index and the bundles it names; `rest` is the path after the live-update path. */
   function liveUpdate(rest) {
     if (rest === 'versions.json') return { status: 200, json: { data: config.versions() } };
-    if (/^bundles\/[\w.-]+\.zip$/.test(rest)) return { status: 200, bytes: EMPTY_ZIP, contentType: 'application/zip' };
+    // Sent in parts with pauses, as over a phone's network, so that a download shows its progress.
+    if (/^bundles\/[\w.-]+\.zip$/.test(rest)) return { status: 200, bytes: BUNDLE_ZIP, contentType: 'application/zip', parts: 16, pauseMs: 60 };
     return null;
   }
 

@@ -234,5 +234,18 @@ export function createAuth({ accounts, platform }) {
     return count;
   }
 
-  return { reset, identify, login, logout, expireSessions, accountById };
+  /**
+   * What another device of the same series, or a login whose answer a killed browser never kept,
+   * leaves behind: every series moves on two tokens, so the cookies a browser holds are older than
+   * both tokens the platform still accepts and count as a replayed copy.
+   */
+  function rotateAutoLogins() {
+    for (const entry of series.values()) {
+      entry.previousToken = secret();
+      entry.token = secret();
+    }
+    return series.size;
+  }
+
+  return { reset, identify, login, logout, expireSessions, rotateAutoLogins, accountById };
 }

@@ -204,6 +204,7 @@ export function createControl({ sim }) {
       return { closed: hub.close({ eventId: body.eventId, socketId: body.socketId, code, reason, terminate: Boolean(body.terminate) }) };
     }],
 
+    ['POST', /^sockets\/ignore-checkins$/, (body) => ({ ignoresCheckins: hub.setIgnoresCheckins(body.ignore !== false) })],
     ['POST', /^push$/, (body) => pushFrame(body)],
 
     ['POST', /^checkins$/, (body) => {
@@ -217,6 +218,7 @@ export function createControl({ sim }) {
     ['GET', /^checkins$/, () => ({ checkins: platform.received })],
 
     ['POST', /^sessions\/expire$/, () => ({ expired: auth.expireSessions() })],
+    ['POST', /^autologin\/rotate$/, () => ({ rotated: auth.rotateAutoLogins() })],
 
     ['POST', /^configparams$/, (body) => {
       if (!body.params || typeof body.params !== 'object') throw badRequest('give { params: { key: value } }');
@@ -226,6 +228,13 @@ export function createControl({ sim }) {
       if (!('index' in body)) throw badRequest('give { index }');
       config.setVersions(body.index);
       return { index: config.versions() };
+    }],
+    ['POST', /^versions\/publish$/, (body) => {
+      try {
+        return { version: config.publishVersion(body), index: config.versions() };
+      } catch (error) {
+        throw badRequest(error.message);
+      }
     }],
     ['POST', /^clock$/, (body) => {
       const offset = Number(body.offsetSeconds ?? 0);

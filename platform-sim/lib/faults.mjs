@@ -2,7 +2,7 @@
 // optional method, a kind and optionally how many matching requests it hits before it is spent.
 import { globToRegExp } from './http-util.mjs';
 
-export const FAULT_KINDS = Object.freeze(['status', 'html', 'invalidJson', 'delay', 'hang', 'down']);
+export const FAULT_KINDS = Object.freeze(['status', 'html', 'invalidJson', 'delay', 'hang', 'down', 'row']);
 
 export function createFaults() {
   let faults = [];
@@ -17,6 +17,8 @@ export function createFaults() {
     const times = definition.times === undefined || definition.times === null ? null : Number(definition.times);
     if (times !== null && (!Number.isInteger(times) || times < 1)) throw new Error('times must be a whole number from 1');
     const delayMs = Number(definition.delayMs ?? (kind === 'delay' ? 1000 : 0));
+    const at = Number(definition.at ?? 0);
+    if (!Number.isInteger(at) || at < 0) throw new Error('at must be a row number from 0');
     if (!Number.isFinite(delayMs) || delayMs < 0) throw new Error('delayMs must be a number of milliseconds');
     const fault = {
       id: String(nextId++),
@@ -25,6 +27,7 @@ export function createFaults() {
       kind,
       status: Number(definition.status ?? (kind === 'html' ? 502 : 500)),
       body: definition.body,
+      at,
       delayMs,
       times,
       hits: 0,

@@ -33,8 +33,34 @@ function defaultVersions(anchor) {
   };
 }
 
-// An empty but valid zip archive (only the end-of-central-directory record).
-export const EMPTY_ZIP = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18)]);
+// A valid zip archive without files: the end-of-central-directory record, with a comment that
+// gives the bundle enough size for a download with visible progress.
+const BUNDLE_COMMENT_BYTES = 64 * 1024 - 22 - 1;
+export const BUNDLE_ZIP = (() => {
+  const record = Buffer.alloc(22);
+  record.writeUInt32LE(0x06054b50, 0);
+  record.writeUInt16LE(BUNDLE_COMMENT_BYTES, 20);
+  return Buffer.concat([record, Buffer.alloc(BUNDLE_COMMENT_BYTES, 0x20)]);
+})();
+
+/** A version for the index from what a test publishes; the bundle path follows the name. */
+function publishedVersion({ versionName, versionCode, channel = 'production', publishAt, releaseNotes }) {
+  if (typeof versionName !== 'string' || !/^[\w.-]+$/.test(versionName)) throw new Error('versionName is letters, digits, ".", "-" or "_"');
+  if (!(Number.isInteger(versionCode) || (typeof versionCode === 'string' && /^\d+$/.test(versionCode)))) {
+    throw new Error('versionCode is a whole number or its decimal text');
+  }
+  if (releaseNotes !== undefined && !(Array.isArray(releaseNotes) && releaseNotes.every((note) => typeof note === 'string'))) {
+    throw new Error('releaseNotes is a list of texts');
+  }
+  return {
+    channel: String(channel),
+    versionCode,
+    versionName,
+    url: `bundles/halvik-${versionName}.zip`,
+    ...(publishAt === undefined ? {} : { publishAt: String(publishAt) }),
+    ...(releaseNotes === undefined ? {} : { releaseNotes }),
+  };
+}
 
 export function createPlatformConfig({ anchor }) {
   let params;
@@ -59,5 +85,15 @@ export function createPlatformConfig({ anchor }) {
     },
     versions: () => versions,
     setVersions(index) { versions = index; },
+    /** Adds a version to the index (its channel to the offered ones) and answers it. */
+    publishVersion(fields) {
+      const version = publishedVersion(fields);
+      versions = structuredClone(versions ?? {});
+      versions.meta ??= { availableChannels: [], defaultChannelName: version.channel };
+      versions.meta.availableChannels ??= [];
+      if (!versions.meta.availableChannels.some(({ name }) => name === version.channel)) versions.meta.availableChannels.push({ name: version.channel });
+      versions.versions = [...(versions.versions ?? []), version];
+      return version;
+    },
   };
 }

@@ -11,6 +11,16 @@ const BROKEN_JSON = '{"data": {"status": "ok", "items": [';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
+async function sendInParts(res, bytes, parts, pauseMs) {
+  const size = Math.ceil(bytes.length / parts);
+  for (let start = 0; start < bytes.length; start += size) {
+    if (start > 0) await sleep(pauseMs);
+    if (res.destroyed) return;
+    res.write(bytes.subarray(start, start + size));
+  }
+  res.end();
+}
+
 function firstValues(searchParams) {
   const query = {};
   for (const [name, value] of searchParams) if (!(name in query)) query[name] = value;
@@ -36,6 +46,13 @@ function corsHeaders(req) {
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     Vary: 'Origin',
   };
+}
+
+/** The answer with row `at` of its list (`tickets`, else `data`) replaced by the fault's body, `null` when it has none. */
+function withRowReplaced(body, { at, body: row = null }) {
+  const member = Array.isArray(body?.tickets) ? 'tickets' : Array.isArray(body?.data) ? 'data' : null;
+  if (!member || at >= body[member].length) return body;
+  return { ...body, [member]: body[member].with(at, row) };
 }
 
 export function createSimServer({ paths, api, control, hub, staticSite, faults, journal, log }) {
@@ -105,7 +122,8 @@ export function createSimServer({ paths, api, control, hub, staticSite, faults, 
       if (file.json) sendJson(res, file.status, file.json);
       else {
         res.writeHead(file.status, { 'Content-Type': file.contentType, 'Content-Length': file.bytes.length });
-        res.end(req.method === 'HEAD' ? undefined : file.bytes);
+        if (req.method === 'HEAD') res.end();
+        else await sendInParts(res, file.bytes, file.parts ?? 1, file.pauseMs ?? 0);
       }
       return;
     }
@@ -117,7 +135,7 @@ export function createSimServer({ paths, api, control, hub, staticSite, faults, 
       secure: Boolean(req.socket.encrypted) || req.headers['x-forwarded-proto'] === 'https',
     };
     const result = await api.handle(req.method, url.pathname.slice(paths.api.length), ctx);
-    sendJson(res, result.status, result.body, result.headers);
+    sendJson(res, result.status, fault?.kind === 'row' ? withRowReplaced(result.body, fault) : result.body, result.headers);
   }
 
   async function controlRequest(req, res, url) {

@@ -12,6 +12,8 @@ export function createSocketHub({ platform, auth, journal }) {
   const server = new WebSocketServer({ noServer: true });
   const sockets = new Map();
   let nextId = 1;
+  // A platform whose sockets stay open but whose back end takes no check-in from them.
+  let ignoresCheckins = false;
 
   function send(entry, text) {
     if (entry.ws.readyState !== entry.ws.OPEN) return false;
@@ -40,7 +42,7 @@ export function createSocketHub({ platform, auth, journal }) {
     } catch {
       return; // a malformed frame is dropped; the connection stays
     }
-    if (frame?.type !== 'create_check_in') return;
+    if (frame?.type !== 'create_check_in' || ignoresCheckins) return;
     const result = platform.receiveCheckin(frame.data, entry.eventId);
     if (result.outcome === 'accepted') {
       broadcast(entry.eventId, { type: 'check_in_created', data: result.checkin });
@@ -111,6 +113,10 @@ export function createSocketHub({ platform, auth, journal }) {
     upgrade,
     broadcast,
     close,
+    setIgnoresCheckins(value) {
+      ignoresCheckins = Boolean(value);
+      return ignoresCheckins;
+    },
     list: () => [...sockets.values()].map(({ id, eventId, lang, device, openedAt }) => ({ id, eventId, lang, kind: device ? 'device' : 'organiser', openedAt })),
     shutdown() {
       close({ terminate: true });

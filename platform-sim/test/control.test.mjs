@@ -63,6 +63,19 @@ describe('faults', () => {
     expect((await organiser.api('configparams')).status).toBe(200);
   });
 
+  it('replaces one row of a list answer, once, leaving the others and the total', async () => {
+    const organiser = await signIn(sim, 'anna.keller@zentiro.example');
+    const batch = () => organiser.api('de/events/4101/transactedtickets', { query: { checkInEventId: '4101', offset: 0, batchSize: 100 } });
+    const before = (await batch()).json;
+    await control('faults', 'POST', { path: '*/events/4101/transactedtickets', kind: 'row', at: 3, body: { personalizations: 'x' }, times: 1 });
+
+    const bent = (await batch()).json;
+    expect(bent.totalNumberOfTickets).toBe(before.totalNumberOfTickets);
+    expect(bent.tickets[3]).toEqual({ personalizations: 'x' });
+    expect(bent.tickets.toSpliced(3, 1)).toEqual(before.tickets.toSpliced(3, 1));
+    expect((await batch()).json).toEqual(before);
+  });
+
   it('refuses a fault it does not know', async () => {
     expect((await control('faults', 'POST', { kind: 'explode' })).status).toBe(400);
   });

@@ -130,6 +130,18 @@ describe('automatic login', () => {
     }
   });
 
+  it('refuses cookies that the control API has made older than the series, and drops the series', async () => {
+    const client = await signIn(sim, plain.username);
+    const rotated = await fetch(`${sim.url}/__sim/autologin/rotate`, { method: 'POST' });
+    expect(await rotated.json()).toEqual({ rotated: 1 });
+    // The session itself still serves: only the automatic login is refused.
+    expect((await client.api('de/eventsAndGroups')).status).toBe(200);
+    const { autoLoginToken, autoLoginSeriesIdentifier } = Object.fromEntries(client.jar);
+    const auto = await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken, autoLoginSeriesIdentifier } });
+    expect([auto.status, auto.json.data.status]).toEqual([401, 'autoLoginRevoked']);
+    expect((await fetch(`${sim.url}/__sim/autologin/rotate`, { method: 'POST' }).then((r) => r.json())).rotated).toBe(0);
+  });
+
   it('is ended by logout together with the session', async () => {
     const client = await signIn(sim, plain.username);
     const { autoLoginToken, autoLoginSeriesIdentifier } = Object.fromEntries(client.jar);

@@ -64,6 +64,25 @@ describe('live connection', () => {
     expect(other.frames).toEqual([]);
   });
 
+  it('drops check-in frames unanswered while told to, and takes them again after a reset', async () => {
+    const socket = open('/ws/halvik/v3/de/4101', asOrganiser());
+    await socket.opened;
+    const ticket = await freshTicket();
+    expect(await control('sockets/ignore-checkins', 'POST', {})).toEqual({ ignoresCheckins: true });
+    socket.send({ type: 'create_check_in', data: checkinOf(ticket, 'ws-ignored') });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(socket.frames).toEqual([]);
+    expect((await control('checkins')).checkins.map((c) => c.id)).not.toContain('ws-ignored');
+    expect((await control('frames?direction=in')).frames).toHaveLength(1);
+
+    await control('reset', 'POST');
+    organiser = await signIn(sim, 'anna.keller@zentiro.example');
+    const again = open('/ws/halvik/v3/de/4101', asOrganiser());
+    await again.opened;
+    again.send({ type: 'create_check_in', data: checkinOf(ticket, 'ws-taken') });
+    expect((await again.next()).data.id).toBe('ws-taken');
+  });
+
   it('keeps the connection after a frame that is not JSON', async () => {
     const socket = open('/ws/halvik/v3/de/4101', asOrganiser());
     await socket.opened;

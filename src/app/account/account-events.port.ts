@@ -10,6 +10,8 @@ export interface AccountEventPort {
   reset(): void;
   /** Fetches and selects a paired device's event without a reset and without navigating. */
   loadPairedDeviceEvent(eventId: string): void;
+  /** Each failure of an event request that no stored copy could stand in for, from the time of listening on. */
+  readonly eventLoadFailed$: Observable<unknown>;
   /** The selected event: its current value at once, then every change. */
   readonly selectedEvent$: Observable<Event | null | undefined>;
 }

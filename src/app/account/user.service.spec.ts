@@ -3,7 +3,10 @@ import { TestRequest } from '@angular/common/http/testing';
 import { throwError } from 'rxjs';
 import { EUserType } from '../events/models/user-type.enum';
 import { User } from '../events/models/user.model';
+import { EStorageTable } from '../core/storage/storage-table';
+import { rawEntries } from '../core/storage/testing/raw-tables';
 import { UserCredentialStore } from './credentials/user-credential-store';
+import { VAULT_DATABASE, VAULT_KEY_ID, VAULT_STORE } from './credentials/vault-key-source';
 import { LoginData } from './login/login-data.model';
 import { ELoginError } from './login/login-error.enum';
 import { LoginError } from './login/login-error';
@@ -167,6 +170,73 @@ describe('UserService', () => {
       expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
       expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
       expect(world.http.match(LOGIN_URL)).toEqual([]);
+    });
+
+    describe('with the credential key lost', () => {
+      const deleteVault = () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase(VAULT_DATABASE);
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        });
+      /** Another key in the vault's place, as a reinstalled secure storage would hold. */
+      const replaceKey = async () => {
+        const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        const database = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(VAULT_DATABASE);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const transaction = database.transaction(VAULT_STORE, 'readwrite');
+          transaction.objectStore(VAULT_STORE).put(fresh, VAULT_KEY_ID);
+          transaction.oncomplete = () => resolve();
+          transaction.onabort = () => reject(transaction.error);
+        });
+        database.close();
+      };
+      const putRows = (world: World, table: EStorageTable, rows: unknown[]) =>
+        new Promise<void>((resolve, reject) => world.storage.putBulk$(table, rows).subscribe({ complete: resolve, error: reject }));
+
+      const losses: [string, (world: World) => Promise<void>][] = [
+        ['the vault missing', () => deleteVault()],
+        ['the key replaced', () => replaceKey()],
+        [
+          'the sealed token damaged',
+          async (world) => {
+            const stored = (await rawEntries(EStorageTable.GENERAL)).get('zntr_1_user') as Record<string, string>;
+            await world.storeGeneral({ [GENERAL_KEYS.USER]: { ...stored, slaveToken: stored['slaveToken'].slice(0, -6) + 'AAAAAA' } });
+          },
+        ],
+      ];
+
+      it.each(losses)('with %s keeps the check-ins not yet sent and asks for a sign-in instead of logging out', async (_case, lose) => {
+        const first = startWorld();
+        await storeUser(PAIRED);
+        await first.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
+        await putRows(first, EStorageTable.CHECKINS, [
+          { id: 'c1', synchronized: true },
+          { id: 'c2', synchronized: false },
+        ]);
+        await lose(first);
+
+        const world = startWorld();
+        const outcome = await settled(follow(TestBed.inject(UserService).autoLogin$()));
+        expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
+        expect(logoutsDispatched(world)).toEqual([]);
+        expect([...(await rawEntries(EStorageTable.CHECKINS)).keys()].sort()).toEqual(['c1', 'c2']);
+      });
+
+      it('with only sent check-ins on the device logs out as a new device does', async () => {
+        const first = startWorld();
+        await storeUser(PAIRED);
+        await putRows(first, EStorageTable.CHECKINS, [{ id: 'c1', synchronized: true }]);
+        await deleteVault();
+
+        const world = startWorld();
+        await settled(follow(TestBed.inject(UserService).autoLogin$()));
+        expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
+      });
     });
 
     it('sends the stored copies while both cookies are present, and only rememberme without copies', async () => {

@@ -25,6 +25,7 @@ import { LoginError } from './login/login-error';
 import { loginErrorFromFailure } from './login/login-failure';
 import { ELoginType } from './login/login-type.enum';
 import { UserActions } from './store/user.actions';
+import { UnsentCheckins } from './unsent-checkins';
 
 const LOGIN_PATH = API_BASE_PATH + 'users/login';
 const LOGOUT_PATH = API_BASE_PATH + 'users/logout';
@@ -90,6 +91,7 @@ export class UserService {
   private readonly events = inject(ACCOUNT_EVENTS);
   private readonly store = inject(Store);
   private readonly platform = inject(ACCOUNT_PLATFORM);
+  private readonly unsent = inject(UnsentCheckins);
 
   login$(data: LoginData): Observable<User> {
     return defer(() => {
@@ -120,6 +122,11 @@ export class UserService {
   }
 
   autoLogin$(): Observable<User> {
+    return this.autoLoginOutcome$().pipe(map(({ user }) => user));
+  }
+
+  /** The automatic login, telling also whether the platform signed the device in or the stored user stood in. */
+  autoLoginOutcome$(): Observable<{ user: User; renewed: boolean }> {
     return forkJoin([this.getCookies$(), this.credentials.getUser$(), this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SELECTED_EVENT)]).pipe(
       switchMap(([cookies, storedUser, storedEvent]) => {
         const { autoLoginToken, autoLoginSeriesIdentifier } = cookies;
@@ -146,13 +153,13 @@ export class UserService {
           switchMap(({ answer, fellBack }) => {
             const user = this.chooseAutoLoginUser(answer, storedUser);
             const sync$ = fellBack ? of(undefined) : this.syncCookiesIntoWebview$(params, user);
-            return forkJoin([sync$, this.storeCookies$()]).pipe(map(() => user));
+            return forkJoin([sync$, this.storeCookies$()]).pipe(map(() => ({ user, renewed: !fellBack })));
           }),
         );
       }),
-      map((user) => {
+      map((outcome) => {
         DebugLogger.debugLog('autologin successful', EDebugMessageType.SUCCESS);
-        return user;
+        return outcome;
       }),
     );
   }
@@ -242,8 +249,21 @@ export class UserService {
     return signedInUser(answer);
   }
 
+  /**
+   * Nothing to sign in with: the stored data goes, unless check-ins not yet sent are among it. A
+   * lost or replaced credential key looks just like a new device, and only the user may drop those
+   * check-ins: they stay for the next sign-in, and a later logout or event change asks first.
+   */
   private failAutoLogin$(): Observable<never> {
-    this.store.dispatch(UserActions.logout({ skipCheck: true }));
-    return throwError(() => new LoginError(ELoginError.UNAUTHORIZED, ELoginType.AUTO_LOGIN));
+    return this.unsent.exist$().pipe(
+      switchMap((exist) => {
+        if (exist) {
+          DebugLogger.debugLog('no user to sign in with, keeping the check-ins not yet sent for the next sign-in', EDebugMessageType.WARNING);
+        } else {
+          this.store.dispatch(UserActions.logout({ skipCheck: true }));
+        }
+        return throwError(() => new LoginError(ELoginError.UNAUTHORIZED, ELoginType.AUTO_LOGIN));
+      }),
+    );
   }
 }

@@ -1,12 +1,9 @@
-import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
+import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { LIVE_UPDATE_DEVICE } from '../shell/live-update/live-update-device.token';
+import { AppVersionInfo } from '../shell/live-update/live-update-device';
 
-/** The app's own version as the device reports it. */
-export interface AppVersionInfo {
-  version: string;
-  build: string;
-}
+export type { AppVersionInfo };
 
 /** What the settings screen asks of the device. */
 export interface SettingsDevice {
@@ -18,10 +15,14 @@ export interface SettingsDevice {
 
 export const SETTINGS_DEVICE = new InjectionToken<SettingsDevice>('SETTINGS_DEVICE', {
   providedIn: 'root',
-  factory: () => ({
-    isNativePlatform: () => Capacitor.isNativePlatform(),
-    getAppInfo: () => App.getInfo().then(({ version, build }) => ({ version, build })),
-    // "_system" hands the page to the phone's browser; no opener, so the page cannot reach back into the app.
-    openUrl: (url: string) => void window.open(url, Capacitor.isNativePlatform() ? '_system' : '_blank', 'noopener,noreferrer'),
-  }),
+  factory: () => {
+    // The version line shows what the live update installed, so both read the same phone, simulated ones included.
+    const phone = inject(LIVE_UPDATE_DEVICE);
+    return {
+      isNativePlatform: () => phone.isNativePlatform(),
+      getAppInfo: () => phone.getAppInfo(),
+      // "_system" hands the page to the phone's browser; no opener, so the page cannot reach back into the app.
+      openUrl: (url: string) => void window.open(url, Capacitor.isNativePlatform() ? '_system' : '_blank', 'noopener,noreferrer'),
+    };
+  },
 });

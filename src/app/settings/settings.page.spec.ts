@@ -113,15 +113,17 @@ describe('SettingsPage', () => {
     ]);
   });
 
-  it.each([
+  it.each<{ url: string; host: string; opens?: string }>([
     { url: 'https://pay.test/e/1', host: 'https://web.test/', opens: 'https://pay.test/e/1' },
+    { url: 'javascript:alert(1)//http', host: 'https://web.test/' },
+    { url: 'javascript://http%0Aalert(1)', host: '/' },
     { url: '/cashless/e', host: 'https://web.test/', opens: 'https://web.test/cashless/e' },
     { url: 'cashless/e', host: 'https://web.test/', opens: 'https://web.test/cashless/e' },
     { url: '/cashless/e', host: 'https://web.test', opens: 'https://web.test/cashless/e' },
   ])('opens the cashless address $url behind the web host $host as $opens', async ({ url, host, opens }) => {
     const world = await openSettings({ user: SIGNED_IN, event: withCashless(GATES, url), webHost: host });
     await world.tap('settings-cashless');
-    expect(world.opened).toEqual([opens]);
+    expect(world.opened).toEqual(opens ? [opens] : []);
   });
 
   it.each([

@@ -7,12 +7,15 @@ import { UserFacade } from '../account/store/user.facade';
 import { ModalService } from '../core/modal/modal.service';
 import { OfflineService } from '../core/network/offline.service';
 import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_SLAVE_CODE } from '../core/paths/page-paths';
+import { openableWebAddress } from '../core/paths/web-address';
 import { GENERAL_KEYS } from '../core/storage/storage-keys';
 import { EStorageTable } from '../core/storage/storage-table';
 import { StorageService } from '../core/storage/storage.service';
 import { DEFAULT_CONFIG_PARAMS } from '../core/store/config/config-params';
 import { ECheckinMode, EDesignMode, ELanguage } from '../core/store/config/config.enums';
 import { ConfigFacade } from '../core/store/config/config.facade';
+import { DebugLogger } from '../core/utils/debug-logger';
+import { EDebugMessageType } from '../core/utils/enums';
 import { Utils } from '../core/utils/utils';
 import { Entrance } from '../events/models/entrance.model';
 import { Event } from '../events/models/event.model';
@@ -273,13 +276,12 @@ export class SettingsPage {
   }
 
   openCashless(url: string): void {
-    if (url.includes('http')) {
-      this.device.openUrl(url);
-      return;
+    const address = openableWebAddress(url, this.webHost());
+    if (address) {
+      this.device.openUrl(address);
+    } else {
+      DebugLogger.debugLog('the cashless address of the event is not a web address, it is not opened', EDebugMessageType.WARNING);
     }
-    // Joined with exactly one "/" whichever side brings it.
-    const host = this.webHost().replace(/\/+$/, '');
-    this.device.openUrl(`${host}/${url.replace(/^\/+/, '')}`);
   }
 
   /** Opens a page of the web site in the user's language, where the site has it. */

@@ -2,28 +2,12 @@ import { inject, Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
+import { fromBase64, toBase64 } from './base64';
 import { VAULT_KEY_SOURCE } from './vault-key-source';
 
 /** Marks a sealed value and its format, so that a value of another form is never taken for a secret. */
 const SEALED_PREFIX = 'zv1.';
 const IV_BYTES = 12;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) {
-    binary += String.fromCharCode(byte);
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index++) {
-    bytes[index] = binary.charCodeAt(index);
-  }
-  return bytes;
-}
 
 export function isSealed(value: unknown): value is string {
   return typeof value === 'string' && value.startsWith(SEALED_PREFIX);
@@ -60,7 +44,14 @@ export class CredentialVault {
         }
         return undefined;
       }
-      const key = await this.keys.key();
+      let key: CryptoKey;
+      try {
+        key = await this.keys.key();
+      } catch (error) {
+        // Without the device's key nothing stored opens: the same as having nothing stored.
+        DebugLogger.debugLog(`credential vault: no key to open "${purpose}" with, ignoring it`, EDebugMessageType.WARNING, error);
+        return undefined;
+      }
       try {
         const [iv, data] = value.slice(SEALED_PREFIX.length).split('.').map(fromBase64);
         const plain = await crypto.subtle.decrypt(

@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { keptOnceLoaded } from './kept-once-loaded';
+import { SecureStorageVaultKeySource } from './secure-storage-vault-key-source';
 
-/** Where the vault's key comes from; a secure-storage plugin on a phone can take this place. */
+/** Where the vault's key comes from: the browser's key store on the web, the device's on a phone. */
 export interface VaultKeySource {
   /** The same key on every call of a device, created on first use. */
   key(): Promise<CryptoKey>;
@@ -56,15 +59,7 @@ function keepKey(database: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
  * can use it but never read its bytes, and a copy of the stored rows alone opens nothing.
  */
 export class IndexedDbVaultKeySource implements VaultKeySource {
-  private pending?: Promise<CryptoKey>;
-
-  key(): Promise<CryptoKey> {
-    this.pending ??= this.load().catch((error: unknown) => {
-      this.pending = undefined;
-      throw error;
-    });
-    return this.pending;
-  }
+  readonly key = keptOnceLoaded(() => this.load());
 
   private async load(): Promise<CryptoKey> {
     const database = await openVaultDatabase();
@@ -81,7 +76,12 @@ export class IndexedDbVaultKeySource implements VaultKeySource {
   }
 }
 
+/** In the app on a phone the key lives in the device's credential storage (Keychain, Keystore). */
+export function createVaultKeySource(native: boolean): VaultKeySource {
+  return native ? new SecureStorageVaultKeySource(() => import('./secure-storage-device').then((module) => module.secureStorageDevice)) : new IndexedDbVaultKeySource();
+}
+
 export const VAULT_KEY_SOURCE = new InjectionToken<VaultKeySource>('VAULT_KEY_SOURCE', {
   providedIn: 'root',
-  factory: () => new IndexedDbVaultKeySource(),
+  factory: () => createVaultKeySource(Capacitor.isNativePlatform()),
 });

@@ -37,7 +37,7 @@ type Who = 'nobody' | 'user' | 'device' | 'user, logging in';
 const USER: User = { type: EUserType.USER, firstName: 'Anna', lastName: 'Keller', username: 'anna@x.ch', status: 'ok' };
 const DEVICE: User = { type: EUserType.SLAVE, eventId: '4101', slaveToken: 't' };
 
-function setUp(welcome: Welcome, who: Who, unsynchronizedCheckins = false) {
+function setUp(welcome: Welcome, who: Who, unsynchronizedCheckins = false, rowsOnDisk: unknown[] = []) {
   const stored: Record<Welcome, Observable<unknown>> = {
     done: of(true),
     new: of(undefined),
@@ -50,7 +50,7 @@ function setUp(welcome: Welcome, who: Who, unsynchronizedCheckins = false) {
       provideRouter(routes),
       { provide: Location, useClass: SpyLocation },
       importProvidersFrom(GuardsModule),
-      { provide: StorageService, useValue: { get$: () => stored[welcome] } },
+      { provide: StorageService, useValue: { get$: () => stored[welcome], getBulk$: () => of(rowsOnDisk) } },
       {
         provide: UserFacade,
         useValue: {
@@ -58,7 +58,11 @@ function setUp(welcome: Welcome, who: Who, unsynchronizedCheckins = false) {
           getLatestUser: () => (who === 'nobody' ? undefined : user),
         },
       },
-      { provide: ACCOUNT_TICKETS, useValue: { getLatestHasUnsynchronizedCheckins: () => unsynchronizedCheckins } },
+      {
+        provide: ACCOUNT_TICKETS,
+        // The ticket store never started: its map is empty, whatever the table holds.
+        useValue: { getLatestHasUnsynchronizedCheckins: () => unsynchronizedCheckins, isInitialized$: of(false) },
+      },
     ],
   });
   return { router: TestBed.inject(Router), location: TestBed.inject(Location) as SpyLocation };
@@ -94,12 +98,15 @@ describe('route guards', () => {
     }
   });
 
-  it.each<[string, string, boolean, string]>([
-    ['from the settings with unsent check-ins goes to the warning', '/pages/settings', true, '/pages/pre-event-change'],
-    ['from a location that asks to skip the check opens', '/pages/pre-event-change?skipUnsyncedCheck=1', true, '/pages/event-selection'],
-    ['without unsent check-ins opens', '/pages/settings', false, '/pages/event-selection'],
-  ])('the event selection opened %s', async (_case, from, unsynced, reached) => {
-    const { router, location } = setUp('done', 'user', unsynced);
+  const sent = { id: 'a', synchronized: true };
+  const unsent = { id: 'b', synchronized: false };
+  it.each<[string, string, boolean, unknown[], string]>([
+    ['from the settings with unsent check-ins goes to the warning', '/pages/settings', true, [], '/pages/pre-event-change'],
+    ['with unsent rows only in the table goes to the warning', '/pages/settings', false, [sent, unsent], '/pages/pre-event-change'],
+    ['from a location that asks to skip the check opens', '/pages/pre-event-change?skipUnsyncedCheck=1', true, [unsent], '/pages/event-selection'],
+    ['without unsent check-ins opens', '/pages/settings', false, [sent], '/pages/event-selection'],
+  ])('the event selection opened %s', async (_case, from, unsynced, rows, reached) => {
+    const { router, location } = setUp('done', 'user', unsynced, rows);
     await router.navigateByUrl(from);
     await router.navigateByUrl('/pages/event-selection');
     expect(router.url).toBe(reached);

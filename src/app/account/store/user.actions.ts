@@ -20,5 +20,9 @@ export const UserActions = {
   reset: createAction('[halvik-app] user reset'),
   afterLogin: createAction('[halvik-app] user afterLogin', props<{ user?: User }>()),
   sessionRefresh: createAction('[halvik-app] user sessionRefresh'),
+  /** A refresh that the platform answered with a new session, not one that fell back to the stored user. */
+  sessionRenewed: createAction('[halvik-app] user sessionRenewed'),
+  /** The platform refused the session of the signed-in user: sign in again, keeping what the device holds. */
+  sessionRefused: createAction('[halvik-app] user sessionRefused'),
   clearIsLoggingOut: createAction('[halvik-app] user clearIsLoggingOut'),
 };

@@ -77,6 +77,20 @@ async function signIn(world: App, user: User = SIGNED_IN): Promise<void> {
 
 const navigations = (world: World) => world.router.navigateByUrl.mock.calls.map((call) => (call as unknown[]).slice(0, 2));
 
+/** A paired device past its login (a pairing or an automatic one), its event asked for. */
+async function pairedDeviceWaitingForItsEvent(automatic: boolean): Promise<App> {
+  const world = app();
+  if (automatic) {
+    await lastValueFrom(TestBed.inject(UserCredentialStore).putUser$(PAIRED));
+    world.facade.autoLogin();
+  } else {
+    world.facade.login(PAIRING);
+  }
+  await answerLogin(world, { data: { isTokenUser: true } });
+  await until(() => world.events.loadPairedDeviceEvent.mock.calls.length > 0);
+  return world;
+}
+
 describe('user feature', () => {
   beforeEach(async () => {
     await freshDevice();
@@ -124,15 +138,7 @@ describe('user feature', () => {
     ['a pairing login', true, false],
     ['an automatic login', false, true],
   ])('after %s waits for the paired device event before succeeding (modal shown: %s)', async (_case, modalShown, automatic) => {
-    const world = app();
-    if (automatic) {
-      await lastValueFrom(TestBed.inject(UserCredentialStore).putUser$(PAIRED));
-      world.facade.autoLogin();
-    } else {
-      world.facade.login(PAIRING);
-    }
-    await answerLogin(world, { data: { isTokenUser: true } });
-    await until(() => world.events.loadPairedDeviceEvent.mock.calls.length > 0);
+    const world = await pairedDeviceWaitingForItsEvent(automatic);
 
     expect(world.events.loadPairedDeviceEvent).toHaveBeenCalledWith('E1');
     expect(world.modals.some((modal) => modal?.component === SlaveLoginSuccessModalComponent)).toBe(modalShown);
@@ -142,6 +148,24 @@ describe('user feature', () => {
     await until(() => world.facade.getLatestIsLoggedIn());
     expect(world.facade.getLatestUser()).toEqual(PAIRED);
     expect((await world.state()).isAutoLoggingIn).toBe(false);
+  });
+
+  it.each([
+    ['a pairing login', false, 'slave-login'],
+    ['an automatic login', true, 'auto-login'],
+  ])('after %s whose event cannot be loaded, ends the login with its error instead of waiting', async (_case, automatic, loginType) => {
+    const world = await pairedDeviceWaitingForItsEvent(automatic);
+
+    world.events.eventLoadFailed$.next({ code: 0, message: 'offline' });
+    await until(async () => !(await world.state()).isLoggingIn);
+
+    const state = await world.state();
+    expect(state.loginError).toEqual({ loginError: 'failed', loginType });
+    expect(state.user).toBeUndefined();
+    expect(world.facade.getLatestIsLoggedIn()).toBe(false);
+    expect(types(world)).not.toContain(UserActions.loginSuccess.type);
+    // The success modal of the pairing is taken back.
+    expect(world.modals.at(-1)).toBeUndefined();
   });
 
   it.each([
@@ -186,19 +210,23 @@ describe('user feature', () => {
   });
 
   describe('logout', () => {
-    it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean]>([
+    const inTable = [{ id: 'c1', synchronized: true }, { id: 'c2', synchronized: false }];
+    it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean, unknown[]?]>([
       ['a paired device', 'pre-logout', PAIRED, false, false],
       ['unsynchronised check-ins', 'pre-logout', SIGNED_IN, true, false],
+      ['unsynchronised check-ins only in the table of a ticket store that never started', 'pre-logout', SIGNED_IN, false, false, inTable],
       ['a paired device, skipping the checks', 'logged out', PAIRED, false, true],
       ['unsynchronised check-ins, skipping the checks', 'logged out', SIGNED_IN, true, true],
-      ['nothing to lose', 'logged out', SIGNED_IN, false, false],
-    ])('with %s: %s', async (_case, expected, user, unsynchronizedCheckins, skipCheck) => {
+      ['nothing to lose', 'logged out', SIGNED_IN, false, false, [{ id: 'c1', synchronized: true }]],
+    ])('with %s: %s', async (_case, expected, user, unsynchronizedCheckins, skipCheck, rows = []) => {
       const world = app({ unsynchronizedCheckins });
+      await new Promise<void>((resolve) => world.storage.putBulk$(EStorageTable.CHECKINS, rows).subscribe({ complete: resolve }));
       await signIn(world, user);
       world.router.navigateByUrl.mockClear();
 
       world.facade.logout(skipCheck);
       if (expected === 'pre-logout') {
+        await until(() => navigations(world).length > 0);
         expect(navigations(world)).toEqual([[PAGE_PRE_LOGOUT]]);
         expect([(await world.state()).isLoggingOut, world.facade.getLatestUser()]).toEqual([false, user]);
         expect(world.http.match(LOGOUT_URL)).toEqual([]);
@@ -221,6 +249,8 @@ describe('user feature', () => {
       world.store.select(selectUserState).subscribe((state) => !state.user && !steps.includes('user reset') && steps.push('user reset'));
 
       world.facade.logout();
+      // The check reads the check-in table first: the ticket store of this world never started.
+      await until(() => steps.length > 0);
       expect(steps).toEqual(['event reset']);
       const sent = await world.request(LOGOUT_URL);
       steps.push('request');

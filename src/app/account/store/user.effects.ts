@@ -2,7 +2,24 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { catchError, concatMap, EMPTY, filter, from, ignoreElements, map, mergeMap, Observable, of, switchMap, take, tap } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  defer,
+  EMPTY,
+  filter,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  mergeMap,
+  Observable,
+  of,
+  race,
+  switchMap,
+  take,
+  tap,
+} from 'rxjs';
 import { ModalService } from '../../core/modal/modal.service';
 import { PAGE_EVENT_SELECTION, PAGE_MFA, PAGE_PRE_LOGOUT, PAGE_START } from '../../core/paths/page-paths';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
@@ -14,13 +31,13 @@ import { EDebugMessageType } from '../../core/utils/enums';
 import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
 import { ACCOUNT_EVENTS } from '../account-events.port';
-import { ACCOUNT_TICKETS } from '../account-tickets.port';
 import { UserCredentialStore } from '../credentials/user-credential-store';
 import { ELoginError } from '../login/login-error.enum';
 import { LoginError } from '../login/login-error';
 import { ELoginType } from '../login/login-type.enum';
 import { SlaveLoginSuccessModalComponent } from '../modals/slave-login-success-modal.component';
 import { SuccessfulRecoveryLoginModalComponent } from '../modals/successful-recovery-login-modal.component';
+import { UnsentCheckins } from '../unsent-checkins';
 import { UserService } from '../user.service';
 import { UserActions } from './user.actions';
 import { UserFacade } from './user.facade';
@@ -41,7 +58,7 @@ export class UserEffects {
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalService);
   private readonly events = inject(ACCOUNT_EVENTS);
-  private readonly tickets = inject(ACCOUNT_TICKETS);
+  private readonly unsent = inject(UnsentCheckins);
   private readonly facade = inject(UserFacade);
 
   readonly login$ = createEffect(() =>
@@ -109,7 +126,13 @@ export class UserEffects {
       this.actions$.pipe(
         ofType(UserActions.sessionRefresh),
         switchMap(() =>
-          this.userService.autoLogin$().pipe(
+          this.userService.autoLoginOutcome$().pipe(
+            tap(({ renewed }) => {
+              // The live connection waits for this after the platform refused its socket.
+              if (renewed) {
+                this.store.dispatch(UserActions.sessionRenewed());
+              }
+            }),
             ignoreElements(),
             catchError((error: unknown) => {
               this.navigate(PAGE_START);
@@ -118,6 +141,23 @@ export class UserEffects {
             }),
           ),
         ),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * Only the session goes: the stored user, the selection, the tickets and the check-ins not yet
+   * sent stay, so that signing in again on the same event goes on where the device stopped.
+   */
+  readonly sessionRefused$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(UserActions.sessionRefused),
+        tap(() => {
+          DebugLogger.debugLog('the platform refused the session, the user has to sign in again', EDebugMessageType.WARNING);
+          this.store.dispatch(UserActions.reset());
+          this.navigate(PAGE_START);
+        }),
       ),
     { dispatch: false },
   );
@@ -135,14 +175,33 @@ export class UserEffects {
             if (user.type !== EUserType.SLAVE) {
               return of(UserActions.loginSuccess({ user }));
             }
-            if (!isAutoLoggingIn) {
-              this.modals.open({ component: SlaveLoginSuccessModalComponent, ...MODAL_LAYOUT });
-            }
-            this.events.loadPairedDeviceEvent(user.eventId);
-            return this.events.selectedEvent$.pipe(
+            const modal = isAutoLoggingIn ? undefined : this.modals.open({ component: SlaveLoginSuccessModalComponent, ...MODAL_LAYOUT });
+            const loaded$ = this.events.selectedEvent$.pipe(
               filter((event) => !!event),
               take(1),
               map(() => UserActions.loginSuccess({ user })),
+            );
+            // Without its event the device cannot admit anyone: the login ends as failed rather
+            // than waiting for an event that does not come, and the success is taken back.
+            const failed$ = this.events.eventLoadFailed$.pipe(
+              take(1),
+              map(() => {
+                modal?.cancel();
+                this.store.dispatch(UserActions.reset());
+                if (isAutoLoggingIn) {
+                  this.navigate(PAGE_START);
+                  return UserActions.autoLoginError({ error: new LoginError(ELoginError.FAILED, ELoginType.AUTO_LOGIN) });
+                }
+                return UserActions.loginError({ error: new LoginError(ELoginError.FAILED, ELoginType.SLAVE_LOGIN) });
+              }),
+            );
+            // Listening before asking, so that no answer can come first.
+            return merge(
+              race(loaded$, failed$),
+              defer(() => {
+                this.events.loadPairedDeviceEvent(user.eventId);
+                return EMPTY;
+              }),
             );
           }),
         ),
@@ -181,8 +240,9 @@ export class UserEffects {
   readonly logout$ = createEffect(() =>
     this.actions$.pipe(
       ofType(UserActions.logout),
-      switchMap(({ skipCheck }): Observable<Action> => {
-        if (!skipCheck && (this.facade.getLatestUser()?.type === EUserType.SLAVE || this.tickets.getLatestHasUnsynchronizedCheckins())) {
+      switchMap(({ skipCheck }) => this.mustAskBeforeLogout$(skipCheck).pipe(map((mustAsk) => ({ mustAsk })))),
+      switchMap(({ mustAsk }): Observable<Action> => {
+        if (mustAsk) {
           this.store.dispatch(UserActions.clearIsLoggingOut());
           this.router.navigateByUrl(PAGE_PRE_LOGOUT);
           return EMPTY;
@@ -222,6 +282,14 @@ export class UserEffects {
       ),
     ),
   );
+
+  /** A paired device always asks; so do check-ins not yet sent, in the ticket store or only in its table. */
+  private mustAskBeforeLogout$(skipCheck: boolean): Observable<boolean> {
+    if (skipCheck) {
+      return of(false);
+    }
+    return this.facade.getLatestUser()?.type === EUserType.SLAVE ? of(true) : this.unsent.exist$();
+  }
 
   private navigate(path: string): void {
     this.router.navigateByUrl(path, { replaceUrl: true });

@@ -58,6 +58,10 @@ export class UserFacade {
     this.store.dispatch(UserActions.sessionRefresh());
   }
 
+  sessionRefused(): void {
+    this.store.dispatch(UserActions.sessionRefused());
+  }
+
   logout(skipCheck = false): void {
     this.store.dispatch(UserActions.logout({ skipCheck }));
   }

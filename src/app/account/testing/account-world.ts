@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { HttpOptions, HttpResponse } from '@capacitor/core';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { API_BASE_PATH } from '../../core/http/http.models';
 import { NATIVE_HTTP, NativeHttp } from '../../core/http/native-http';
 import { OfflineService } from '../../core/network/offline.service';
@@ -33,6 +33,8 @@ export interface WorldOptions {
   /** The app runs natively; on iOS the web view's client repeats logins. */
   platform?: 'web' | 'android' | 'ios';
   unsynchronizedCheckins?: boolean;
+  /** The ticket store has started, so its map, not the table, tells what is unsent. */
+  ticketStoreStarted?: boolean;
 }
 
 /** One app instance over real storage (main-thread mode) and real HTTP, with the platform answered by hand. */
@@ -50,9 +52,13 @@ export function startWorld(options: WorldOptions = {}) {
     init: vi.fn(),
     reset: vi.fn(),
     loadPairedDeviceEvent: vi.fn(),
+    eventLoadFailed$: new Subject<unknown>(),
     selectedEvent$,
   } satisfies AccountEventPort;
-  const tickets = { getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false) };
+  const tickets = {
+    getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false),
+    isInitialized$: new BehaviorSubject(options.ticketStoreStarted ?? false),
+  };
   const router = { navigateByUrl: vi.fn(async (_path: string, _extras?: object) => true) };
   const configParams = { ...defaultConfigParams(), 'requests.timeout': REQUEST_TIMEOUT_MS };
 

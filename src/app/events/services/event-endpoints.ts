@@ -1,4 +1,5 @@
 import { API_BASE_PATH } from '../../core/http/http.models';
+import { pathSegment } from '../../core/paths/web-address';
 
 export function eventsAndGroupsEndpointFactory(language: string): string {
   return `${API_BASE_PATH}${language}/eventsAndGroups`;
@@ -6,7 +7,7 @@ export function eventsAndGroupsEndpointFactory(language: string): string {
 
 // The id of a paired device's event comes from a scanned code, so it is kept to one path segment.
 export function eventEndpointFactory(language: string, eventId: string): string {
-  return `${API_BASE_PATH}${language}/events/${encodeURIComponent(eventId)}`;
+  return `${API_BASE_PATH}${language}/events/${pathSegment(eventId)}`;
 }
 
 export function groupEndpointFactory(language: string): string {

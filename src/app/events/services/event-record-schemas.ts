@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Interpreted checkers only: zod probes for compiled ones with an eval when a schema is built,
+// which the page's Content-Security-Policy refuses and reports.
+z.config({ jitless: true });
+
 // Development-build checks of the event records in both forms. Members a shape does not list are
 // let through, so that the platform can add members without breaking development builds.
 

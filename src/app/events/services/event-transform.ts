@@ -5,6 +5,7 @@ import { EDebugMessageType } from '../../core/utils/enums';
 import { passesSchema } from '../../core/utils/schema-check';
 import { Utils } from '../../core/utils/utils';
 import { ApiAttachedEvent } from '../models/api-attached-event.model';
+import { faultOfApiEvent, faultOfApiEventOrGroup } from '../models/api-event-guard';
 import { ApiEntrance } from '../models/api-entrance.model';
 import { ApiEventOrGroup } from '../models/api-event-or-group.model';
 import { ApiEvent } from '../models/api-event.model';
@@ -27,6 +28,9 @@ type DateSource = Date | string | number | null | undefined;
 export class EventTransform {
   static mapToEvent(apiEvent: ApiEvent): Event | undefined {
     const id = String(apiEvent?.id);
+    if (!EventTransform.isWellFormed(faultOfApiEvent(apiEvent), 'could not transform apiEvent ', id)) {
+      return undefined;
+    }
     if (environment.devMode && !passesSchema(apiEventSchema, apiEvent, 'could not transform apiEvent ', id, ': ')) {
       return undefined;
     }
@@ -48,6 +52,9 @@ export class EventTransform {
 
   static mapToEventOrGroup(apiEventOrGroup: ApiEventOrGroup, apiEvents?: ApiEventOrGroup[] | null): EventOrGroup | undefined {
     const id = String(apiEventOrGroup?.id);
+    if (!EventTransform.isWellFormed(faultOfApiEventOrGroup(apiEventOrGroup), 'could not transform apiEventOrGroup ', id)) {
+      return undefined;
+    }
     if (environment.devMode && !EventTransform.passesLoudly(apiEventOrGroupSchema, apiEventOrGroup, 'could not transform apiEventOrGroup ', id, ': ')) {
       return undefined;
     }
@@ -150,6 +157,14 @@ export class EventTransform {
     }
     const date = EventTransform.toDate(source);
     return Number.isNaN(date.getTime()) ? undefined : date;
+  }
+
+  // In every build: the platform's records are outside this app's control.
+  private static isWellFormed(fault: string | undefined, firstText: string, id: string): boolean {
+    if (fault !== undefined) {
+      DebugLogger.debugLog(`${firstText}${id}: ${fault}`, EDebugMessageType.ERROR);
+    }
+    return fault === undefined;
   }
 
   // A list record that fails also goes to the console: the debug view is seldom open while a

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, of, throwError } from 'rxjs';
+import { environment } from '../../../environments/environment';
 import { HttpRequestOptions, HttpResult } from '../../core/http/http.models';
 import { UserFacade } from '../../account/store/user.facade';
 import { HttpService } from '../../core/http/http.service';
@@ -9,7 +10,7 @@ import { EUserType } from '../models/user-type.enum';
 import { User } from '../models/user.model';
 import { ETemporalState } from '../models/temporal-state.enum';
 import { anApiEvent, anApiEventOrGroup, anEventOrGroup } from '../testing/fixtures';
-import { EventService } from './event.service';
+import { EventService, MALFORMED_EVENTS_ANSWER } from './event.service';
 
 const { FUTURE, PAST } = ETemporalState;
 const staff: User = { type: EUserType.USER, firstName: 'Ada', lastName: 'L', username: 'ada', status: '' };
@@ -48,6 +49,27 @@ describe('EventService', () => {
       const { service } = start(() => of({}));
       expect(await firstValueFrom(service.getEventsAndGroups$(FUTURE, 1))).toEqual([]);
     });
+
+    it.each<[string, unknown]>([
+      ['data that is a record', { 0: anApiEventOrGroup('a') }],
+      ['data that is a text', 'events'],
+      ['only items that are not records', [null, 'a']],
+      ['only items without an id', [{ ...anApiEventOrGroup('a'), id: undefined }]],
+    ])('fails on an answer with %s, rather than showing no events', async (_case, data) => {
+      const { service } = start(() => of({ data } as HttpResult));
+      await expect(firstValueFrom(service.getEventsAndGroups$(FUTURE, 1))).rejects.toThrow(MALFORMED_EVENTS_ANSWER);
+    });
+
+    it('leaves out a malformed item and gives the others, in a production build too', async () => {
+      const devMode = environment.devMode;
+      environment.devMode = false;
+      try {
+        const { service } = start(() => of({ data: [null, anApiEventOrGroup('a'), { id: 7 }] } as HttpResult));
+        expect((await firstValueFrom(service.getEventsAndGroups$(FUTURE, 1))).map((item) => item.id)).toEqual(['a']);
+      } finally {
+        environment.devMode = devMode;
+      }
+    });
   });
 
   describe('getGroup$', () => {
@@ -83,6 +105,17 @@ describe('EventService', () => {
       const { service, get$ } = start(() => of({ data: anApiEvent('4101') }), user);
       expect((await firstValueFrom(service.getEvent$('4101')))?.id).toBe('4101');
       expect(get$).toHaveBeenCalledWith('api/app/halvik/v3/fr/events/4101', { headers });
+    });
+
+    it('gives nothing for a malformed event in a production build, which the selection takes as a failed request', async () => {
+      const devMode = environment.devMode;
+      environment.devMode = false;
+      try {
+        const { service } = start(() => of({ data: { ...anApiEvent('4101'), entrances: [{}] } }));
+        expect(await firstValueFrom(service.getEvent$('4101'))).toBeUndefined();
+      } finally {
+        environment.devMode = devMode;
+      }
     });
 
     it('fails without a user before sending anything', async () => {

@@ -13,6 +13,8 @@ import { ETemporalState } from '../models/temporal-state.enum';
 import { eventEndpointFactory, eventsAndGroupsEndpointFactory, groupEndpointFactory } from './event-endpoints';
 import { EventTransform } from './event-transform';
 
+export const MALFORMED_EVENTS_ANSWER = 'the list of events and groups could not be read';
+
 /** Each request yields one value and completes; a failed one ends with the `HttpError` of the HTTP service. */
 @Injectable({ providedIn: 'root' })
 export class EventService {
@@ -33,7 +35,7 @@ export class EventService {
     }
     return this.http
       .get$<HttpResult>(eventsAndGroupsEndpointFactory(this.config.getLanguage()), { params })
-      .pipe(map((result) => EventTransform.mapToEventsAndGroups((result.data as ApiEventOrGroup[] | undefined) ?? [])));
+      .pipe(map((result) => EventService.eventsAndGroupsOf(result.data)));
   }
 
   getEvent$(eventId: string): Observable<Event | undefined> {
@@ -63,6 +65,24 @@ export class EventService {
         return supplemented;
       }),
     );
+  }
+
+  /**
+   * A list that is no list, or whose every item is malformed, fails like a failed request: shown
+   * as "no events", it would hide that the platform's answer could not be read.
+   */
+  private static eventsAndGroupsOf(data: unknown): EventOrGroup[] {
+    if (data === undefined || data === null) {
+      return [];
+    }
+    if (!Array.isArray(data)) {
+      throw new Error(MALFORMED_EVENTS_ANSWER);
+    }
+    const eventsAndGroups = EventTransform.mapToEventsAndGroups(data as ApiEventOrGroup[]);
+    if (data.length > 0 && eventsAndGroups.length === 0) {
+      throw new Error(MALFORMED_EVENTS_ANSWER);
+    }
+    return eventsAndGroups;
   }
 
   private static upcoming(temporalState: ETemporalState): string {

@@ -189,18 +189,19 @@ describe('EventEffects', () => {
     const stored = { event: eventWith('M', [1]), group: GROUP, entrances: { M: 1 } };
 
     it.each([
-      ['refused with 401', { code: 401, message: 'unauthorized' }],
-      ['refused with 403', { code: 403, message: 'forbidden' }],
-    ])('%s clears the selection and chooses no screen', async (_case, refusal) => {
+      ['refused with 401 sends the user to sign in again', { code: 401, message: 'unauthorized' }, PAGE_START],
+      ['refused with 403 leads to the event selection', { code: 403, message: 'forbidden' }, PAGE_EVENT_SELECTION],
+    ])('%s, keeping the stored selection, the tickets and the check-ins', async (_case, refusal, next) => {
       const app = restartWith(stored);
       app.platform.events['M'] = fails(refusal);
       await app.signIn(STAFF);
 
-      expect(app.visits()).toEqual([]);
+      expect(app.visits()).toEqual([[next]]);
       expect(app.facade.getLatestSelectedEvent()).toBeUndefined();
-      expect(['selected_event', 'selected_group', 'selected_entrances'].map((key) => app.table.values.has(key))).toEqual([false, false, false]);
-      expect(app.config.setCheckinMode).toHaveBeenCalledWith(ECheckinMode.CHECKIN);
-      expect(app.dispatched.map((action) => action.type)).toContain('[halvik-app] ticket reset');
+      expect(['selected_event', 'selected_group', 'selected_entrances'].map((key) => app.table.values.has(key))).toEqual([true, true, true]);
+      const types = app.dispatched.map((action) => action.type);
+      expect(types).not.toContain('[halvik-app] ticket reset');
+      expect(types).not.toContain('[halvik-app] event reset');
       expect(app.tickets.init).not.toHaveBeenCalled();
     });
 

@@ -89,8 +89,16 @@ function storageKeyOf(slice: PersistedEventData): [GeneralKey, unknown] {
   return [GENERAL_KEYS.SELECTED_ENTRANCES, slice.selectedEntrances];
 }
 
-function isRefused(error: unknown): boolean {
-  return isHttpError(error) && REFUSED_CODES.includes(error.code);
+/** A refreshed record, or the stored copy; `refusedWith` holds the status when the platform refused it. */
+interface Refreshed<T> {
+  value: T | undefined;
+  refusedWith?: number;
+}
+
+const NOTHING_STORED: Refreshed<never> = { value: undefined };
+
+function refusedOrStored<T>(error: unknown, stored: T): Refreshed<T> {
+  return isHttpError(error) && REFUSED_CODES.includes(error.code) ? { value: undefined, refusedWith: error.code } : { value: stored };
 }
 
 function logFailure(message: string): (error: unknown) => Observable<never> {
@@ -329,42 +337,68 @@ export class EventEffects {
     );
   }
 
-  /** The fresh event; nothing when the platform refuses it (and the selection is reset); else the stored copy. */
+  /** The fresh event; nothing when the platform refuses it (the stored data stays, see `onRefused`); else the stored copy. */
   updateEventOrFallbackOrFail$(stored: Event): Observable<Event | undefined> {
-    return this.eventService.getEvent$(stored.id).pipe(
-      take(1),
-      map((event) => event ?? undefined),
-      catchError((error: unknown) => this.refusedOrStored$(error, stored)),
-    );
+    return this.refreshEvent$(stored).pipe(map(({ value }) => value));
   }
 
   updateGroupOrFallbackOrFail$(stored: EventOrGroup): Observable<EventOrGroup | undefined> {
-    return this.eventService.getGroup$(stored, ETemporalState.FUTURE).pipe(
+    return this.refreshGroup$(stored).pipe(map(({ value }) => value));
+  }
+
+  private refreshEvent$(stored: Event): Observable<Refreshed<Event>> {
+    return this.eventService.getEvent$(stored.id).pipe(
       take(1),
-      map((group) => group ?? undefined),
-      catchError((error: unknown) => this.refusedOrStored$(error, stored)),
+      map((event) => ({ value: event ?? undefined })),
+      catchError((error: unknown) => of(refusedOrStored(error, stored))),
     );
   }
 
-  private refusedOrStored$<T>(error: unknown, stored: T): Observable<T | undefined> {
-    if (isRefused(error)) {
-      this.eventFacade.reset();
-      return of(undefined);
+  private refreshGroup$(stored: EventOrGroup): Observable<Refreshed<EventOrGroup>> {
+    return this.eventService.getGroup$(stored, ETemporalState.FUTURE).pipe(
+      take(1),
+      map((group) => ({ value: group ?? undefined })),
+      catchError((error: unknown) => of(refusedOrStored(error, stored))),
+    );
+  }
+
+  /**
+   * A refusal drops nothing: the tickets and the check-ins not yet sent stay on the device. A
+   * session the platform no longer knows (401) is signed in again, after which the same event
+   * goes on from its tables; an event closed to this user (403) leads to the event selection,
+   * whose guard asks before unsent check-ins are given up.
+   */
+  private onRefused(code: number): void {
+    DebugLogger.debugLog(`the platform refused the stored selection (${code}), keeping the data on the device`, EDebugMessageType.WARNING);
+    if (code === 401) {
+      this.userFacade.sessionRefused();
+    } else {
+      this.navigate(PAGE_EVENT_SELECTION);
     }
-    return of(stored);
   }
 
   private restoreSelection$(): Observable<void> {
     return this.getEventDataFromStorage$().pipe(
       switchMap(({ event, group, entrances }) =>
         forkJoin({
-          event: event ? this.updateEventOrFallbackOrFail$(event) : of(undefined),
-          group: group ? this.updateGroupOrFallbackOrFail$(group) : of(undefined),
-        }).pipe(map((refreshed) => ({ ...refreshed, entrances }))),
+          event: event ? this.refreshEvent$(event) : of(NOTHING_STORED),
+          group: group ? this.refreshGroup$(group) : of(NOTHING_STORED),
+        }).pipe(
+          map((refreshed) => ({
+            event: refreshed.event.value,
+            group: refreshed.group.value,
+            refusedWith: refreshed.event.refusedWith ?? refreshed.group.refusedWith,
+            entrances,
+          })),
+        ),
       ),
-      // Lets what the refresh dispatched (a reset, say) settle before the navigation reads the latest values.
+      // Lets the state changes of this step settle before the navigation reads the latest values.
       switchMap((refreshed) => timer(0).pipe(map(() => refreshed))),
-      switchMap(({ event, group, entrances }) => {
+      switchMap(({ event, group, refusedWith, entrances }) => {
+        if (refusedWith !== undefined) {
+          this.onRefused(refusedWith);
+          return EMPTY;
+        }
         if (!event) {
           return EMPTY;
         }

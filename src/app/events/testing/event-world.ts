@@ -1,12 +1,12 @@
 // One app instance around the event effects: the real store, event feature, user feature and
 // their effects; the platform, local storage, router and ticket facade are stand-ins a test drives.
-import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Params, Router } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { BehaviorSubject, defer, NEVER, Observable, of, Subject, throwError } from 'rxjs';
-import { ACCOUNT_EVENTS, AccountEventPort } from '../../account/account-events.port';
+import { ACCOUNT_EVENTS } from '../../account/account-events.port';
 import { ACCOUNT_TICKETS } from '../../account/account-tickets.port';
 import { UserCredentialStore } from '../../account/credentials/user-credential-store';
 import { UserFacade } from '../../account/store/user.facade';
@@ -25,7 +25,7 @@ import { EventOrGroup } from '../models/event-or-group.model';
 import { Event } from '../models/event.model';
 import { User } from '../models/user.model';
 import { EventService } from '../services/event.service';
-import { EventActions } from '../store/event.actions';
+import { accountEventsFromEventFacade } from '../../shell/wiring/account-events';
 import { EventEffects } from '../store/event.effects';
 import { EventFacade } from '../store/event.facade';
 import { provideEventFeature } from '../store/event.providers';
@@ -192,21 +192,9 @@ export function startApp(options: AppOptions = {}) {
       { provide: UserService, useValue: users },
       { provide: UserCredentialStore, useValue: { putUser$: () => of(undefined) } },
       { provide: ModalService, useValue: { open: vi.fn() } },
-      { provide: ACCOUNT_TICKETS, useValue: { getLatestHasUnsynchronizedCheckins: () => false } },
-      {
-        provide: ACCOUNT_EVENTS,
-        useFactory: (): AccountEventPort => {
-          const events = inject(EventFacade);
-          const store = inject(Store);
-          return {
-            init: () => events.init(),
-            reset: () => events.reset(),
-            loadPairedDeviceEvent: (eventId) =>
-              store.dispatch(EventActions.getEvent({ eventId, skipReset: true, skipNavigation: true })),
-            selectedEvent$: events.selectedEvent$,
-          };
-        },
-      },
+      { provide: ACCOUNT_TICKETS, useValue: { getLatestHasUnsynchronizedCheckins: () => false, isInitialized$: of(true) } },
+      // The app's own wiring, so that the paired device's login meets the real event feature.
+      { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
     ],
   });
 

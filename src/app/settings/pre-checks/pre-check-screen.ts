@@ -2,6 +2,7 @@ import { DestroyRef, Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { reloadOutline } from 'ionicons/icons';
 import { debounceTime, filter, MonoTypeOperatorFunction, Subscription } from 'rxjs';
+import { UnsentCheckins } from '../../account/unsent-checkins';
 import { OfflineService } from '../../core/network/offline.service';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 
@@ -16,6 +17,7 @@ export const PRE_CHECK_DEBOUNCE_MS = 1000;
 export abstract class PreCheckScreen<TIssue extends string> {
   protected readonly offline = inject(OfflineService);
   protected readonly tickets = inject(TicketFacade);
+  private readonly unsent = inject(UnsentCheckins);
 
   readonly currentIssues = signal<TIssue[]>([]);
   readonly issue = signal<TIssue>(this.syncedIssue());
@@ -26,6 +28,8 @@ export abstract class PreCheckScreen<TIssue extends string> {
   // Issues the user has gone past on this visit are not asked again when the list is rebuilt.
   private passed = new Set<TIssue>();
   private finished = false;
+  // Rows of the check-in table that a ticket store which never started does not show in its map.
+  private unsentOnlyInTable = false;
 
   constructor() {
     addIcons({ 'reload-outline': reloadOutline });
@@ -46,8 +50,15 @@ export abstract class PreCheckScreen<TIssue extends string> {
     this.passed = new Set();
     this.finished = false;
     this.isSynchronizing.set(false);
+    this.unsentOnlyInTable = false;
     this.handleNewData(this.offline.isConnected());
     this.visit = new Subscription();
+    this.visit.add(
+      this.unsent.exist$().subscribe((exist) => {
+        this.unsentOnlyInTable = exist && !this.tickets.getLatestHasUnsynchronizedCheckins();
+        if (this.unsentOnlyInTable) this.handleNewData(this.offline.isConnected());
+      }),
+    );
     this.visit.add(
       this.offline
         .isConnected$()
@@ -78,6 +89,11 @@ export abstract class PreCheckScreen<TIssue extends string> {
     if (!open.includes(this.unsyncedIssue())) this.isSynchronizing.set(false);
     this.isConnected.set(connected);
     this.setState();
+  }
+
+  /** Check-ins the platform has not received, in the ticket store or only in its table. */
+  protected hasUnsent(): boolean {
+    return this.unsentOnlyInTable || this.tickets.getLatestHasUnsynchronizedCheckins();
   }
 
   setState(): void {

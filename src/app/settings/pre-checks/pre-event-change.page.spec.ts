@@ -31,6 +31,20 @@ describe('PreEventChangePage', () => {
     expect(world.unsynced.value).toBe(unsynced);
   });
 
+  it.each([
+    ['pre-event-change', PreEventChangePage],
+    ['pre-logout', PreLogoutPage],
+  ] as const)('the %s screen warns of unsent check-ins that only the table of a ticket store never started holds', async (_name, page) => {
+    const world = await openPreCheck<PreEventChangePage | PreLogoutPage>(page, {
+      user: SIGNED_IN,
+      checkinRowsOfUnstartedStore: [{ id: 'a', synchronized: true }, { id: 'b', synchronized: false }],
+    });
+    await world.settle();
+    expect(world.screen.issue()).toBe('unsynced');
+    expect(world.find('pre-check-title')).not.toBeNull();
+    expect(world.find('pre-check-anyway')).not.toBeNull();
+  });
+
   it('turns to the all-synced text as soon as everything is sent, and keeps "Synchronise now" disabled while it runs', async () => {
     const world = await openPreCheck(PreEventChangePage, { unsynced: true });
     await world.tap('pre-check-sync');

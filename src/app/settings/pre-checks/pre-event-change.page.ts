@@ -31,7 +31,7 @@ export class PreEventChangePage extends PreCheckScreen<EPreEventChangeIssue> {
   }
 
   protected openIssues(): EPreEventChangeIssue[] {
-    return this.tickets.getLatestHasUnsynchronizedCheckins() ? [EPreEventChangeIssue.UNSYNCED] : [];
+    return this.hasUnsent() ? [EPreEventChangeIssue.UNSYNCED] : [];
   }
 
   protected unsyncedTiming(): MonoTypeOperatorFunction<boolean> {

@@ -37,7 +37,7 @@ export class PreLogoutPage extends PreCheckScreen<EPreLogoutIssue> {
   protected openIssues(): EPreLogoutIssue[] {
     const issues: EPreLogoutIssue[] = [];
     if (this.users.getLatestUser()?.type === EUserType.SLAVE) issues.push(EPreLogoutIssue.SLAVE);
-    if (this.tickets.getLatestHasUnsynchronizedCheckins()) issues.push(EPreLogoutIssue.UNSYNCED);
+    if (this.hasUnsent()) issues.push(EPreLogoutIssue.UNSYNCED);
     return issues;
   }
 

@@ -9,3 +9,16 @@ export interface CapGoVersion {
   publishAt?: string;
   releaseNotes?: string[];
 }
+
+export interface CapGoChannel {
+  name: string;
+}
+
+/** The versions index that the platform publishes under the live-update path. */
+export interface CapGoVersionInfo {
+  meta: {
+    availableChannels: CapGoChannel[];
+    defaultChannelName: string;
+  };
+  versions?: CapGoVersion[];
+}

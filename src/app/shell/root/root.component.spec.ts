@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { BehaviorSubject, of, Subscription } from 'rxjs';
+import { BehaviorSubject, of, Subscription, throwError } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { provideTranslations } from '../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../core/network/offline.service';
@@ -13,7 +13,7 @@ import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../tickets/store/ticket.enums';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
-import { LIVE_UPDATE_DEVICE } from '../live-update/live-update-device';
+import { CapGoService, NOT_NATIVE } from '../live-update/cap-go.service';
 import { SPLASH_PLUGIN } from '../splash/splash-plugin';
 import { SYSTEM_BARS } from '../theme/system-bars';
 import { BACK_BUTTON, formatSelectedEntrances, RootComponent } from './root.component';
@@ -61,7 +61,14 @@ function startRoot() {
       { provide: EventFacade, useValue: events },
       { provide: TicketFacade, useValue: tickets },
       { provide: OfflineService, useValue: { isConnected$: () => of(true) } },
-      { provide: LIVE_UPDATE_DEVICE, useValue: { isNativePlatform: () => false, notifyAppReady: vi.fn() } },
+      {
+        provide: CapGoService,
+        useValue: {
+          getVersionToInstall$: () => throwError(() => new Error(NOT_NATIVE)),
+          installVersion$: () => of(undefined),
+          ready$: () => of(undefined),
+        },
+      },
       { provide: SPLASH_PLUGIN, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
       { provide: SYSTEM_BARS, useValue: { platform: () => 'web', statusBar: {} } },
       { provide: BACK_BUTTON, useValue: { subscribeWithPriority: () => new Subscription() } },

@@ -18,7 +18,8 @@ import { EventFacade } from '../../events/store/event.facade';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../tickets/store/ticket.enums';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { DebugToolsModalComponent } from '../debug-tools/debug-tools-modal.component';
-import { LiveUpdateService } from '../live-update/live-update.service';
+import { CapGoService } from '../live-update/cap-go.service';
+import { UpdatingModalComponent } from '../live-update/updating-modal.component';
 import { LoadingInputs } from '../loading/loading-conditions';
 import { driveLoadingOverlay } from '../loading/loading-overlay';
 import { LoadingModule } from '../loading/loading.module';
@@ -38,8 +39,11 @@ export const BACK_BUTTON = new InjectionToken<BackButtonSource>('BACK_BUTTON', {
   factory: () => inject(Platform).backButton,
 });
 
-/** The modal shown while a new bundle installs, once the live update provides one. */
-export const UPDATING_MODAL = new InjectionToken<Type<unknown>>('UPDATING_MODAL');
+/** The modal shown while a new bundle installs. */
+export const UPDATING_MODAL = new InjectionToken<Type<unknown>>('UPDATING_MODAL', {
+  providedIn: 'root',
+  factory: () => UpdatingModalComponent,
+});
 
 /** The debug tools, opened from the debug view. */
 export const DEBUG_TOOLS_MODAL = new InjectionToken<Type<unknown>>('DEBUG_TOOLS_MODAL', {
@@ -68,7 +72,7 @@ export class RootComponent implements OnInit {
   private readonly offline = inject(OfflineService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalService);
-  private readonly liveUpdate = inject(LiveUpdateService);
+  private readonly liveUpdate = inject(CapGoService);
   private readonly splash = inject(SplashService);
   private readonly theme = inject(ThemeService);
   private readonly loading = inject(LoadingService);

@@ -4,7 +4,7 @@ import { TestScheduler } from 'rxjs/testing';
 import { ModalConfig } from '../../core/modal/modal-config';
 import { ModalService } from '../../core/modal/modal.service';
 import { CapGoVersion } from '../live-update/cap-go-version';
-import { NOT_NATIVE } from '../live-update/live-update.service';
+import { NOT_NATIVE } from '../live-update/cap-go.service';
 import { recordDebugLines } from '../testing/debug-lines';
 import { runStartSequence, StartSequenceSteps } from './start-sequence';
 

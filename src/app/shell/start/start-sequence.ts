@@ -4,13 +4,13 @@ import { ModalService } from '../../core/modal/modal.service';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { CapGoVersion } from '../live-update/cap-go-version';
-import { LiveUpdateService } from '../live-update/live-update.service';
+import { CapGoService } from '../live-update/cap-go.service';
 import { SplashService } from '../splash/splash.service';
 
 export const SPLASH_HIDE_DELAY_MS = 300;
 
 export interface StartSequenceSteps {
-  liveUpdate: Pick<LiveUpdateService, 'getVersionToInstall$' | 'installVersion$' | 'ready$'>;
+  liveUpdate: Pick<CapGoService, 'getVersionToInstall$' | 'installVersion$' | 'ready$'>;
   splash: Pick<SplashService, 'hide'>;
   modals: Pick<ModalService, 'open'>;
   autoLogin: () => void;

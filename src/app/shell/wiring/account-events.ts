@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { AccountEventPort } from '../../account/account-events.port';
 import { EventActions } from '../../events/store/event.actions';
@@ -13,6 +14,7 @@ export function accountEventsFromEventFacade(): AccountEventPort {
     reset: () => events.reset(),
     // A paired device's event is chosen for it: no reset and no navigation of its own.
     loadPairedDeviceEvent: (eventId) => store.dispatch(EventActions.getEvent({ eventId, skipReset: true, skipNavigation: true })),
+    eventLoadFailed$: inject(Actions).pipe(ofType(EventActions.getEventError)),
     selectedEvent$: events.selectedEvent$,
   };
 }

@@ -270,3 +270,94 @@ describe('TicketEffects reset', () => {
     expect(world.platform.requestsTo('/modifications')).toEqual([]);
   });
 });
+
+interface Answer {
+  totalNumberOfTickets?: unknown;
+  tickets?: unknown;
+}
+
+describe('TicketEffects batch load against answers out of shape', () => {
+  const isFirst = (request: PlatformRequest) => request.params['offset'] === '0';
+
+  it.each<{ name: string; bend: (answer: Answer) => Answer }>([
+    { name: 'no total', bend: ({ tickets }) => ({ tickets }) },
+    { name: 'a null total', bend: (answer) => ({ ...answer, totalNumberOfTickets: null }) },
+    { name: 'a total as text', bend: (answer) => ({ ...answer, totalNumberOfTickets: '25' }) },
+    { name: 'tickets that are not a list', bend: (answer) => ({ ...answer, tickets: { 0: 'x' } }) },
+  ])('a first answer with $name is a failed batch: retried with the back-off, then loaded once it heals', ({ bend }) => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 25 }) });
+    let healed = false;
+    world.platform.alter = (request, answer) => (isFirst(request) && !healed ? bend(answer as Answer) : answer);
+
+    world.start();
+    vi.advanceTimersByTime(15_000);
+
+    // Retries after 0, 2, 4 and 8 seconds: five requests in 15 s, none beyond the first batch.
+    expect(batchRequests(world, 'S').map((r) => r.params['offset'])).toEqual(['0', '0', '0', '0', '0']);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsError).length).toBeGreaterThan(0);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toEqual([]);
+
+    healed = true;
+    vi.advanceTimersByTime(20_000);
+    expect(world.facade.getLatestTicketsMap().size).toBe(25);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+  });
+
+  it.each<{ name: string; bend: (request: PlatformRequest, answer: Answer) => Answer; loaded: number; requests: number }>([
+    {
+      name: 'a total that shrinks to 5 after the first batch (later batches empty)',
+      bend: (request, answer) => (isFirst(request) ? answer : { totalNumberOfTickets: 5, tickets: [] }),
+      loaded: 10,
+      requests: 2,
+    },
+    { name: 'a negative total', bend: (_r, answer) => ({ ...answer, totalNumberOfTickets: -3 }), loaded: 25, requests: 3 },
+    { name: 'a total of 0', bend: (_r, answer) => ({ ...answer, totalNumberOfTickets: 0 }), loaded: 25, requests: 3 },
+    { name: 'a total too small by 20', bend: (_r, answer) => ({ ...answer, totalNumberOfTickets: 5 }), loaded: 25, requests: 3 },
+    {
+      name: 'an offset ignored, the first batch sent again and again',
+      bend: () => ({ totalNumberOfTickets: 5, tickets: firstTen }),
+      loaded: 10,
+      requests: 2,
+    },
+  ])('with $name, keeps every ticket sent and ends up to date', ({ bend, loaded, requests }) => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 25 }) });
+    firstTen = world.platform.tickets.get('S')!.slice(0, 10);
+    world.platform.alter = (request, answer) => bend(request, answer as Answer);
+    const statuses = statusesOf(world);
+
+    world.start();
+    world.settle();
+
+    expect(world.facade.getLatestTicketsMap().size).toBe(loaded);
+    expect(batchRequests(world, 'S')).toHaveLength(requests);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+    expect(statuses.at(-1)).toBe(S.UP_TO_DATE);
+    expect(world.storage.general.get(GENERAL_KEYS.SYNCHRONIZATION_STATUS)).toBe(S.UP_TO_DATE);
+  });
+
+  it.each<{ name: string; row: unknown }>([
+    { name: 'null', row: null },
+    { name: 'a text', row: 'ticket' },
+    { name: 'personalizations that are not a list', row: anApiTicket('S', 'BAD', { personalizations: 'x' as never }) },
+    { name: 'a null personalization', row: anApiTicket('S', 'BAD', { personalizations: [null as never] }) },
+    { name: 'checkIns that are not a list', row: anApiTicket('S', 'BAD', { checkIns: {} as never }) },
+    { name: 'no verification number', row: anApiTicket('S', undefined as never) },
+  ])('drops a row that is $name with a log line and loads the rest of its batch', ({ row }) => {
+    useClocks();
+    const platform = platformWith({ S: 25 });
+    platform.tickets.get('S')!.splice(13, 0, row as never);
+    world = createWorld({ event: anEvent('S', { personalizationFields: [{ id: 'f', title: 'Mail', type: 'text', contactFieldType: 'email' }] }), batchSize: 10, platform });
+
+    world.start();
+    world.settle();
+
+    expect(world.facade.getLatestTicketsMap().size).toBe(25);
+    expect(world.storage.rows<Ticket>(EStorageTable.TICKETS)).toHaveLength(25);
+    expect(world.logs.filter((m) => m.message.startsWith('dropped ticket row 3 ')).map((m) => m.type)).toEqual([EDebugMessageType.ERROR]);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+  });
+});
+
+let firstTen: unknown[] = [];

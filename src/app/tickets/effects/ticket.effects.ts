@@ -24,6 +24,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
+import { isFiniteNumber } from '../../core/utils/record-guards';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { Event } from '../../events/models/event.model';
@@ -46,6 +47,7 @@ import { BatchRetryStrategy } from './batch-retry-strategy';
 import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
 
 export const INVALID_NEW_CHECKIN = 'could not create a new checkin, generated checkin is invalid';
+export const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
 /** The store queues hand the last list over within this time; an event's load is finished after it. */
 export const EVENT_LOAD_SETTLE_MS = 100;
 /** How often the end of a first load looks whether its last rows are in the tables. */
@@ -58,6 +60,41 @@ interface StoredTicketData {
   ticketCheckins: TicketCheckin[];
   synchronizationStatus: unknown;
   isFirstLoadComplete: unknown;
+}
+
+/** Where the batch load of one event stands after batch `next` − 1, the `previous` one. */
+interface BatchProgress {
+  next: number;
+  /** Batches announced by the first answer. */
+  count: number;
+  /** Tickets announced by the first answer, at least 0. */
+  total: number;
+  /** Rows the platform has sent so far. */
+  sent: number;
+  previous: TicketBatch;
+  requestedAt: number;
+}
+
+/** The announced batches, then more for as long as batches come full beyond the announced total. */
+function mayGoOn({ next, count, total, sent, previous }: BatchProgress, batchSize: number): boolean {
+  return previous.rowCount > 0 && (next < count || (previous.rowCount >= batchSize && sent > total));
+}
+
+// A count made from no number would page on without end.
+function requireTotal(first: TicketBatch): TicketBatch {
+  if (!isFiniteNumber(first.totalNumberOfTickets)) {
+    throw new Error(MISSING_TICKET_TOTAL);
+  }
+  return first;
+}
+
+/** A platform that ignores the offset would send the same batch for ever. */
+function repeats(batch: TicketBatch, previous: TicketBatch): boolean {
+  return (
+    batch.tickets.length > 0 &&
+    batch.tickets.length === previous.tickets.length &&
+    batch.tickets.every((ticket, i) => ticket.uniqueId === previous.tickets[i].uniqueId)
+  );
 }
 
 const { DEFAULT, SUCCESS, WARNING, ERROR } = EDebugMessageType;
@@ -451,17 +488,26 @@ export class TicketEffects {
   ): Observable<void> {
     return defer(() => {
       const firstRequestedAt = this.now();
-      return this.requestBatch$(selected, event, 0, batchSize, retry).pipe(
+      return this.requestBatch$(selected, event, 0, batchSize, retry, requireTotal).pipe(
         switchMap((first) => {
           this.ticketFacade.updateLatestChangesTimestamp(firstRequestedAt);
-          const count = Math.ceil(first.totalNumberOfTickets / batchSize);
+          // Whatever the total says, tickets that came are loaded: they make at least one batch.
+          const total = Math.max(first.totalNumberOfTickets, 0);
+          const count = first.rowCount === 0 ? 0 : Math.max(Math.ceil(total / batchSize), 1);
           log(`loaded first batch of ${event.id} having to load ${count} in total`, count === 0 ? WARNING : DEFAULT);
           if (count !== 0) {
             this.queueBatch(first, selected, event);
             this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: count }));
             this.store.dispatch(TicketActions.incrementLoadedBatchCount());
           }
-          return this.loadLaterBatches$(selected, event, batchSize, retry, { next: 1, count, requestedAt: this.now() });
+          return this.loadLaterBatches$(selected, event, batchSize, retry, {
+            next: 1,
+            count,
+            total,
+            sent: first.rowCount,
+            previous: first,
+            requestedAt: this.now(),
+          });
         }),
         concatMap(() => timer(EVENT_LOAD_SETTLE_MS, this.scheduler)),
         map(() => undefined),
@@ -469,29 +515,48 @@ export class TicketEffects {
     });
   }
 
-  /** Batch `next` and the ones after it, strictly one after another; ends without a value when a request gave up. */
+  /**
+   * Batch `next` and the ones after it, strictly one after another; ends without a value when a
+   * request gave up. The total is the platform's word at the first batch: an empty batch ends the
+   * list early (the total shrank), and full batches beyond more tickets than the total announced
+   * go on being asked for (the total was too small).
+   */
   private loadLaterBatches$(
     selected: Event,
     event: AttachedEvent,
     batchSize: number,
     retry: BatchRetryStrategy,
-    progress: { next: number; count: number; requestedAt: number },
+    progress: BatchProgress,
   ): Observable<void> {
     const { next, count, requestedAt } = progress;
-    if (next >= count) {
+    if (!mayGoOn(progress, batchSize)) {
       return of(undefined);
     }
     return this.requestBatch$(selected, event, next * batchSize, batchSize, retry).pipe(
       tap(() => this.ticketFacade.updateLatestChangesTimestamp(requestedAt)),
       concatMap((batch) => timer(0, this.scheduler).pipe(map(() => batch))),
-      tap((batch) => {
+      map((batch): BatchProgress | null => {
+        if (batch.rowCount === 0 || repeats(batch, progress.previous)) {
+          log(`batch #${next + 1} of ${event.id} brought no further tickets, the load of ${event.id} ends`, WARNING);
+          return null;
+        }
+        if (next >= count) {
+          this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: 1 }));
+        }
         this.queueBatch(batch, selected, event);
         this.store.dispatch(TicketActions.incrementLoadedBatchCount());
         log(`loaded batch #${next + 1} of ${event.id}`);
+        return { ...progress, next: next + 1, sent: progress.sent + batch.rowCount, previous: batch };
       }),
-      // Holds the next request until the store has taken a list, so a slow device is not flooded.
-      concatMap(() => (next + 1 < count ? this.batchDone$() : of(undefined))),
-      concatMap(() => this.loadLaterBatches$(selected, event, batchSize, retry, { ...progress, next: next + 1 })),
+      // Holds the next request until the store has taken a list, so a slow device is not flooded;
+      // a batch that queued no ticket gives the store nothing to answer.
+      concatMap((after) => {
+        if (!after) {
+          return of(undefined);
+        }
+        const held$ = after.previous.tickets.length > 0 && mayGoOn(after, batchSize) ? this.batchDone$() : of(undefined);
+        return held$.pipe(concatMap(() => this.loadLaterBatches$(selected, event, batchSize, retry, after)));
+      }),
     );
   }
 
@@ -501,8 +566,11 @@ export class TicketEffects {
     offset: number,
     batchSize: number,
     retry: BatchRetryStrategy,
+    check: (batch: TicketBatch) => TicketBatch = (batch) => batch,
   ): Observable<TicketBatch> {
     return this.ticketService.getTickets$(selected.id, event.id, offset, batchSize).pipe(
+      // An answer that fails the check is retried like a failed request.
+      map(check),
       // The rule is a function of the whole stream of the request's failures, which this hands it.
       retryWhen((failures) => retry.retry(failures)),
       take(1),

@@ -1,5 +1,8 @@
 import { environment } from '../../../environments/environment';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
 import { randomUuid } from '../../core/utils/random-uuid';
+import { isRecord, isText } from '../../core/utils/record-guards';
 import { passesSchema } from '../../core/utils/schema-check';
 import { Utils } from '../../core/utils/utils';
 import { ECheckinMode } from '../../core/store/config/config.enums';
@@ -12,7 +15,12 @@ export class CheckinTransform {
   static mapToCheckins(apiCheckins: readonly ApiCheckin[] | null | undefined, verificationNumber?: string): Checkin[] {
     const checkins: Checkin[] = [];
     for (const apiCheckin of apiCheckins ?? []) {
-      const id = apiCheckin?.id;
+      // The id is the key of the check-ins table: a record without one could never be stored.
+      if (!isRecord(apiCheckin) || !isText(apiCheckin.id)) {
+        DebugLogger.debugLog('dropped a checkin sent by the platform: it has no id', EDebugMessageType.ERROR);
+        continue;
+      }
+      const id = apiCheckin.id;
       if (environment.devMode && !passesSchema(apiCheckinSchema, apiCheckin, 'could not transform apiCheckin ', id, ': ')) {
         continue;
       }

@@ -1,5 +1,9 @@
 import { z } from 'zod';
 
+// Interpreted checkers only: zod probes for compiled ones with an eval when a schema is built,
+// which the page's Content-Security-Policy refuses and reports.
+z.config({ jitless: true });
+
 // Development-build checks of the ticket and check-in records in both forms.
 
 const optionalText = z.string().nullish();

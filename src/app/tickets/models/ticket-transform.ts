@@ -3,6 +3,7 @@ import { passesSchema } from '../../core/utils/schema-check';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { ApiTicket } from './api-ticket.model';
+import { wellFormedApiTickets } from './api-ticket-rows';
 import { IndexablePersonalizationFieldValues } from './indexable-personalization-field-values.model';
 import { apiTicketSchema, ticketSchema } from './ticket-record-schemas';
 import { Ticket } from './ticket.model';
@@ -12,12 +13,13 @@ const CONTACT_FIELD_TYPES: readonly (keyof IndexablePersonalizationFieldValues)[
 export class TicketTransform {
   /**
    * The tickets of the events in the map; a ticket of any other event is dropped without a word,
-   * since the platform may send tickets of events this device does not admit.
+   * since the platform may send tickets of events this device does not admit. A row that cannot
+   * be mapped is dropped with a log line.
    */
   static mapToTickets(eventsById: ReadonlyMap<string, AttachedEvent>, ...apiTickets: ApiTicket[]): Ticket[] {
     const tickets: Ticket[] = [];
-    for (const apiTicket of apiTickets) {
-      const event = eventsById.get(apiTicket?.eventId);
+    for (const apiTicket of wellFormedApiTickets(apiTickets)) {
+      const event = eventsById.get(apiTicket.eventId);
       if (!event) {
         continue;
       }

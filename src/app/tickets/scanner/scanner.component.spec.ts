@@ -5,9 +5,11 @@ import { of } from 'rxjs';
 import { provideTranslations } from '../../core/i18n/static-translation-loader';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DEVICE_READY } from './device-ready';
+import { PhoneScanningKit } from './kit/phone-scanning-kit';
 import { ScanningKit } from './kit/scanning-kit';
 import { SCANNING_KIT } from './kit/scanning-kit.token';
 import { SimulatedScanningKit } from './kit/simulated-scanning-kit';
+import { fakeBarcodePlugin } from './kit/testing/fake-barcode-plugin';
 import { WebScanningKit } from './kit/web-scanning-kit';
 import { SCANNER_INIT_DELAY_MS, ScannerComponent } from './scanner.component';
 import { ScannerModule } from './scanner.module';
@@ -100,6 +102,18 @@ describe('ScannerComponent', () => {
 
     expect(fixture.componentInstance.endings).toBe(1);
     expect(area().textContent).toContain('Low power mode...');
+  });
+
+  it('on a phone whose camera is refused says so in the area and how to allow it', async () => {
+    const { plugin } = fakeBarcodePlugin({ afterRequest: 'denied' });
+    const { fixture, area, calls } = render(new PhoneScanningKit({ plugin: async () => plugin }));
+    expect(area().querySelector('[data-test="scanner-problem"]')).toBeNull();
+    await vi.advanceTimersByTimeAsync(SCANNER_INIT_DELAY_MS);
+    fixture.detectChanges();
+    expect(area().querySelector('[data-test="scanner-problem"]')?.textContent).toContain(
+      "The app may not use the camera, so it cannot scan.\nAllow the camera for Halvik in your device's settings",
+    );
+    expect(calls).toEqual([]);
   });
 
   it('a component destroyed before set-up neither asks for it nor stops the camera', async () => {

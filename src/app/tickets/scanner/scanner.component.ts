@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, output, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, distinctUntilChanged, filter, switchMap, take } from 'rxjs';
 import { EScannerState } from './scanner-state.enum';
 import { ScannerService } from './scanner.service';
@@ -29,6 +29,8 @@ export class ScannerComponent implements AfterViewInit {
   /** Fires when the user taps the area while it is in standby. */
   readonly endingStandby = output<void>();
   protected readonly pictureFailed = signal(false);
+  /** A refused or missing camera, said in the area instead of a picture that never comes. */
+  protected readonly problem = toSignal(this.scanner.onProblemChange$(), { initialValue: null });
 
   // A signal behind a plain field, so that the screen's assignment redraws the OnPush view.
   get isStandby(): boolean {

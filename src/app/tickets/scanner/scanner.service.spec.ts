@@ -4,8 +4,10 @@ import { of } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DEVICE_READY } from './device-ready';
 import { IdleService } from './idle.service';
+import { OUT_OF_VIEW_MS } from './kit/in-view-filter';
 import { ECameraState, EOverlayStyle, ESymbology, ScanningKit } from './kit/scanning-kit';
 import { createScanningKit, SCANNING_KIT, ScannerTestHook } from './kit/scanning-kit.token';
+import { PhoneScanningKit } from './kit/phone-scanning-kit';
 import { SimulatedScanningKit } from './kit/simulated-scanning-kit';
 import { WebScanningKit } from './kit/web-scanning-kit';
 import { ScannerService } from './scanner.service';
@@ -87,6 +89,21 @@ describe('ScannerService', () => {
     vi.advanceTimersByTime(1);
     expect(kit.scan('second')).toBe(true);
     expect(codes).toEqual(['first', 'second']);
+  });
+
+  it('the simulated kit reads a code held in view once across the auto-pause, and again after it was taken away', async () => {
+    const { kit, codes } = await running({ autoPause: 3 });
+    kit.hold('ticket');
+    vi.advanceTimersByTime(10_000);
+    kit.hold('next ticket');
+    vi.advanceTimersByTime(3000);
+    expect(codes).toEqual(['ticket', 'next ticket']);
+
+    kit.release();
+    vi.advanceTimersByTime(OUT_OF_VIEW_MS + 100);
+    kit.hold('ticket');
+    expect(codes).toEqual(['ticket', 'next ticket', 'ticket']);
+    kit.release();
   });
 
   it('with no auto-pause configured recognition resumes on the next turn of the event loop', async () => {
@@ -199,7 +216,7 @@ describe('ScannerService', () => {
   });
 
   it('development builds hand codes from the test hook to the screens through the simulated kit', async () => {
-    const { service, codes } = setUp({ kit: () => createScanningKit(false) });
+    const { service, codes } = setUp({ kit: () => createScanningKit({ native: false, production: false }) });
     const hook = (window as unknown as { __halvik: { scanner: ScannerTestHook } }).__halvik.scanner;
     await service.initialize();
     expect(hook.scan('before start')).toBe(false);
@@ -211,8 +228,13 @@ describe('ScannerService', () => {
     expect(codes).toEqual(['https://tickets.example/e/1/t/2']);
   });
 
-  it('the production build uses the kit without a camera and exposes no hook', () => {
-    expect(createScanningKit(true)).toBeInstanceOf(WebScanningKit);
-    expect((window as { __halvik?: unknown }).__halvik).toBeUndefined();
+  it.each([
+    { app: 'the native app of a production build', native: true, production: true, kit: PhoneScanningKit, hook: false },
+    { app: 'the native app of a development build', native: true, production: false, kit: PhoneScanningKit, hook: false },
+    { app: 'the web production build', native: false, production: true, kit: WebScanningKit, hook: false },
+    { app: 'a development or e2e build in the browser', native: false, production: false, kit: SimulatedScanningKit, hook: true },
+  ])('$app scans with the $kit.name', ({ native, production, kit, hook }) => {
+    expect(createScanningKit({ native, production })).toBeInstanceOf(kit);
+    expect((window as { __halvik?: { scanner?: unknown } }).__halvik?.scanner !== undefined).toBe(hook);
   });
 });

@@ -5,7 +5,18 @@ import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { DEVICE_READY } from './device-ready';
 import { IdleService } from './idle.service';
-import { BarcodeCapture, CaptureSession, CaptureView, ECameraState, EOverlayStyle, ESymbology, KitCamera, ScanningKit } from './kit/scanning-kit';
+import {
+  BarcodeCapture,
+  CameraUnavailableError,
+  CaptureSession,
+  CaptureView,
+  ECameraProblem,
+  ECameraState,
+  EOverlayStyle,
+  ESymbology,
+  KitCamera,
+  ScanningKit,
+} from './kit/scanning-kit';
 import { SCANNING_KIT } from './kit/scanning-kit.token';
 
 /** How long recognition waits after `start()`, so that a code in front of the lens is not read mid-movement. */
@@ -31,6 +42,7 @@ export class ScannerService {
   private readonly onData$ = new Subject<string>();
   private readonly isCameraOn$ = new BehaviorSubject<boolean>(false);
   private readonly isTorchOn$ = new BehaviorSubject<boolean>(false);
+  private readonly problem$ = new BehaviorSubject<ECameraProblem | null>(null);
 
   private element: HTMLElement | null = null;
   private barcodeCapture: BarcodeCapture | null = null;
@@ -75,6 +87,11 @@ export class ScannerService {
   /** The torch as the kit's own torch button reports it; a new subscriber gets the current value first. */
   onTorchChange$(): Observable<boolean> {
     return this.isTorchOn$.pipe(distinctUntilChanged());
+  }
+
+  /** Why set-up left the camera unusable, when the user can do something about it; none otherwise. */
+  onProblemChange$(): Observable<ECameraProblem | null> {
+    return this.problem$.pipe(distinctUntilChanged());
   }
 
   isReady(): boolean {
@@ -125,7 +142,7 @@ export class ScannerService {
       capture.feedback = feedback;
       capture.addListener((session) => this.onSession(session));
       const camera = handle.defaultCamera();
-      if (!camera) throw new Error('the device has no camera');
+      if (!camera) throw new CameraUnavailableError(ECameraProblem.NO_CAMERA);
       await camera.applySettings(handle.recommendedCameraSettings());
       await camera.switchToDesiredState(ECameraState.OFF);
       await context.setFrameSource(camera);
@@ -139,6 +156,8 @@ export class ScannerService {
       this.isReady$.next(true);
     } catch (error) {
       DebugLogger.debugLog('scanner set-up failed', EDebugMessageType.ERROR, error);
+      // The readiness stays false; a refused or missing camera is said in the camera area.
+      if (error instanceof CameraUnavailableError) this.zone.run(() => this.problem$.next(error.problem));
     }
   }
 

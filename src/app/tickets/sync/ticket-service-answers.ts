@@ -11,8 +11,10 @@ export interface TicketBatch {
   tickets: Ticket[];
   /** The check-ins of all tickets of the batch, ticket by ticket. */
   checkins: Checkin[];
-  /** As the platform sent it. */
+  /** As the platform sent it, which need not be a number. */
   totalNumberOfTickets: number;
+  /** The rows the platform sent, those dropped by the mapping included: none means the end of the list. */
+  rowCount: number;
 }
 
 export interface TicketModifications {

@@ -14,6 +14,7 @@ import { ApiTicket } from '../models/api-ticket.model';
 import { Checkin } from '../models/checkin.model';
 import { CheckinTransform } from '../models/checkin-transform';
 import { Ticket } from '../models/ticket.model';
+import { wellFormedApiTickets } from '../models/api-ticket-rows';
 import { TicketTransform } from '../models/ticket-transform';
 import { SELECTED_EVENT_SOURCE } from '../store/selected-event-source';
 import { TicketActions } from '../store/ticket.actions';
@@ -32,6 +33,7 @@ import { CheckinsByCheckInEvent, TicketAnswer, TicketBatch, TicketModifications 
 export const NO_USER = 'no user!';
 export const NO_TICKET_FROM_API = 'api failed, no ticket!';
 export const NO_TICKET_FROM_MAPPING = 'mapping failed, no ticket!';
+export const MALFORMED_BATCH = 'batch answer without a list of tickets';
 
 interface CheckinUploadGroup {
   eventId: string;
@@ -115,7 +117,12 @@ export class TicketService implements TicketLookup {
         })
         .pipe(
           map((result) => {
-            const apiTickets = listOf<ApiTicket>(result['tickets']);
+            const rows: unknown = result['tickets'];
+            // Not a list is no batch: it is retried like a failed request rather than taken as the end.
+            if (!Array.isArray(rows)) {
+              throw new Error(MALFORMED_BATCH);
+            }
+            const apiTickets = wellFormedApiTickets(rows);
             const checkins = apiTickets.flatMap((apiTicket) =>
               CheckinTransform.mapToCheckins(
                 listOf<ApiCheckin>(apiTicket.checkIns)
@@ -133,6 +140,7 @@ export class TicketService implements TicketLookup {
               tickets: TicketTransform.mapToTickets(this.selectedEventsById(), ...apiTickets),
               checkins,
               totalNumberOfTickets: result['totalNumberOfTickets'] as number,
+              rowCount: rows.length,
             };
           }),
         ),
@@ -158,8 +166,8 @@ export class TicketService implements TicketLookup {
               .reverse()
               .map((checkin) => ({
                 ...checkin,
-                eventId: checkin.eventId || eventId,
-                checkInEventId: checkin.checkInEventId || checkInEventId,
+                eventId: checkin?.eventId || eventId,
+                checkInEventId: checkin?.checkInEventId || checkInEventId,
               }));
             return {
               newOrUpdatedTickets: TicketTransform.mapToTickets(this.selectedEventsById(), ...listOf<ApiTicket>(result['tickets'])),

@@ -54,14 +54,21 @@ describe('ticket links that the platform issues', () => {
 
   it('validate, in both digest kinds and with any ids', () => {
     const text = fc.string({ unit: 'grapheme', minLength: 1, maxLength: 16 });
+    // "." and ".." are refused whoever signed them: as a path segment of the lookup they name another path.
+    const verificationNumber = text.filter((vid) => vid !== '.' && vid !== '..');
     fc.assert(
       fc.property(
-        fc.record({ eventId: text, ticketId: text, verificationNumber: text, legacy: fc.boolean() }),
+        fc.record({ eventId: text, ticketId: text, verificationNumber, legacy: fc.boolean() }),
         fc.constantFrom('https://t.example/', 'https://t.example/shop/'),
         (code, base) => validate(code, platform.ticketLink(base, code)) === 'passed',
       ),
       { numRuns: 1_000 },
     );
+  });
+
+  it.each(['.', '..'])('give "invalid-qr" for the signed verification number %j', (vid) => {
+    const code = { eventId: '4101', ticketId: '10000001', verificationNumber: vid };
+    expect(validate(code, platform.ticketLink('https://t.example/', code))).toBe(ETicketValidationError.INVALID_QR);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { TicketValidationError } from './ticket-validation-error';
 import { ValidatedTicketData } from './ticket-validation-records';
 import { ETicketValidationWarning } from './ticket-validation-warning.enum';
 import { TicketValidationWarning } from './ticket-validation-warning';
-import { TicketValidator } from './ticket-validator';
+import { MAX_TICKET_CODE_LENGTH, TicketValidator } from './ticket-validator';
 
 const NOW = 1_800_000_000;
 
@@ -81,6 +81,7 @@ function upperCaseDigestCode(type: EHashType): string {
   return ticketCode('M', verificationNumber, (p) => p.set(name, digestOf(type, 'M', verificationNumber).toUpperCase()));
 }
 
+const paddedTo = (length: number, code: string) => `${code}&pad=${'x'.repeat(length - code.length - 5)}`;
 const changedFirstCharacter = (digest: string) => (digest[0] === '0' ? '1' : '0') + digest.slice(1);
 const fetched = (ticket = aTicket('M', 'fresh', { categoryId: 2 }), checkins: Checkin[] = []) => () =>
   of({ ticket, checkins });
@@ -103,6 +104,12 @@ describe('TicketValidator.validateAndGetTicketData', () => {
     ['rejects a link to another page', ticketCode('M', 'ok', undefined, 'https://t.example/x.html?'), {}, G.INVALID_QR],
     ['rejects "/e.html" without a query', 'https://t.example/e.html', {}, G.INVALID_QR],
     ['takes any scheme and host', ticketCode('M', 'ok', undefined, 'zntr://x/y/e.html?'), {}, 'passed'],
+    // codes that would reach past their own lookup
+    ['rejects the verification number "."', ticketCode('M', '.'), { platform: fetched(aTicket('M', '.', { categoryId: 2 })) }, G.INVALID_QR],
+    ['rejects the verification number ".."', ticketCode('M', '..'), { platform: fetched(aTicket('M', '..', { categoryId: 2 })) }, G.INVALID_QR],
+    ['rejects a code longer than any ticket code', ticketCode('M', 'v'.repeat(100_000)), { platform: PLATFORM_FAILS }, G.INVALID_QR],
+    ['takes a code of the longest length', paddedTo(MAX_TICKET_CODE_LENGTH, ticketCode('M', 'ok')), {}, 'passed'],
+    ['rejects a code one character longer', paddedTo(MAX_TICKET_CODE_LENGTH + 1, ticketCode('M', 'ok')), {}, G.INVALID_QR],
     // the parameters and the selection
     ...(['eid', 'tid', 'vid', 'h2'].map((name) => [
       `needs "${name}"`,

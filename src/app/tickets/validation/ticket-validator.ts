@@ -1,4 +1,5 @@
 import { defaultIfEmpty, defer, map, Observable, of, take } from 'rxjs';
+import { isDotSegment } from '../../core/paths/web-address';
 import { ECheckinMode } from '../../core/store/config/config.enums';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType, EHashType } from '../../core/utils/enums';
@@ -35,6 +36,12 @@ interface FoundTicket {
   ticket: Ticket;
   fetchedCheckins: readonly Checkin[];
 }
+
+/**
+ * Longer than any ticket code that is printed or shown, and short enough that the lookup's address
+ * stays within what servers take: a longer text is no ticket code.
+ */
+export const MAX_TICKET_CODE_LENGTH = 2048;
 
 /** A check-in this recent, made and synchronised by this device, is reported as "checked in by you". */
 const OWN_CHECKIN_WINDOW_SECONDS = 20;
@@ -107,7 +114,7 @@ export class TicketValidator {
 
   private static readTicketCode(code: string): TicketCode {
     // Some printed codes carry "&" where the query should start.
-    const text = typeof code === 'string' ? code.replace('/e.html&', '/e.html?') : '';
+    const text = typeof code === 'string' && code.length <= MAX_TICKET_CODE_LENGTH ? code.replace('/e.html&', '/e.html?') : '';
     let url: URL;
     try {
       url = new URL(text);
@@ -128,6 +135,10 @@ export class TicketValidator {
     };
     if (!ticketCode.eventId || !ticketCode.ticketId || !ticketCode.verificationNumber || !ticketCode.type2Digest) {
       throw new TicketValidationError(ETicketValidationError.GENERAL);
+    }
+    // As a path segment of the lookup, such a number would name another path.
+    if (isDotSegment(ticketCode.verificationNumber)) {
+      throw new TicketValidationError(ETicketValidationError.INVALID_QR);
     }
     return ticketCode;
   }

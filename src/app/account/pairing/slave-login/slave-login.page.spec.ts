@@ -47,7 +47,7 @@ describe('SlaveLoginPage', () => {
     expect(cameraOn()).toBe(false);
   });
 
-  it.each(['4101;', ';pairing-token', 'https://www.zentiro.example/t/abc'])('%s shows the QR error and the next scan is taken', async (code) => {
+  it.each(['4101;', ';pairing-token', 'https://www.zentiro.example/t/abc', '..;pairing-token', '.;pairing-token'])('%s shows the QR error and the next scan is taken', async (code) => {
     const { scan, wait, user, text, find, cameraOn } = await enter();
     await scan(code);
     expect(text('slave-login-error')).toBe(QR_TEXT);

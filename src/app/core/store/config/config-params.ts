@@ -1,3 +1,5 @@
+import { isFiniteNumber, isListOf, isMissing, isRecord } from '../../utils/record-guards';
+
 /** Server-tunable parameters under the platform's dotted keys. */
 export interface ConfigParams {
   'websocket.reconnect.delay': number;
@@ -35,4 +37,30 @@ export const DEFAULT_CONFIG_PARAMS: Readonly<ConfigParams> = Object.freeze({
 
 export function defaultConfigParams(): ConfigParams {
   return structuredClone(DEFAULT_CONFIG_PARAMS) as ConfigParams;
+}
+
+
+/**
+ * The parameters of a record from the platform, or from storage, that have the type of their
+ * default; any other value is logged and left out, so the default (or the earlier value) stays.
+ * Keys this app does not know pass as they are. Nothing when the record is not a record at all.
+ */
+export function acceptedConfigParams(received: unknown, log: (message: string) => void): Partial<ConfigParams> | undefined {
+  if (!isRecord(received)) {
+    if (!isMissing(received)) {
+      log('config: ignored the parameters, they are not a record');
+    }
+    return undefined;
+  }
+  const accepted: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(received)) {
+    const fallback: unknown = DEFAULT_CONFIG_PARAMS[key as keyof ConfigParams];
+    const fits = fallback === undefined || (Array.isArray(fallback) ? isListOf(value, isFiniteNumber) : isFiniteNumber(value));
+    if (fits) {
+      accepted[key] = value;
+    } else {
+      log(`config: ignored the parameter ${key}, its value ${JSON.stringify(value)} is not ${Array.isArray(fallback) ? 'a list of numbers' : 'a number'}`);
+    }
+  }
+  return accepted as Partial<ConfigParams>;
 }

@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { ConfigParams } from './config-params';
+import { DebugLogger } from '../../utils/debug-logger';
+import { ConfigParams, DEFAULT_CONFIG_PARAMS } from './config-params';
 import { ECountry, ELanguage } from './config.enums';
 import { ConfigFacade } from './config.facade';
 import { provideConfigFeature } from './config.providers';
@@ -135,5 +136,33 @@ describe('config feature', () => {
     answers[1].next({ 'initialLoad.batchSize': 2 });
     expect(state.initialized).toBe(true);
     expect(facade.getConfigParams()['initialLoad.batchSize']).toBe(2);
+  });
+
+  it.each<{ name: string; sent: Record<string, unknown>; key: keyof ConfigParams }>([
+    { name: 'pause options of null', sent: { 'scanner.auto.pause.options': null }, key: 'scanner.auto.pause.options' },
+    { name: 'standby options as a text', sent: { 'scanner.auto.standby.options': '15,30' }, key: 'scanner.auto.standby.options' },
+    { name: 'pause options with a text in them', sent: { 'scanner.auto.pause.options': [3, 'x'] }, key: 'scanner.auto.pause.options' },
+    { name: 'a batch size as a text', sent: { 'initialLoad.batchSize': '500' }, key: 'initialLoad.batchSize' },
+    { name: 'a time-out as a list', sent: { 'requests.timeout': [1] }, key: 'requests.timeout' },
+  ])('ignores $name from the platform: the default stays, the settings are stored, a later offline start is clean', async ({ sent, key }) => {
+    const logged: string[] = [];
+    const logging = DebugLogger.debugMessages$.subscribe((m) => logged.push(m.message));
+    const run = start({ platform: () => of({ ...sent, 'list.perPage.amount': 50 } as Partial<ConfigParams>), deviceTag: 'fr-CH' });
+    await vi.advanceTimersByTimeAsync(0);
+    logging.unsubscribe();
+
+    expect(run.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
+    expect(run.facade.getConfigParams()['list.perPage.amount']).toBe(50);
+    expect(logged.some((message) => message.startsWith(`config: ignored the parameter ${key}`))).toBe(true);
+    expect(run.stored['config_language']).toBe(ELanguage.FR);
+    run.facade.setScannerAutoPause(5);
+    expect(run.stored['config_auto_pause']).toBe(5);
+    expect(run.stored['config_config-params']).toEqual({ 'list.perPage.amount': 50 });
+
+    const offline = start({ stored: { ...run.stored, 'config_config-params': { ...sent, 'list.perPage.amount': 50 } }, platform: PLATFORM_DOWN });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(offline.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
+    offline.facade.setScannerAutoPause(7);
+    expect(offline.stored['config_auto_pause']).toBe(7);
   });
 });

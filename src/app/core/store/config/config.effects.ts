@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, merge, mergeMap, Observable, of, switchMap, take, tap, withLatestFrom } from 'rxjs';
 import { DebugLogger } from '../../utils/debug-logger';
 import { EDebugMessageType } from '../../utils/enums';
-import { ConfigParams } from './config-params';
+import { acceptedConfigParams, ConfigParams } from './config-params';
 import { ConfigActions } from './config.actions';
 import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enums';
 import { configSelectors } from './config.selectors';
@@ -83,14 +83,18 @@ export class ConfigEffects {
     return forkJoin(reads) as Observable<StoredSettings>;
   }
 
+  /** Only values of the right type are kept, and stored: a bad one would come back at every start without the platform. */
   private readConfigParams$(): Observable<Partial<ConfigParams> | undefined> {
+    const accepted = (received: unknown) =>
+      acceptedConfigParams(received, (message) => DebugLogger.debugLog(message, EDebugMessageType.ERROR));
     return this.configService.getConfigParams$().pipe(
       take(1),
       defaultIfEmpty(undefined),
+      map(accepted),
       tap((params) => params && this.write$(STORED_CONFIG_PARAMS_KEY, params).subscribe()),
       catchError((error: unknown) => {
         DebugLogger.debugLog('config: platform parameters unavailable, using the stored ones', EDebugMessageType.WARNING, error);
-        return this.read$(STORED_CONFIG_PARAMS_KEY) as Observable<Partial<ConfigParams> | undefined>;
+        return this.read$(STORED_CONFIG_PARAMS_KEY).pipe(map(accepted));
       }),
     );
   }

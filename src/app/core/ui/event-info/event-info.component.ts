@@ -1,6 +1,7 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Entrance } from '../../../events/models/entrance.model';
 import { AttachedEvent } from '../../../events/models/attached-event.model';
+import { joinWebPath } from '../../paths/web-address';
 import { ConfigFacade } from '../../store/config/config.facade';
 
 export const EMBLEM_PLACEHOLDER = './assets/jpg/event_group_placeholder.jpg';
@@ -27,7 +28,7 @@ export class EventInfoComponent {
   protected readonly emblemSource = computed(() => {
     const url = this.event()?.emblem?.url;
     if (!url) return EMBLEM_PLACEHOLDER;
-    const source = `${this.webHost}${url}`;
+    const source = joinWebPath(this.webHost, url);
     return this.failedSource() === source ? EMBLEM_PLACEHOLDER : source;
   });
 

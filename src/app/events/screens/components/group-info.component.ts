@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { joinWebPath } from '../../../core/paths/web-address';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { EventOrGroup } from '../../models/event-or-group.model';
 
@@ -10,7 +11,7 @@ import { EventOrGroup } from '../../models/event-or-group.model';
     @let shown = group();
     @if (shown) {
       @if (shown.emblem.url) {
-        <img class="emblem" zentiroImageFallback alt="" [src]="host + shown.emblem.url" />
+        <img class="emblem" zentiroImageFallback alt="" [src]="emblemSource(shown.emblem.url)" />
       }
       <div class="lines">
         <span class="title">{{ shown.title }}</span>
@@ -50,4 +51,8 @@ export class GroupInfoComponent {
 
   /** Read once: a later change of the host shows on the next screen. */
   protected readonly host = inject(ConfigFacade).getWebHost();
+
+  protected emblemSource(path: string): string {
+    return joinWebPath(this.host, path);
+  }
 }

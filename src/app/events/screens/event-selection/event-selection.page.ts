@@ -6,6 +6,7 @@ import { ModalService } from '../../../core/modal/modal.service';
 import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '../../../core/paths/page-paths';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { joinWebPath } from '../../../core/paths/web-address';
 import { EventOrGroup } from '../../models/event-or-group.model';
 import { ETemporalState } from '../../models/temporal-state.enum';
 import { EventFacade } from '../../store/event.facade';
@@ -62,6 +63,10 @@ export class EventSelectionPage implements OnInit {
   private isCurrentPageAnswered = false;
   /** Read once: a later change of the host shows on the next screen. */
   readonly host = this.config.getWebHost();
+
+  emblemSource(path: string | undefined): string {
+    return joinWebPath(this.host, path ?? '');
+  }
   groupId: string | null = null;
   isGroupSelection = false;
 

@@ -3,12 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { ACCOUNT_TICKETS } from '../../../account/account-tickets.port';
 import { UnsyncedCheckinsGuard } from '../../../account/guards/unsynced-checkins.guard';
 import { UserFacade } from '../../../account/store/user.facade';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../../core/network/offline.service';
+import { StorageService } from '../../../core/storage/storage.service';
 import { User } from '../../../events/models/user.model';
 import { TicketFacade } from '../../../tickets/store/ticket.facade';
 import { PreChecksModule } from '../pre-checks.module';
@@ -18,6 +19,8 @@ export interface PreCheckOptions {
   user?: User;
   unsynced?: boolean;
   connected?: boolean;
+  /** The ticket store never started; these rows stand in the check-in table. */
+  checkinRowsOfUnstartedStore?: unknown[];
 }
 
 @Component({ selector: 'zentiro-elsewhere', template: '' })
@@ -35,6 +38,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
   const tickets = {
     hasUnsynchronizedCheckins$: unsynced,
     getLatestHasUnsynchronizedCheckins: () => unsynced.value,
+    isInitialized$: new BehaviorSubject(!options.checkinRowsOfUnstartedStore),
     synchronizeCheckins,
   };
   TestBed.configureTestingModule({
@@ -51,6 +55,9 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
       UnsyncedCheckinsGuard,
       { provide: ACCOUNT_TICKETS, useValue: tickets },
       { provide: TicketFacade, useValue: tickets },
+      ...(options.checkinRowsOfUnstartedStore
+        ? [{ provide: StorageService, useValue: { getBulk$: () => of(options.checkinRowsOfUnstartedStore) } }]
+        : []),
       { provide: OfflineService, useValue: { isConnected$: () => connected, isConnected: () => connected.value } },
       { provide: UserFacade, useValue: { getLatestUser: () => options.user, logout } },
     ],

@@ -80,6 +80,8 @@ export class FakePlatform {
   readonly received: { checkin: ApiCheckin; at: number }[] = [];
   readonly conflictedIds = new Set<string>();
   fail: (request: PlatformRequest) => HttpError | undefined = () => undefined;
+  /** Lets a test bend an answer out of shape; the documented answer by default. */
+  alter: (request: PlatformRequest, answer: HttpResult) => unknown = (_request, answer) => answer;
   statusProbe: () => ESynchronizationStatus = () => ESynchronizationStatus.NONE;
 
   constructor(readonly deviceAheadS = 0) {}
@@ -120,7 +122,7 @@ export class FakePlatform {
         switchMap(() => {
           request.answeredAt = Date.now();
           const failure = this.fail(request);
-          return failure ? throwError(() => failure) : of(this.answer(request) as T);
+          return failure ? throwError(() => failure) : of(this.alter(request, this.answer(request)) as T);
         }),
       );
     });

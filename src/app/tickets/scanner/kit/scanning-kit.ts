@@ -104,3 +104,16 @@ export interface CaptureView {
   addTorchSwitch(onTorchChange: (isOn: boolean) => void): void;
   addOverlay(overlay: CaptureOverlay): void;
 }
+
+/** Why a kit cannot show a camera picture; the value ends the translation key of its text. */
+export enum ECameraProblem {
+  PERMISSION_DENIED = 'camera-denied',
+  NO_CAMERA = 'no-camera',
+}
+
+/** A set-up that failed for a reason the user can be told about. */
+export class CameraUnavailableError extends Error {
+  constructor(readonly problem: ECameraProblem) {
+    super(`camera unavailable: ${problem}`);
+  }
+}

@@ -1,9 +1,7 @@
+import { FrameSourceContext, ReportingCapture } from './capture-parts';
+import { InViewFilter } from './in-view-filter';
 import {
-  BarcodeCapture,
   BarcodeCaptureFeedback,
-  BarcodeCaptureSettings,
-  CaptureContext,
-  CaptureListener,
   CaptureOverlay,
   CaptureView,
   ECameraState,
@@ -13,6 +11,9 @@ import {
   ScanningKit,
   ScanningKitHandle,
 } from './scanning-kit';
+
+/** How often the simulated camera looks at the codes held in front of it. */
+export const SIMULATED_FRAME_MS = 100;
 
 class SimulatedCamera implements KitCamera {
   desiredState = ECameraState.OFF;
@@ -32,40 +33,12 @@ class SimulatedCamera implements KitCamera {
   }
 }
 
-class SimulatedContext implements CaptureContext {
-  frameSource: KitCamera | null = null;
-
-  setFrameSource(camera: KitCamera): Promise<void> {
-    this.frameSource = camera;
-    return Promise.resolve();
-  }
-}
-
-class SimulatedCapture implements BarcodeCapture {
-  isEnabled = false;
-  readonly listeners: CaptureListener[] = [];
-
-  constructor(
-    readonly context: SimulatedContext,
-    readonly settings: BarcodeCaptureSettings,
-    public feedback: BarcodeCaptureFeedback,
-  ) {}
-
-  setEnabled(enabled: boolean): void {
-    this.isEnabled = enabled;
-  }
-
-  addListener(listener: CaptureListener): void {
-    this.listeners.push(listener);
-  }
-}
-
 class SimulatedView implements CaptureView {
   element: HTMLElement | null = null;
   torchListener: ((isOn: boolean) => void) | null = null;
   readonly overlays: CaptureOverlay[] = [];
 
-  constructor(readonly context: SimulatedContext) {}
+  constructor(readonly context: FrameSourceContext) {}
 
   connectToElement(element: HTMLElement): void {
     this.element = element;
@@ -85,16 +58,20 @@ class SimulatedView implements CaptureView {
 }
 
 /**
- * A kit without a camera for development builds and tests: codes are handed to it by `scan`, and it
- * reports them as a camera kit would, only while its capture mode is enabled and the camera is on.
+ * A kit without a camera for development builds and tests: codes are shown to it for one frame by
+ * `scan` or held in front of it by `hold`, and it reports them as the phone's kit does: only while
+ * its capture mode is enabled and the camera is on, and a held code once for as long as it is held.
  */
 export class SimulatedScanningKit implements ScanningKit {
   readonly hasCamera = true;
   initializations = 0;
-  capture: SimulatedCapture | null = null;
+  capture: ReportingCapture | null = null;
   camera: SimulatedCamera | null = null;
   view: SimulatedView | null = null;
   isTorchOn = false;
+  private readonly filter = new InViewFilter();
+  private readonly held = new Set<string>();
+  private frameTimer: ReturnType<typeof setInterval> | null = null;
 
   initialize(): Promise<ScanningKitHandle> {
     this.initializations++;
@@ -106,12 +83,35 @@ export class SimulatedScanningKit implements ScanningKit {
     return !!this.capture?.isEnabled && this.camera?.desiredState === ECameraState.ON;
   }
 
-  /** Shows one code to the camera; answers whether the kit reported it. */
+  /** Shows one code to the camera for a single frame; answers whether the kit reported it. */
   scan(code: string): boolean {
-    return this.report([code]);
+    return this.frame([code]);
   }
 
-  /** Shows several codes in one frame; answers whether the kit reported them. */
+  /** Holds a code in front of the camera, frame after frame, until `release`. */
+  hold(code: string): void {
+    this.held.add(code);
+    this.frame([...this.held]);
+    this.frameTimer ??= setInterval(() => this.frame([...this.held]), SIMULATED_FRAME_MS);
+  }
+
+  /** Takes every held code away from the camera. */
+  release(): void {
+    this.held.clear();
+    if (this.frameTimer !== null) clearInterval(this.frameTimer);
+    this.frameTimer = null;
+  }
+
+  /** One camera frame; answers whether the kit reported a code of it. */
+  private frame(codes: readonly string[]): boolean {
+    if (this.camera?.desiredState !== ECameraState.ON) return false;
+    const fresh = this.filter.frame(codes, this.isRecognizing);
+    if (fresh.length === 0) return false;
+    this.deliver(fresh);
+    return true;
+  }
+
+  /** Delivers one report of these codes straight away, as long as the kit recognises codes. */
   report(codes: readonly string[]): boolean {
     if (!this.isRecognizing) return false;
     this.deliver(codes);
@@ -134,7 +134,7 @@ export class SimulatedScanningKit implements ScanningKit {
 
   private deliver(codes: readonly string[]): void {
     const session = { newlyRecognizedCodes: codes.map((data) => ({ data })) };
-    for (const listener of this.capture?.listeners ?? []) listener(session);
+    this.capture?.report(session);
   }
 
   private setTorch(isOn: boolean): void {
@@ -145,17 +145,20 @@ export class SimulatedScanningKit implements ScanningKit {
 
   private handle(): ScanningKitHandle {
     return {
-      createContext: () => new SimulatedContext(),
+      createContext: () => new FrameSourceContext(),
       createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
-      createBarcodeCapture: (context, settings) => (this.capture = new SimulatedCapture(context as SimulatedContext, settings, this.defaultFeedback())),
+      createBarcodeCapture: (context, settings) => (this.capture = new ReportingCapture(context as FrameSourceContext, settings, this.defaultFeedback())),
       defaultFeedback: () => this.defaultFeedback(),
       defaultCamera: () =>
         (this.camera ??= new SimulatedCamera((state) => {
-          // A camera that goes dark takes its torch with it.
-          if (state === ECameraState.OFF) this.setTorch(false);
+          // A camera that goes dark takes its torch with it, and forgets what it saw.
+          if (state === ECameraState.OFF) {
+            this.setTorch(false);
+            this.filter.clear();
+          }
         })),
       recommendedCameraSettings: () => ({ preferredResolution: 'fullHd' }),
-      createCaptureView: (context) => (this.view = new SimulatedView(context as SimulatedContext)),
+      createCaptureView: (context) => (this.view = new SimulatedView(context as FrameSourceContext)),
     };
   }
 

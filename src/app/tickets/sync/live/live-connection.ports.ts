@@ -20,6 +20,8 @@ import { TicketFacade } from '../../store/ticket.facade';
 export interface LiveTicketPort {
   getLatestTicketsMap(): ReadonlyMap<string, Ticket>;
   getLatestChangesTimestamp(): number;
+  getLatestHasUnsynchronizedCheckins(): boolean;
+  readonly hasUnsynchronizedCheckins$: Observable<boolean>;
   readonly isInitialized$: Observable<boolean>;
   setOpenedWebsocketConnectionStatus(): void;
   synchronizeCheckins(): void;

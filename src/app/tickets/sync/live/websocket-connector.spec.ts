@@ -1,5 +1,6 @@
 import { Action } from '@ngrx/store';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { UserActions } from '../../../account/store/user.actions';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EUserType } from '../../../events/models/user-type.enum';
 import { User } from '../../../events/models/user.model';
@@ -7,13 +8,13 @@ import { aCheckin, anEvent } from '../../testing/fixtures';
 import { TicketActions } from '../../store/ticket.actions';
 import { EWebsocketConnectionStatus as W } from '../../store/ticket.enums';
 import { FakeWebSocket } from './testing/fake-websocket';
-import { WebsocketConnector, WebsocketConnectorDeps } from './websocket-connector';
+import { SESSION_RENEWAL_INTERVAL_MS, UPLOAD_RETRY_MS, WebsocketConnector, WebsocketConnectorDeps } from './websocket-connector';
 
 const TOKEN = 'tok-5ecret';
 const paired: User = { type: EUserType.SLAVE, eventId: 'E1', slaveToken: TOKEN };
 const signedIn: User = { type: EUserType.USER, firstName: 'A', lastName: 'K', username: 'a@k', status: 'ok' };
 
-function start(options: { user?: User; online?: boolean; reconnectDelay?: number } = {}) {
+function start(options: { user?: User; online?: boolean; reconnectDelay?: number; unsent?: boolean } = {}) {
   FakeWebSocket.reset();
   const dispatched: Action[] = [];
   const actions$ = new Subject<Action>();
@@ -26,6 +27,7 @@ function start(options: { user?: User; online?: boolean; reconnectDelay?: number
     synchronizeCheckins: vi.fn(),
     loadModifiedTickets: vi.fn(),
     getLatestChangesTimestamp: () => 1_700_000_500,
+    getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsent ?? false),
   };
   const deps: WebsocketConnectorDeps = {
     dispatch: (action) => {
@@ -252,6 +254,85 @@ describe('WebsocketConnector', () => {
     FakeWebSocket.latest().closeFromPlatform(1008, '{401: sign in required}');
     await resumeApp();
     expect(FakeWebSocket.sockets).toHaveLength(2);
+  });
+
+  it('while its socket stays down uploads at the ready signal and then on its own timer, until a socket opens', async () => {
+    const { connector, initialize, network$, tickets, actions$ } = start({ reconnectDelay: 60_000, unsent: true });
+    initialize();
+    FakeWebSocket.latest().breakOff();
+    // The start has uploaded just before; the first timer round goes out over HTTP.
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(0);
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    // A slow upload is not abandoned for a new one.
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+
+    // A reconnection whose socket is refused at once still uploads, at its ready signal.
+    network$.next(false);
+    network$.next(true);
+    FakeWebSocket.latest().breakOff();
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(3);
+
+    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(false);
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(3);
+
+    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    FakeWebSocket.latest().open();
+    const whenOpened = tickets.synchronizeCheckins.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(whenOpened);
+
+    connector.destroy();
+    FakeWebSocket.latest().breakOff();
+    await vi.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(whenOpened);
+  });
+
+  it('after a "{401" refusal opens again once the automatic login has renewed the session, and uploads; not twice a minute', async () => {
+    const { initialize, deps, actions$, tickets, statuses, network$ } = start();
+    initialize();
+    FakeWebSocket.latest().open();
+    FakeWebSocket.latest().closeFromPlatform(1008, '{401: session ended}');
+    expect(statuses).toEqual([W.OPENED, W.CLOSED]);
+    expect(deps.user.sessionRefresh).toHaveBeenCalledTimes(2);
+    // A refresh that fell back to the stored user renewed nothing.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeWebSocket.sockets).toHaveLength(1);
+
+    actions$.next(UserActions.sessionRenewed());
+    expect(FakeWebSocket.sockets).toHaveLength(2);
+    FakeWebSocket.latest().open();
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+
+    // Refused again right after: given up, as the platform's session is not the trouble.
+    FakeWebSocket.latest().closeFromPlatform(1008, '{401: session ended}');
+    actions$.next(UserActions.sessionRenewed());
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(FakeWebSocket.sockets).toHaveLength(2);
+
+    // A minute on, the next reconnection that meets the refusal asks again.
+    await vi.advanceTimersByTimeAsync(SESSION_RENEWAL_INTERVAL_MS);
+    network$.next(false);
+    network$.next(true);
+    FakeWebSocket.latest().closeFromPlatform(1008, '{401: session ended}');
+    actions$.next(UserActions.sessionRenewed());
+    expect(FakeWebSocket.sockets).toHaveLength(4);
+  });
+
+  it('does not ask for a new session when the socket is refused for another reason', () => {
+    const { initialize, deps, actions$ } = start();
+    initialize();
+    FakeWebSocket.latest().closeFromPlatform(1008, '{403: another event}');
+    actions$.next(UserActions.sessionRenewed());
+    expect(deps.user.sessionRefresh).not.toHaveBeenCalled();
+    expect(FakeWebSocket.sockets).toHaveLength(1);
   });
 
   it('once destroyed closes its socket and follows neither the network nor the app state', async () => {

@@ -1,6 +1,7 @@
 import { Action } from '@ngrx/store';
-import { concat, defer, EMPTY, filter, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
+import { concat, defer, EMPTY, filter, interval, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
 import { webSocket, WebSocketSubject } from 'rxjs/webSocket';
+import { UserActions } from '../../../account/store/user.actions';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { Event } from '../../../events/models/event.model';
@@ -18,19 +19,31 @@ import {
   LiveUserPort,
   WebSocketConstructor,
 } from './live-connection.ports';
-import { isRefusal, toWebsocketFailure, WebsocketFailure } from './websocket-failure';
+import { isRefusal, isSessionRefusal, toWebsocketFailure, WebsocketFailure } from './websocket-failure';
 import { EWebsocketMessageType } from './websocket-message-type.enum';
 import { CreateCheckinMessage } from './websocket-message.model';
 import { buildWebsocketUrl, redactSecret, redactWebsocketUrl } from './websocket-url';
 
 const DEFAULT_RECONNECT_DELAY_MS = 10000;
+/** While no socket is open, check-ins not yet sent go out over HTTP this often. */
+export const UPLOAD_RETRY_MS = 10000;
+/**
+ * A socket refused for want of a session is opened again once the automatic login has renewed it,
+ * but not twice within this time: a platform that refuses the renewed session too would otherwise
+ * be asked round and round.
+ */
+export const SESSION_RENEWAL_INTERVAL_MS = 60000;
 
 export interface WebsocketConnectorDeps {
   dispatch(action: Action): void;
   readonly actions$: Observable<Action>;
   readonly tickets: Pick<
     LiveTicketPort,
-    'setOpenedWebsocketConnectionStatus' | 'synchronizeCheckins' | 'loadModifiedTickets' | 'getLatestChangesTimestamp'
+    | 'setOpenedWebsocketConnectionStatus'
+    | 'synchronizeCheckins'
+    | 'loadModifiedTickets'
+    | 'getLatestChangesTimestamp'
+    | 'getLatestHasUnsynchronizedCheckins'
   >;
   readonly user: LiveUserPort;
   readonly config: LiveConfigPort;
@@ -56,6 +69,10 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private openSocket: WebSocketSubject<string> | null = null;
   private connection: Subscription | null = null;
   private modificationsAfterUpload: Subscription | null = null;
+  private uploadRetry: Subscription | null = null;
+  private uploadUnderWay: Subscription | null = null;
+  private renewal: Subscription | null = null;
+  private lastRenewalAt = Number.NEGATIVE_INFINITY;
   private appStateListener: Promise<AppStateListenerHandle | undefined> | null = null;
   private readonly networkListener: Subscription;
   private secret: string | undefined;
@@ -88,6 +105,8 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       return of(undefined);
     }
     this.socket$ = (onOpen) => defer(() => (this.hasNetwork ? this.openSocket$(url, onOpen) : EMPTY));
+    // Venue networks may block websockets while HTTP works: what the socket cannot carry goes by upload.
+    this.uploadRetry = interval(UPLOAD_RETRY_MS).subscribe(() => this.uploadWhileDown());
     return this.connect();
   }
 
@@ -98,6 +117,9 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.close();
     this.isDestroyed = true;
     this.modificationsAfterUpload?.unsubscribe();
+    this.uploadRetry?.unsubscribe();
+    this.uploadUnderWay?.unsubscribe();
+    this.renewal?.unsubscribe();
     this.networkListener.unsubscribe();
     this.appStateListener?.then((handle) => handle?.remove()).catch(() => undefined);
     this.deps.onDestroyed?.();
@@ -116,7 +138,11 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     }
   }
 
-  /** Connects again; once a socket is up, uploads what is unsynchronised, and after that loads the modifications. */
+  /**
+   * Connects again; at the ready signal (the first open or the first failure) uploads what is
+   * unsynchronised, and after that loads the modifications. A socket that opens after failures
+   * uploads again.
+   */
   reconnect(): void {
     if (this.isDestroyed) {
       return;
@@ -132,8 +158,8 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     }
     // Without it the facade would take the connection for closed and make a second connector.
     this.setStatus(EWebsocketConnectionStatus.CONNECTING);
-    this.syncOnOpen = true;
-    this.connect();
+    this.syncOnOpen = false;
+    this.connect().subscribe(() => this.uploadThenLoadModifications());
   }
 
   close(): void {
@@ -160,6 +186,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     }
     let reconnectDelay: number | undefined;
     const connection = socket$((socket) => {
+      this.renewal?.unsubscribe();
       this.deps.user.sessionRefresh();
       this.deps.tickets.setOpenedWebsocketConnectionStatus();
       giveReady();
@@ -184,6 +211,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
             DebugLogger.debugLog(text, EDebugMessageType.ERROR, failure);
             this.deps.console?.error(text, failure);
             if (isRefusal(failure)) {
+              this.renewSessionThenReconnect(failure);
               return throwError(() => failure);
             }
             this.setStatus(EWebsocketConnectionStatus.CONNECTING);
@@ -260,6 +288,44 @@ export class WebsocketConnector implements TicketWebsocketConnector {
         take(1),
       )
       .subscribe(() => this.loadModifications());
+    this.deps.tickets.synchronizeCheckins();
+  }
+
+  /** Gives up the refused socket, and opens a new one once the automatic login has brought a new session. */
+  private renewSessionThenReconnect(failure: WebsocketFailure): void {
+    const now = Date.now();
+    if (!isSessionRefusal(failure) || now - this.lastRenewalAt < SESSION_RENEWAL_INTERVAL_MS) {
+      return;
+    }
+    this.lastRenewalAt = now;
+    this.renewal?.unsubscribe();
+    this.renewal = this.deps.actions$
+      .pipe(
+        filter((action) => action.type === UserActions.sessionRenewed.type),
+        take(1),
+      )
+      .subscribe(() => {
+        DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
+        this.reconnect();
+      });
+    this.deps.user.sessionRefresh();
+  }
+
+  private uploadWhileDown(): void {
+    if (this.openSocket || !this.hasNetwork || this.isDestroyed || !this.deps.tickets.getLatestHasUnsynchronizedCheckins()) {
+      return;
+    }
+    // A new upload would abandon the one under way: on a slow network none would ever end.
+    if (this.uploadUnderWay && !this.uploadUnderWay.closed) {
+      return;
+    }
+    DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
+    this.uploadUnderWay = this.deps.actions$
+      .pipe(
+        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
+        take(1),
+      )
+      .subscribe();
     this.deps.tickets.synchronizeCheckins();
   }
 

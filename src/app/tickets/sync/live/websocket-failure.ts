@@ -47,3 +47,8 @@ export function toWebsocketFailure(cause: unknown, redact: (text: string) => str
 export function isRefusal(failure: WebsocketFailure): boolean {
   return REFUSALS.some((text) => failure.message.includes(text) || (failure.reason ?? '').includes(text));
 }
+
+/** The platform no longer knows the session behind the socket: a renewed login may get it through. */
+export function isSessionRefusal(failure: WebsocketFailure): boolean {
+  return [failure.message, failure.reason ?? ''].some((text) => text.includes('{401'));
+}

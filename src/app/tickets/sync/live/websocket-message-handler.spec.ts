@@ -1,8 +1,10 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Action, ActionsSubject, provideStore } from '@ngrx/store';
 import { BehaviorSubject, of } from 'rxjs';
 import { environment } from '../../../../environments/environment';
+import { ModalService } from '../../../core/modal/modal.service';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { ApiEvent } from '../../../events/models/api-event.model';
 import { Event } from '../../../events/models/event.model';
@@ -10,6 +12,7 @@ import { anApiEvent } from '../../../events/testing/fixtures';
 import { Ticket } from '../../models/ticket.model';
 import { anAttachedEvent, anEntrance, anEvent, aTicket } from '../../testing/fixtures';
 import { LIVE_EVENTS, LIVE_STORE_QUEUES, LIVE_TICKETS, LiveTicketPort } from './live-connection.ports';
+import { EventDeletedModalComponent } from './event-deleted-modal.component';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { WebsocketMessageHandler } from './websocket-message-handler';
 
@@ -22,10 +25,14 @@ const selectedEvent = anEvent('M', {
   attachedEvents: [anAttachedEvent('A', { entrances: [anEntrance('A', 21)], personalizationFields: contactFields })],
 });
 
-function start(options: { selected?: Event; entrances?: Record<string, number>; tickets?: Ticket[] } = {}) {
+function start(options: { selected?: Event; entrances?: Record<string, number>; tickets?: Ticket[]; unsent?: boolean } = {}) {
   TestBed.resetTestingModule();
   const isInitialized$ = new BehaviorSubject(false);
+  const unsent = new BehaviorSubject(options.unsent ?? false);
   const tickets = {
+    hasUnsynchronizedCheckins$: unsent,
+    getLatestHasUnsynchronizedCheckins: () => unsent.value,
+    synchronizeCheckins: vi.fn(),
     getLatestTicketsMap: () => new Map((options.tickets ?? []).map((ticket) => [ticket.uniqueId, ticket] as const)),
     isInitialized$,
     reset: vi.fn(() => isInitialized$.next(false)),
@@ -40,6 +47,8 @@ function start(options: { selected?: Event; entrances?: Record<string, number>; 
     reset: vi.fn(),
   };
   const queues = { addToTicketStoreQueue: vi.fn(), addToCheckinStoreQueue: vi.fn() };
+  const router = { navigate: vi.fn(async () => true) };
+  const modals = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -48,6 +57,8 @@ function start(options: { selected?: Event; entrances?: Record<string, number>; 
       { provide: LIVE_TICKETS, useValue: tickets as unknown as LiveTicketPort },
       { provide: LIVE_EVENTS, useValue: events },
       { provide: LIVE_STORE_QUEUES, useValue: queues },
+      { provide: Router, useValue: router },
+      { provide: ModalService, useValue: modals },
     ],
   });
   const dispatched: Action[] = [];
@@ -58,7 +69,7 @@ function start(options: { selected?: Event; entrances?: Record<string, number>; 
   const lifecycle = TestBed.inject(LiveConnectionLifecycle);
   const send = (type: string, data: unknown) => handler.handle(JSON.stringify({ type, data }));
   const deselect = () => (selected = undefined);
-  return { handler, send, tickets, events, queues, dispatched, lifecycle, isInitialized$, deselect };
+  return { handler, send, tickets, events, queues, dispatched, lifecycle, isInitialized$, deselect, unsent, router, modals };
 }
 
 function logged(): string[] {
@@ -148,6 +159,31 @@ describe('WebsocketMessageHandler', () => {
     }
   });
 
+  it.each<[string, (event: ApiEvent) => unknown]>([
+    ['categories null', (event) => ({ ...event, categories: null })],
+    ['categories a text', (event) => ({ ...event, categories: 'x' })],
+    ['a category without assigned entrances', (event) => ({ ...event, categories: [{ id: 2, title: 'Seat', color: '#fff' }] })],
+    ['an entrance without an id', (event) => ({ ...event, entrances: [{}] })],
+    ['entrances null', (event) => ({ ...event, entrances: null })],
+    ['attached events a record', (event) => ({ ...event, attachedEvents: {} })],
+    ['an attached event with categories null', (event) => ({ ...event, attachedEvents: [{ ...event.attachedEvents[0], categories: null }] })],
+    ['an attached event null', (event) => ({ ...event, attachedEvents: [null] })],
+    ['personalization fields a text', (event) => ({ ...event, personalizationFields: 'x' })],
+    ['a numeric id', (event) => ({ ...event, id: 4101 })],
+    ['no data', () => null],
+  ])('keeps the current event on an "event_updated" with %s, in a production build too', (_case, bend) => {
+    const devMode = environment.devMode;
+    environment.devMode = false;
+    try {
+      const { send, dispatched, tickets } = start();
+      send('event_updated', bend(updatedEvent([21], { title: 'Renamed', seatmapElementsChanged: true })));
+      expect(dispatched).toEqual([]);
+      expect(tickets.reset).not.toHaveBeenCalled();
+    } finally {
+      environment.devMode = devMode;
+    }
+  });
+
   it('after a seat-map change restarts the ticket store once the reset has cleared it, then reconnects and loads all tickets', async () => {
     const { send, tickets, lifecycle, isInitialized$, dispatched } = start();
     send('event_updated', updatedEvent([21], { seatmapElementsChanged: true }));
@@ -164,6 +200,21 @@ describe('WebsocketMessageHandler', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tickets.connectToWebsocket).toHaveBeenCalledWith(selectedEvent);
     expect(tickets.batchSynchronizeTickets).toHaveBeenCalledWith(selectedEvent, { M: 1, A: 21 });
+  });
+
+  it('after a seat-map change with check-ins not yet sent uploads them and resets only once all are sent', async () => {
+    const { send, tickets, unsent, lifecycle } = start({ unsent: true });
+    send('event_updated', updatedEvent([21], { seatmapElementsChanged: true }));
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    // A failed upload leaves them unsent: the store and its tables stay as they are.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tickets.reset).not.toHaveBeenCalled();
+    expect(tickets.init).not.toHaveBeenCalled();
+
+    unsent.next(false);
+    expect(tickets.reset).toHaveBeenCalledTimes(1);
+    lifecycle.notifyConnectorDestroyed();
+    expect(tickets.init).toHaveBeenCalledTimes(1);
   });
 
   it('restarts after a seat-map change even when no connector reports the reset, and not at all after a logout', async () => {
@@ -183,14 +234,40 @@ describe('WebsocketMessageHandler', () => {
   });
 
   it.each([
-    ['the selected event resets the event feature', 'M', [], 1],
-    ['an attached event is taken out of the selection', 'A', [{ type: '[halvik-app] event clearAttachedEvent', eventId: 'A' }], 0],
-  ])('on "event_deleted" of %s', (_case, eventId, actions, resets) => {
-    const { send, dispatched, events } = start();
+    ['the selected event with everything sent resets the event feature', 'M', false, [], { resets: 1, uploads: 0, told: true }],
+    ['the selected event with check-ins not yet sent uploads and keeps them', 'M', true, [], { resets: 0, uploads: 1, told: true }],
+    ['an attached event takes it out of the selection', 'A', true, [{ type: '[halvik-app] event clearAttachedEvent', eventId: 'A' }], { resets: 0, uploads: 0, told: false }],
+  ])('on "event_deleted" of %s', (_case, eventId, unsent, actions, outcome) => {
+    const { send, dispatched, events, tickets, router, modals } = start({ unsent });
     send('event_deleted', { eventId });
     expect(dispatched).toEqual(actions);
-    expect(events.reset).toHaveBeenCalledTimes(resets);
+    expect({
+      resets: events.reset.mock.calls.length,
+      uploads: tickets.synchronizeCheckins.mock.calls.length,
+      told: modals.open.mock.calls.length === 1,
+    }).toEqual(outcome);
+    if (outcome.told) {
+      expect(modals.open).toHaveBeenCalledWith(expect.objectContaining({ component: EventDeletedModalComponent }));
+      // The event selection's guard asks before unsent check-ins are given up.
+      expect(router.navigate).toHaveBeenCalledWith(['/pages/event-selection'], { replaceUrl: true });
+    } else {
+      expect(router.navigate).not.toHaveBeenCalled();
+    }
     expect(logged()).toContain(`deleting ${eventId} because websocket said so`);
+  });
+
+  it('resets the deleted event once its check-ins are all sent, unless the user has moved on', () => {
+    const first = start({ unsent: true });
+    first.send('event_deleted', { eventId: 'M' });
+    expect(first.events.reset).not.toHaveBeenCalled();
+    first.unsent.next(false);
+    expect(first.events.reset).toHaveBeenCalledTimes(1);
+
+    const second = start({ unsent: true });
+    second.send('event_deleted', { eventId: 'M' });
+    second.deselect();
+    second.unsent.next(false);
+    expect(second.events.reset).not.toHaveBeenCalled();
   });
 
   it('gives a local ticket the new personal data and derives its searchable values again', () => {

@@ -1,6 +1,9 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { filter, of, Subscription, switchMap, take, tap, timeout, timer } from 'rxjs';
+import { defer, EMPTY, filter, merge, Observable, of, Subscription, switchMap, take, tap, timeout, timer } from 'rxjs';
+import { ModalService } from '../../../core/modal/modal.service';
+import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { Utils } from '../../../core/utils/utils';
@@ -14,6 +17,7 @@ import { TicketPersonalization } from '../../models/ticket-personalization.model
 import { TicketTransform } from '../../models/ticket-transform';
 import { Ticket } from '../../models/ticket.model';
 import { LIVE_EVENTS, LIVE_STORE_QUEUES, LIVE_TICKETS, LiveStoreQueues } from './live-connection.ports';
+import { EventDeletedModalComponent } from './event-deleted-modal.component';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { EWebsocketMessageType } from './websocket-message-type.enum';
 import {
@@ -38,9 +42,12 @@ export class WebsocketMessageHandler {
   private readonly tickets = inject(LIVE_TICKETS);
   private readonly events = inject(LIVE_EVENTS);
   private readonly lifecycle = inject(LiveConnectionLifecycle);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalService);
   // Read at use: the ticket API service, which owns the queues, also reaches the live connection.
   private readonly injector = inject(Injector);
   private restart: Subscription | null = null;
+  private deletedEventReset: Subscription | null = null;
 
   /** A frame that is not JSON, or fails while being handled, is dropped; the connection stays. */
   handle(text: string): void {
@@ -116,10 +123,29 @@ export class WebsocketMessageHandler {
     DebugLogger.debugLog(`deleting ${eventId} because websocket said so`);
     const selected = this.events.getLatestSelectedEvent();
     if (selected && String(selected.id) === String(eventId)) {
-      this.events.reset();
+      this.leaveDeletedEvent(String(eventId));
     } else {
       this.store.dispatch(EventActions.clearAttachedEvent({ eventId }));
     }
+  }
+
+  /**
+   * Scanning stops: the user is told and led to the event selection. Check-ins not yet sent are
+   * uploaded first; while any remain the event and its tables stay, and the event selection's
+   * guard asks before they are given up. Once none remains, the event is reset as before.
+   */
+  private leaveDeletedEvent(eventId: string): void {
+    this.modals.open({ component: EventDeletedModalComponent, closeable: true, fullscreen: true, noPadding: true });
+    this.deletedEventReset?.unsubscribe();
+    this.deletedEventReset = this.allCheckinsSent$().subscribe(() => {
+      // Unless the user has moved on to another event meanwhile.
+      if (String(this.events.getLatestSelectedEvent()?.id) === eventId) {
+        this.events.reset();
+      }
+    });
+    this.router
+      .navigate([PAGE_EVENT_SELECTION], { replaceUrl: true })
+      .catch((error: unknown) => DebugLogger.debugLog('could not open the event selection', EDebugMessageType.ERROR, error));
   }
 
   private onPersonalizationsUpdated(data: TicketPersonalizationsUpdatedData): void {
@@ -164,15 +190,22 @@ export class WebsocketMessageHandler {
   /**
    * Starts the ticket store anew after a seat-map change and loads all tickets again: after the
    * reset nothing else would bring them back, since the modifications since a reset are none.
-   * The new start waits until the reset has cleared the ticket data, so that it cannot read back
-   * what is being removed.
+   * The reset waits until no check-in is left unsent (it would clear them); the new start waits
+   * until the reset has cleared the ticket data, so that it cannot read back what is being removed.
    */
   private restartTicketStore(): void {
     this.restart?.unsubscribe();
-    this.restart = this.lifecycle.connectorDestroyed$
+    this.restart = this.allCheckinsSent$()
       .pipe(
-        take(1),
-        timeout({ first: RESET_WAIT_MS, with: () => of(undefined) }),
+        switchMap(() =>
+          merge(
+            this.lifecycle.connectorDestroyed$,
+            defer(() => {
+              this.tickets.reset();
+              return EMPTY;
+            }),
+          ).pipe(take(1), timeout({ first: RESET_WAIT_MS, with: () => of(undefined) })),
+        ),
         tap(() => this.tickets.init()),
         switchMap(() => this.tickets.isInitialized$.pipe(filter(Boolean), take(1))),
         switchMap(() => timer(RECONNECT_AFTER_RESTART_MS)),
@@ -188,7 +221,21 @@ export class WebsocketMessageHandler {
         });
         this.tickets.batchSynchronizeTickets(selected, this.events.getLatestSelectedEntrances() ?? {});
       });
-    this.tickets.reset();
+  }
+
+  /** Yields once no check-in is left unsent, asking for an upload first when some are. */
+  private allCheckinsSent$(): Observable<unknown> {
+    return defer(() => {
+      if (!this.tickets.getLatestHasUnsynchronizedCheckins()) {
+        return of(undefined);
+      }
+      DebugLogger.debugLog('uploading unsynced checkins before the ticket store is reset', EDebugMessageType.WARNING);
+      this.tickets.synchronizeCheckins();
+      return this.tickets.hasUnsynchronizedCheckins$.pipe(
+        filter((has) => !has),
+        take(1),
+      );
+    });
   }
 
   private indexableValues(

@@ -1,0 +1,5 @@
+package com.zentiro.halvik;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,62 @@
+import { LiveUpdateDownloadEvent } from './live-update-device';
+import { SIMULATED_RECORD_KEY, SimulatedLiveUpdateDevice } from './simulated-live-update-device';
+
+function memoryStore() {
+  const values = new Map<string, string>();
+  return { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => void values.set(key, value), values };
+}
+
+/** A bundle answer that arrives in the given chunks. */
+function bundleAnswer(chunks: number[], status = 200): Response {
+  const total = chunks.reduce((sum, size) => sum + size, 0);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const size of chunks) controller.enqueue(new Uint8Array(size));
+      controller.close();
+    },
+  });
+  return new Response(status === 200 ? body : 'failed', { status, headers: { 'content-length': String(total) } });
+}
+
+describe('SimulatedLiveUpdateDevice', () => {
+  it('reports "downloading" with rising percentages, then "pending", and delivers the bundle', async () => {
+    const urls: string[] = [];
+    const device = new SimulatedLiveUpdateDevice(memoryStore(), async (url) => (urls.push(url), bundleAnswer([250, 250, 500])));
+    const events: LiveUpdateDownloadEvent[] = [];
+    await device.addListener('download', (event) => events.push(event));
+
+    const bundle = await device.download({ url: '/apps/halvik-v3/static/capgo/bundles/b.zip', version: '305' });
+
+    expect(urls).toEqual(['/apps/halvik-v3/static/capgo/bundles/b.zip']);
+    expect(events.map(({ bundle: { status }, percent }) => `${status} ${percent}`)).toEqual(['downloading 25', 'downloading 50', 'downloading 99', 'pending 100']);
+    expect(bundle).toMatchObject({ version: '305', status: 'pending' });
+  });
+
+  it('reports a failed download by "downloadFailed" only and leaves the call open', async () => {
+    const device = new SimulatedLiveUpdateDevice(memoryStore(), async () => bundleAnswer([], 500));
+    const failures: string[] = [];
+    await device.addListener('downloadFailed', ({ version }) => failures.push(version));
+    let settled = false;
+    void device.download({ url: '/b.zip', version: '305' }).finally(() => (settled = true));
+    await vi.waitFor(() => expect(failures).toEqual(['305']));
+    expect(settled).toBe(false);
+  });
+
+  it('records each bundle set and each ready report where a reload finds them', async () => {
+    const store = memoryStore();
+    const device = new SimulatedLiveUpdateDevice(store, async () => bundleAnswer([10]));
+    const bundle = await device.download({ url: '/b.zip', version: '305' });
+    await device.set(bundle);
+    await device.notifyAppReady();
+    expect(new SimulatedLiveUpdateDevice(store).record()).toEqual({ sets: [bundle], readyReports: 1 });
+    expect(JSON.parse(store.values.get(SIMULATED_RECORD_KEY) ?? '{}').sets).toHaveLength(1);
+  });
+
+  it('removes a listener through its handle', async () => {
+    const device = new SimulatedLiveUpdateDevice(memoryStore(), async () => bundleAnswer([10]));
+    const handle = await device.addListener('download', () => undefined);
+    expect(device.listenerCount('download')).toBe(1);
+    await handle.remove();
+    expect(device.listenerCount('download')).toBe(0);
+  });
+});

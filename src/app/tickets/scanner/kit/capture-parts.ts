@@ -1,0 +1,35 @@
+import { BarcodeCapture, BarcodeCaptureFeedback, BarcodeCaptureSettings, CaptureContext, CaptureListener, CaptureSession, KitCamera } from './scanning-kit';
+
+/** A capture context that only needs to know its camera. */
+export class FrameSourceContext implements CaptureContext {
+  frameSource: KitCamera | null = null;
+
+  setFrameSource(camera: KitCamera): Promise<void> {
+    this.frameSource = camera;
+    return Promise.resolve();
+  }
+}
+
+/** A capture mode whose kit hands each report to the listeners itself. */
+export class ReportingCapture implements BarcodeCapture {
+  isEnabled = false;
+  private readonly listeners: CaptureListener[] = [];
+
+  constructor(
+    readonly context: FrameSourceContext,
+    readonly settings: BarcodeCaptureSettings,
+    public feedback: BarcodeCaptureFeedback,
+  ) {}
+
+  setEnabled(enabled: boolean): void {
+    this.isEnabled = enabled;
+  }
+
+  addListener(listener: CaptureListener): void {
+    this.listeners.push(listener);
+  }
+
+  report(session: CaptureSession): void {
+    for (const listener of this.listeners) listener(session);
+  }
+}
