@@ -6,7 +6,6 @@ import { durableDevice, pairDevice, receipts, tableCount, usePlatform, waitForAl
 import { MAIN_EVENT, record, seen, SYNC } from './support/tickets.mjs';
 
 const TICKETS = 20_000;
-const FIGURES = [];
 
 /** Resolves when the page reports the status, as near to the moment as the page can tell. */
 function whenStatus(page, status) {
@@ -37,6 +36,7 @@ async function restart(device, platform, downForMs) {
 }
 
 describe('killed during and right after the first load', () => {
+  const FIGURES = [];
   const fixture = usePlatform({ tickets: TICKETS }, { whenDone: () => console.log(FIGURES.join('\n')) });
 
   it.each([{ downForMs: 0 }, { downForMs: 5_000 }])(
@@ -58,6 +58,7 @@ describe('killed during and right after the first load', () => {
       await page.waitForFunction(() => window.__halvik.debug.messages().some((m) => m.message === 'ticket modifications handled'), null, { timeout: 30_000 });
       await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size >= 6_000, null, { timeout: 60_000, polling: 50 });
       expect(await seen(page, 'status')).not.toContain(SYNC.UP_TO_DATE);
+      const storedAtKill = await tableCount(page, 'tickets');
       await device.kill();
       await platform.control('DELETE', 'faults');
 
@@ -65,7 +66,7 @@ describe('killed during and right after the first load', () => {
       const storedAtStart = await tableCount(device.page, 'tickets');
       await waitForAllTickets(device.page, platform.ticketTotal);
       FIGURES.push(
-        `killed in the middle of the first load (${storedAtStart} tickets stored at the restart), down ${downForMs} ms: ${await tableCount(device.page, 'tickets')} of ${platform.ticketTotal} tickets stored, complete ${Date.now() - started} ms after the restart`,
+        `killed in the middle of the first load (${storedAtKill} tickets in the table at the kill, ${storedAtStart} at the restart), down ${downForMs} ms: ${await tableCount(device.page, 'tickets')} of ${platform.ticketTotal} tickets stored, complete ${Date.now() - started} ms after the restart`,
       );
       expect(await tableCount(device.page, 'tickets')).toBe(platform.ticketTotal);
     },
@@ -95,6 +96,7 @@ describe('killed during and right after the first load', () => {
 describe('killed right after check-ins made offline', () => {
   const CHECKINS = 20;
   const SPACING_MS = 100;
+  const FIGURES = [];
   const fixture = usePlatform({ tickets: 1_000 }, { whenDone: () => console.log(FIGURES.join('\n')) });
 
   it.each([{ killAfterMs: 300 }, { killAfterMs: 1_500 }])(
