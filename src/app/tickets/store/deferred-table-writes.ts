@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, filter, map, Observable, take } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, Observable, take } from 'rxjs';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
@@ -83,15 +83,6 @@ export class DeferredTableWrites {
   /** Rows given and not yet in their tables. */
   outstandingRows(): number {
     return this.state.value.outstanding;
-  }
-
-  /** Yields once, when every row given so far (and any given meanwhile) is in its table. */
-  whenWritten$(): Observable<void> {
-    return this.state.pipe(
-      filter(({ outstanding }) => outstanding === 0),
-      take(1),
-      map(() => undefined),
-    );
   }
 
   private add(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): TableQueue {

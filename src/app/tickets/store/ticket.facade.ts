@@ -196,11 +196,6 @@ export class TicketFacade implements TicketMapsSnapshot {
     return this.writes.outstandingRows();
   }
 
-  /** Yields once when every row given to the tables so far is in them. */
-  whenTablesWritten$(): Observable<void> {
-    return this.writes.whenWritten$();
-  }
-
   /**
    * Removes the check-ins and the pointers that name them, from the maps and at once from the tables.
    * A pointer that names a check-in which stays is kept: without it the ticket would look as if it
