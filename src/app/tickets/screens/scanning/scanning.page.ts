@@ -85,6 +85,8 @@ export class ScanningPage {
   readonly isStandby = signal(false);
   readonly isConfirmationNeeded = signal(false);
   readonly isConnected = toSignal(inject(OfflineService).isConnected$(), { initialValue: true });
+  /** A check-in shown as accepted is not on the device yet: the storage refused it and it is tried again. */
+  readonly isNotSaved = toSignal(this.tickets.hasFailedTableWrites$, { initialValue: false });
 
   private readonly categoryUniqueIdToCategoryMap = signal(new Map<string, Category>());
 
