@@ -20,6 +20,19 @@ export const PHONE = {
 };
 export const ARTEFACTS_DIR = fileURLToPath(new URL('../../test-results/e2e', import.meta.url));
 
+/** Calls the control API of platform-sim. */
+export function simControl(sim) {
+  return async function control(method, path, body) {
+    const response = await fetch(`${sim.url}/__sim/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /__sim/${path}: ${response.status}`);
+    return response.status === 204 ? undefined : response.json();
+  };
+}
+
 const POLICY_VIOLATION = 'Content-Security-Policy violation';
 
 // Chromium logs what the policy blocks; the event also catches what it would only report.
@@ -75,16 +88,7 @@ export async function startHarness({ tickets = 300, build = 'e2e', browserArgs =
     return { page, context, errors };
   }
 
-  /** Calls the control API of platform-sim. */
-  async function control(method, path, body) {
-    const response = await fetch(`${sim.url}/__sim/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} /__sim/${path}: ${response.status}`);
-    return response.status === 204 ? undefined : response.json();
-  }
+  const control = simControl(sim);
 
   async function stop() {
     await browser.close().catch(() => {});

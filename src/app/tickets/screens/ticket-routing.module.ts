@@ -7,7 +7,6 @@ import { PAGE_SCANNING, PAGE_STATS, PAGE_TICKET_DETAIL, PAGE_TICKETS, PAGE_WAITI
 import { ScanningPage } from './scanning/scanning.page';
 import { TicketDetailPage } from './ticket-detail/ticket-detail.page';
 import { TicketListPage } from './ticket-list/ticket-list.page';
-import { StatsPage } from './stats/stats.page';
 import { WaitingPage } from './waiting/waiting.page';
 
 const routes: Routes = [
@@ -15,7 +14,7 @@ const routes: Routes = [
   { path: pageRoute(PAGE_SCANNING), component: ScanningPage },
   { path: pageRoute(PAGE_TICKETS), component: TicketListPage },
   { path: pageRoute(PAGE_TICKET_DETAIL(':ticketUniqueId')), component: TicketDetailPage },
-  { path: pageRoute(PAGE_STATS), component: StatsPage },
+  { path: pageRoute(PAGE_STATS), loadChildren: () => import('./stats/stats-screen.module').then((m) => m.StatsScreenModule) },
 ].map((route) => ({ ...route, canActivate: [LoggedInGuard] }));
 
 @NgModule({

@@ -12,7 +12,6 @@ import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScanningPage } from './scanning/scanning.page';
 import { TicketDetailModule } from './ticket-detail/ticket-detail.module';
 import { TicketListModule } from './ticket-list/ticket-list.module';
-import { StatsScreenModule } from './stats/stats-screen.module';
 import { TicketRoutingModule } from './ticket-routing.module';
 import { WaitingPage } from './waiting/waiting.page';
 
@@ -31,7 +30,6 @@ import { WaitingPage } from './waiting/waiting.page';
     StatusModule,
     ScrollingModule,
     TicketListModule,
-    StatsScreenModule,
     TicketDetailModule,
     TicketRoutingModule,
     IonContent,

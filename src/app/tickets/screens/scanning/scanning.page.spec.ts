@@ -34,7 +34,7 @@ import { TicketLookupAnswer } from '../../validation/ticket-lookup';
 import { ESyncStatus } from '../components/status/sync-status.enum';
 import { SyncStatusService } from '../components/status/sync-status.service';
 import { TicketModule } from '../ticket.module';
-import { SCAN_IDLE_REQUEST } from './scan-idle';
+import { CHECKIN_DEADLINE_MS, SCAN_IDLE_REQUEST } from './scan-idle';
 import { ScanningPage } from './scanning.page';
 import { rawKeysIn } from '../../../core/i18n/testing/raw-keys';
 import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';
@@ -75,6 +75,7 @@ async function open(options: Options = {}) {
   const selectedEvent$ = new BehaviorSubject<Event | undefined>(MAIN_EVENT);
   const selectedEntrances$ = new BehaviorSubject<eventToEntranceMap>(CHOSEN_ENTRANCES);
   const connected$ = new BehaviorSubject(options.connected ?? true);
+  const notSaved$ = new BehaviorSubject(false);
   const checkinTicket = vi.fn();
   const kit = new SimulatedScanningKit();
   const idleRequests: number[] = [];
@@ -117,6 +118,7 @@ async function open(options: Options = {}) {
           getLatestTicketsMap: options.ticketsMap ?? world.ticketFacade.getLatestTicketsMap,
           getLatestCheckinsMap: world.ticketFacade.getLatestCheckinsMap,
           getLatestTicketCheckinMap: world.ticketFacade.getLatestTicketCheckinMap,
+          hasFailedTableWrites$: notSaved$,
           checkinTicket,
         },
       },
@@ -158,6 +160,7 @@ async function open(options: Options = {}) {
     mode$,
     selectedEntrances$,
     connected$,
+    notSaved$,
     checkinTicket,
     idleRequests,
     sound,
@@ -188,7 +191,7 @@ describe('ScanningPage', () => {
   beforeEach(() => vi.useFakeTimers({ now: NOW }));
   afterEach(() => vi.useRealTimers());
 
-  it('shows an accepted ticket at once, flashes 400 ms, plays the sound and checks it in when idle within 1000 ms', async () => {
+  it('shows an accepted ticket at once, flashes 400 ms, plays the sound and checks it in when idle, within a quarter second', async () => {
     const ticket = aTicket('M', 'ok', { categoryId: 2, buyerName: 'Ada Lovelace', placeNumber: 'Row 3, Seat 7', paymentOption: 'Invoice', paidDate: new Date(2030, 4, 20) });
     const page = await open({ tickets: [ticket] });
     await page.scan(ticketCode('M', 'ok', (params) => params.set('tmedium', 'gwallet-app')));
@@ -212,13 +215,12 @@ describe('ScanningPage', () => {
     expect(page.find('scanning-flash')).not.toBeNull();
     await page.wait(1);
     expect(page.find('scanning-flash')).toBeNull();
-    expect(page.idleRequests).toEqual([1000]);
-    await page.wait(600);
+    expect(page.idleRequests).toEqual([CHECKIN_DEADLINE_MS]);
     expect(page.checkins()).toEqual([{ uniqueId: 'M_ok', checkinMode: ECheckinMode.CHECKIN, medium: 'gwallet-app' }]);
 
     // Without manual confirmation the camera stays on and reads again after the auto-pause.
     expect(page.kit.isRecognizing).toBe(false);
-    await page.wait(AUTO_PAUSE_MS - 1000);
+    await page.wait(AUTO_PAUSE_MS - 400);
     expect(page.kit.isRecognizing).toBe(true);
     expect(page.textOf('scanning-category')).toBe('Category «Category 2»');
   });
@@ -518,6 +520,23 @@ describe('ScanningPage', () => {
     await page.wait(2000);
     expect(page.find('scanning-result')).toBeNull();
     expect(page.checkins()).toEqual([]);
+  });
+
+  it('shows a lasting "not saved" state while the storage refuses check-ins, over results and rejections alike', async () => {
+    const page = await open();
+    expect(page.find('scanning-not-saved')).toBeNull();
+    await page.scan(ticketCode('M', 'ok'));
+    page.notSaved$.next(true);
+    await page.wait(AUTO_PAUSE_MS + 5000);
+    expect(page.textOf('scanning-not-saved')).toBe('Not saved on this device: the storage refuses data. Trying again – keep the app open.');
+    page.screen.handleTicketData('not a ticket');
+    await page.wait(0);
+    expect(page.feedback()).toBe('error');
+    expect(page.find('scanning-not-saved')).not.toBeNull();
+
+    page.notSaved$.next(false);
+    await page.wait(0);
+    expect(page.find('scanning-not-saved')).toBeNull();
   });
 
   it('shows the offline badge while the device is offline, and still accepts known tickets', async () => {

@@ -87,6 +87,8 @@ export class ScanningPage {
   /** A ticket missing on the device is being checked with the platform, up to the request's time-out. */
   readonly isChecking = signal(false);
   readonly isConnected = toSignal(inject(OfflineService).isConnected$(), { initialValue: true });
+  /** A check-in shown as accepted is not on the device yet: the storage refused it and it is tried again. */
+  readonly isNotSaved = toSignal(this.tickets.hasFailedTableWrites$, { initialValue: false });
 
   private readonly categoryUniqueIdToCategoryMap = signal(new Map<string, Category>());
 

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import {
-  _adapters,
   ArcElement,
   Chart,
   ChartConfiguration,
@@ -14,7 +13,8 @@ import {
   PointElement,
   TimeScale,
 } from 'chart.js';
-import { CHART_DATE_ADAPTER } from './chart-date-adapter';
+// Installs itself as the time axis' date adapter.
+import 'chartjs-adapter-date-fns';
 
 /** The part of a drawn chart that the statistics screen touches. */
 export interface StatsChart {
@@ -28,7 +28,7 @@ export interface StatsChart {
  * so tests put a kit of their own in its place.
  */
 export interface StatsChartKit {
-  /** The chart types, scales, elements and the date handling the screen's charts use. */
+  /** The chart types, scales and elements the screen's charts use. */
   register(): void;
   create(canvas: HTMLCanvasElement, config: ChartConfiguration): StatsChart;
   nextFrame(callback: () => void): void;
@@ -37,8 +37,6 @@ export interface StatsChartKit {
 export const CHART_JS_KIT: StatsChartKit = {
   register: () => {
     Chart.register(DoughnutController, ArcElement, LineController, LineElement, PointElement, LinearScale, TimeScale, Filler, Legend);
-    // No date library ships with the app; the time axis reads and writes plain dates.
-    _adapters._date.override(CHART_DATE_ADAPTER);
   },
   create: (canvas, config) => new Chart(canvas, config),
   nextFrame: (callback) => {

@@ -249,7 +249,7 @@ export class StatsPage implements AfterViewInit {
       this.translate.instant('stats.checkedin.checkedout'),
     ];
     this.checkedinChart = this.createChart(this.checkedinCanvas(), () => checkedinChartConfig(this.designMode, labels));
-    this.timeChart = this.createChart(this.timeCanvas(), () => timeChartConfig(this.designMode));
+    this.timeChart = this.createChart(this.timeCanvas(), () => timeChartConfig(this.designMode, this.config.getLanguage()));
     this.emptyCharts();
   }
 

@@ -102,6 +102,7 @@ export function openStatsScreen(options: StatsScreenOptions = {}) {
           designMode$,
           getDesignMode: () => designMode$.value,
           language$: of(ELanguage.EN),
+          getLanguage: () => options.language ?? ELanguage.EN,
           country$: of(ECountry.CH),
           getLocale: () => 'en',
           getWebHost: () => '',
