@@ -102,8 +102,11 @@ describe('credentials without WebCrypto (plain http on another host than localho
     expect(TestBed.inject(CredentialVault).canSeal()).toBe(false);
     setBrowserCookies(COOKIES);
 
-    await expect(lastValueFrom(TestBed.inject(UserCredentialStore).putUser$(PAIRED))).rejects.toThrow();
-    await expect(lastValueFrom(TestBed.inject(UserService).storeCookies$())).rejects.toThrow();
+    const store = TestBed.inject(UserCredentialStore);
+    await expect(lastValueFrom(store.putUser$(PAIRED))).rejects.toThrow();
+    await expect(lastValueFrom(store.putAutoLoginCopies$(COOKIES))).rejects.toThrow();
+    // The login's own copy step logs such a failure and goes on; it must not fall back to clear text.
+    await lastValueFrom(TestBed.inject(UserService).storeCookies$()).catch(() => undefined);
     const raw = JSON.stringify([...(await rawEntries(EStorageTable.GENERAL)).values()]);
     for (const secret of SECRETS) {
       expect(raw).not.toContain(secret);
