@@ -52,6 +52,8 @@ describe('loading and keeping the tickets of an event', () => {
     await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size === 300, null, { timeout: 10_000 });
     const latest = await storageGet(page, 'tickets_latest_changes_timestamp');
     expect(Number.isInteger(latest)).toBe(true);
+    // The next start trusts the stored tickets once every row of the load is written.
+    await expect.poll(() => storageGet(page, 'tickets_first_load_complete'), { timeout: 10_000 }).toBe('4101');
 
     await harness.control('DELETE', 'requests');
     await page.reload();

@@ -2,6 +2,7 @@
 // Each test stage writes a JSON report; lint and the build count as one check each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, realSystem } from './chromium.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -55,7 +56,13 @@ if (built) {
   summary.push('android: not run, the build failed');
 }
 const e2eBuilt = built && check('e2e build', npx, ['ng', 'build', '--configuration', 'e2e']);
-if (e2eBuilt) {
+// A fresh Debian machine has no browser: install the system's Chromium before the e2e stage.
+const browser = e2eBuilt ? ensureChromium(realSystem()) : null;
+if (browser?.error) {
+  console.error(browser.error);
+  failed++;
+  summary.push(`e2e: not run. ${browser.error}`);
+} else if (e2eBuilt) {
   tests('e2e', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`], `${results}/e2e.json`);
 } else {
   failed++;

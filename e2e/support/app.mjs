@@ -68,3 +68,29 @@ export async function keepScreenshot(page, name) {
   await settled(page);
   await page.screenshot({ path: `${ARTEFACTS_DIR}/${name}.png` });
 }
+
+/** Taps on a touch screen, clicks elsewhere: the same gesture a person uses on that device. */
+export function press(locator, device) {
+  return device?.touch ? locator.tap() : locator.click();
+}
+
+/**
+ * Where the element lies outside the window, or under another element at its middle; an empty
+ * list when it is wholly on screen and would take a tap.
+ */
+export function offScreen(locator) {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const faults = [];
+    if (box.width === 0 || box.height === 0) faults.push('has no size');
+    if (box.top < 0) faults.push(`top ${Math.round(box.top)} above the window`);
+    if (box.left < 0) faults.push(`left ${Math.round(box.left)} left of the window`);
+    if (box.bottom > window.innerHeight) faults.push(`bottom ${Math.round(box.bottom)} below the window (${window.innerHeight})`);
+    if (box.right > window.innerWidth) faults.push(`right ${Math.round(box.right)} beyond the window (${window.innerWidth})`);
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    // Ionic's buttons draw inside a shadow tree, so a hit there counts as the button itself.
+    const within = (node) => !!node && (element.contains(node) || element.shadowRoot?.contains(node) || node.getRootNode()?.host === element);
+    if (faults.length === 0 && !within(hit)) faults.push(`covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`);
+    return faults;
+  });
+}

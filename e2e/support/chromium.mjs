@@ -1,37 +1,19 @@
-// Finds the system's Chromium: the tests never download a browser of their own.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Starts the system's Chromium: the tests never download a browser of their own.
 import { chromium } from 'playwright-core';
+import { findChromium } from '../../scripts/chromium.mjs';
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+export { findChromium };
 
-export function findChromium(env = process.env) {
-  if (env.CHROME_PATH) return env.CHROME_PATH;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROME_PATH');
-}
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
-export function launchChromium() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+/** `extraArgs` adds switches of a test's own, such as a host name mapped to the loopback address. */
+export function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...extraArgs, ...CHROMIUM_ARGS] });
 }

@@ -11,7 +11,27 @@ export const BUILDS = {
   production: fileURLToPath(new URL('../../dist/halvik/browser', import.meta.url)),
   e2e: fileURLToPath(new URL('../../dist/halvik-e2e/browser', import.meta.url)),
 };
+/** The screens the walks run at: the browser's default window, and a phone held upright with touch. */
+export const DESKTOP = { name: 'desktop', touch: false, context: {} };
+export const PHONE = {
+  name: 'phone',
+  touch: true,
+  context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+};
 export const ARTEFACTS_DIR = fileURLToPath(new URL('../../test-results/e2e', import.meta.url));
+
+/** Calls the control API of platform-sim. */
+export function simControl(sim) {
+  return async function control(method, path, body) {
+    const response = await fetch(`${sim.url}/__sim/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} /__sim/${path}: ${response.status}`);
+    return response.status === 204 ? undefined : response.json();
+  };
+}
 
 const POLICY_VIOLATION = 'Content-Security-Policy violation';
 
@@ -26,20 +46,23 @@ export function isPolicyViolation(text) {
   return text.startsWith(POLICY_VIOLATION) || text.includes('violates the following Content Security Policy directive');
 }
 
-export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
+export async function startHarness({ tickets = 300, build = 'e2e', browserArgs = [] } = {}) {
   const staticDir = BUILDS[build];
   if (!existsSync(`${staticDir}/index.html`)) {
     throw new Error(`no ${build} build in ${staticDir}: run "npx ng build --configuration ${build}" first`);
   }
   mkdirSync(ARTEFACTS_DIR, { recursive: true });
   const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
-  const browser = await launchChromium();
+  const browser = await launchChromium(browserArgs);
   /** Every policy breach seen on any page, as the console gave it. */
   const policyViolations = [];
 
-  /** A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new installation. */
-  async function openPage(path = '/', { welcomed = true, initScript } = {}) {
-    const context = await browser.newContext();
+  /**
+   * A new browser profile at the path; unless `welcomed` is false, past the welcome slides of a new
+   * installation. `device` gives the context's screen, such as PHONE; `origin` another address of the sim.
+   */
+  async function openPage(path = '/', { welcomed = true, initScript, device = DESKTOP, origin = sim.url } = {}) {
+    const context = await browser.newContext(device.context);
     await context.addInitScript(reportPolicyViolations);
     if (initScript) await context.addInitScript(initScript);
     context.on('console', (message) => {
@@ -51,7 +74,7 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(sim.url + path);
+    await page.goto(origin + path);
     if (welcomed) {
       await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
       await page.evaluate(
@@ -60,21 +83,12 @@ export async function startHarness({ tickets = 300, build = 'e2e' } = {}) {
             window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
           ),
       );
-      await page.goto(sim.url + path);
+      await page.goto(origin + path);
     }
     return { page, context, errors };
   }
 
-  /** Calls the control API of platform-sim. */
-  async function control(method, path, body) {
-    const response = await fetch(`${sim.url}/__sim/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} /__sim/${path}: ${response.status}`);
-    return response.status === 204 ? undefined : response.json();
-  }
+  const control = simControl(sim);
 
   async function stop() {
     await browser.close().catch(() => {});

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
+import { throwError } from 'rxjs';
 import { EUserType } from '../events/models/user-type.enum';
 import { User } from '../events/models/user.model';
 import { EStorageTable } from '../core/storage/storage-table';
@@ -102,6 +103,16 @@ describe('UserService', () => {
         null,
       ]);
       sent.flush(JSON.stringify({ data: { ...PERSON, isTokenUser: false, extra: 'x' } }));
+
+      expect((await settled(outcome)).value).toEqual(SIGNED_IN);
+    });
+
+    it('signs in even when the automatic-login copies cannot be stored (storage full)', async () => {
+      const world = startWorld();
+      vi.spyOn(TestBed.inject(UserCredentialStore), 'putAutoLoginCopies$').mockReturnValue(throwError(() => new Error('QuotaExceededError')));
+      const outcome = follow(TestBed.inject(UserService).login$(PASSWORD));
+
+      (await world.request(LOGIN_URL)).flush(JSON.stringify({ data: PERSON }));
 
       expect((await settled(outcome)).value).toEqual(SIGNED_IN);
     });

@@ -207,8 +207,18 @@ export class UserService {
     );
   }
 
+  /**
+   * A copy that cannot be written (storage full) does not undo the login: the platform has
+   * accepted it, and ending it here would throw the user out of the event for a failed write.
+   */
   storeCookies$(): Observable<void> {
-    return this.readCookies$().pipe(switchMap((cookies) => this.credentials.putAutoLoginCopies$(cookies)));
+    return this.readCookies$().pipe(
+      switchMap((cookies) => this.credentials.putAutoLoginCopies$(cookies)),
+      catchError((error: unknown) => {
+        DebugLogger.debugLog('could not store the automatic-login copies', EDebugMessageType.ERROR, redactSecrets(error));
+        return of(undefined);
+      }),
+    );
   }
 
   clearCookies$(): Observable<void> {

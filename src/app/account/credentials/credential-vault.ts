@@ -21,6 +21,14 @@ export function isSealed(value: unknown): value is string {
 export class CredentialVault {
   private readonly keys = inject(VAULT_KEY_SOURCE);
 
+  /**
+   * Whether credentials can be sealed here: WebCrypto exists only in secure contexts, so a web
+   * build opened over plain http on another host than localhost has none, and stores nothing.
+   */
+  canSeal(): boolean {
+    return typeof globalThis.crypto?.subtle?.encrypt === 'function';
+  }
+
   seal$(purpose: string, secret: string): Observable<string> {
     return defer(async () => {
       const key = await this.keys.key();

@@ -7,6 +7,7 @@ import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
 import { freshDevice, GENERAL_KEYS, setBrowserCookies, startWorld } from '../testing/account-world';
 import { UserService } from '../user.service';
+import { CredentialVault } from './credential-vault';
 import { UserCredentialStore } from './user-credential-store';
 import { VAULT_DATABASE, VAULT_KEY_ID, VAULT_KEY_SOURCE, VAULT_STORE } from './vault-key-source';
 
@@ -87,5 +88,28 @@ describe('credentials at rest', () => {
     const iv = new Uint8Array(12);
     const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, kept, new Uint8Array([1]));
     await expect(Promise.all([a, b].map((key) => crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, sealed)))).resolves.toHaveLength(2);
+  });
+});
+
+describe('credentials without WebCrypto (plain http on another host than localhost)', () => {
+  beforeEach(freshDevice);
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('says it cannot seal, and stores no secret at all rather than one in clear', async () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+    startWorld();
+    expect(TestBed.inject(CredentialVault).canSeal()).toBe(false);
+    setBrowserCookies(COOKIES);
+
+    const store = TestBed.inject(UserCredentialStore);
+    await expect(lastValueFrom(store.putUser$(PAIRED))).rejects.toThrow();
+    await expect(lastValueFrom(store.putAutoLoginCopies$(COOKIES))).rejects.toThrow();
+    // The login's own copy step logs such a failure and goes on; it must not fall back to clear text.
+    await lastValueFrom(TestBed.inject(UserService).storeCookies$()).catch(() => undefined);
+    const raw = JSON.stringify([...(await rawEntries(EStorageTable.GENERAL)).values()]);
+    for (const secret of SECRETS) {
+      expect(raw).not.toContain(secret);
+    }
   });
 });

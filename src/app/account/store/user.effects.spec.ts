@@ -209,6 +209,34 @@ describe('user feature', () => {
     expect(types(world)).not.toContain(UserActions.autoLoginError.type);
   });
 
+  it('a failed session refresh shows the start screen and records the failure of the automatic login', async () => {
+    const world = app();
+    await signIn(world);
+    world.router.navigateByUrl.mockClear();
+
+    world.facade.sessionRefresh();
+    // The platform answers for a paired device while a person is signed in.
+    await answerLogin(world, { data: { isTokenUser: true } });
+    await until(() => types(world).includes(UserActions.autoLoginError.type));
+
+    expect(navigations(world)).toEqual([[PAGE_START, { replaceUrl: true }]]);
+    expect((await world.state()).loginError).toEqual({ loginError: 'failed', loginType: 'auto-login' });
+  });
+
+  it('a newer login cancels the one still under way, and only the newer one signs in', async () => {
+    const world = app();
+    world.facade.login({ username: 'first@zentiro.example', password: 'Pw-1' });
+    const first = await world.request(LOGIN_URL);
+    world.facade.login(PASSWORD);
+    expect(first.cancelled).toBe(true);
+
+    await answerLogin(world, { data: PERSON });
+    await until(() => world.facade.getLatestIsLoggedIn());
+    await until(() => world.events.init.mock.calls.length > 0);
+    expect(world.facade.getLatestUser()).toEqual(SIGNED_IN);
+    expect(types(world).filter((type) => type === UserActions.afterLogin.type)).toHaveLength(1);
+  });
+
   describe('logout', () => {
     const inTable = [{ id: 'c1', synchronized: true }, { id: 'c2', synchronized: false }];
     it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean, unknown[]?]>([

@@ -215,6 +215,11 @@ export class UserEffects {
         ofType(UserActions.loginSuccess, UserActions.autoLoginSuccess),
         concatMap(({ user }) =>
           this.credentials.putUser$(user).pipe(
+            // Signed in all the same: a failed write must not leave the user on the start screen.
+            catchError((error: unknown) => {
+              DebugLogger.debugLog('could not store the signed-in user', EDebugMessageType.ERROR, redactSecrets(error));
+              return of(undefined);
+            }),
             concatMap(() => this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SELECTED_EVENT)),
             tap((selectedEvent) => {
               this.events.init();
@@ -223,7 +228,7 @@ export class UserEffects {
               }
             }),
             catchError((error: unknown) => {
-              DebugLogger.debugLog('could not store the signed-in user', EDebugMessageType.ERROR, redactSecrets(error));
+              DebugLogger.debugLog('could not read the selected event after signing in', EDebugMessageType.ERROR, error);
               return EMPTY;
             }),
           ),

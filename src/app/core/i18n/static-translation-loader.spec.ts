@@ -73,7 +73,7 @@ describe('lookup through the translation service', () => {
     expect((await inLanguage('en')).instant(key, params)).toBe(expected);
   });
 
-  it.each(['scanning.errors.titles.general', 'event-selection.errors.issue.title', 'checkedinDate'])(
+  it.each(['scanning.errors.titles.not-a-code', 'checkedinDate'])(
     'shows %s, which no table holds, as the key itself',
     async (key) => {
       expect((await inLanguage('fr')).instant(key)).toBe(key);

@@ -5,6 +5,8 @@ export const GENERAL_KEYS = {
   SELECTED_ENTRANCES: 'selected_entrances',
   SYNCHRONIZATION_STATUS: 'synchronization-status',
   TICKETS_LATEST_CHANGES_TIMESTAMP: 'tickets_latest_changes_timestamp',
+  /** Set once every row of a first load is in the ticket tables; without it the stored tickets are a part only. */
+  TICKETS_FIRST_LOAD_COMPLETE: 'tickets_first_load_complete',
   SERVER_TIME: 'server-time',
   MOCKED_OFFLINE: 'mocked-offline',
   USER: 'user',

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { lastValueFrom } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../utils/enums';
 import { FakeWorker } from '../workers/testing/fake-worker';
-import { ThreadService } from '../workers/thread.service';
 import { WORKER_FACTORIES } from '../workers/worker-factories';
 import { GENERAL_KEYS } from './storage-keys';
 import { StorageWorker } from './storage-worker';
@@ -65,6 +64,13 @@ describe('StorageService', () => {
     await lastValueFrom(storage.clear$(TICKETS));
     await lastValueFrom(storage.putBulk$(TICKETS, undefined));
     expect(await lastValueFrom(storage.getBulk$(TICKETS))).toEqual([]);
+  });
+
+  it('counts the rows of a table', async () => {
+    const storage = mainThreadService();
+    expect(await lastValueFrom(storage.count$(CHECKINS))).toBe(0);
+    await lastValueFrom(storage.putBulk$(CHECKINS, [{ id: 'a' }, { id: 'b', synchronized: false }, { id: 'a', synchronized: true }]));
+    expect(await lastValueFrom(storage.count$(CHECKINS))).toBe(2);
   });
 
   it('removes a general key on the main thread', async () => {
@@ -183,15 +189,19 @@ describe('StorageService', () => {
       expect(await lastValueFrom(storage.get$(GENERAL, 'config_language'))).toBe('en');
     });
 
-    it('ends every wait with a failure when the worker fails, and every later write when it was stopped', async () => {
+    it('writes on the main thread once the worker failed to load: the write in flight and every later one', async () => {
       const storage = workerService();
       const inFlight = lastValueFrom(storage.putBulk$(TICKETS, [{ uniqueId: 'E1_1' }]));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       worker.failToLoad();
+      worker.terminate();
 
-      await expect(inFlight).rejects.toBeInstanceOf(StorageWriteError);
-
-      TestBed.inject(ThreadService).create(EThreadType.STORAGE).terminate();
-      await expect(firstValueFrom(storage.clear$(GENERAL))).rejects.toThrowError(/worker was terminated/);
+      await inFlight;
+      await lastValueFrom(storage.put$(GENERAL, 'config_language', 'fr'));
+      expect(await lastValueFrom(storage.getBulk$(TICKETS))).toEqual([{ uniqueId: 'E1_1' }]);
+      expect(await lastValueFrom(storage.get$(GENERAL, 'config_language'))).toBe('fr');
+      // A write that fails there still ends its wait with the failure.
+      await expect(lastValueFrom(storage.putBulk$(TICKETS, [{ noKey: true }]))).rejects.toBeInstanceOf(StorageWriteError);
     });
   });
 });

@@ -19,6 +19,8 @@ interface PendingWrite {
   readonly done: AsyncSubject<void>;
   readonly table: string;
   readonly method: EStorageMethod;
+  /** Posted and not yet answered. */
+  request?: StorageRequest;
 }
 
 type WriteRequest = Omit<StorageRequest, 'identifier' | 'type'>;
@@ -46,19 +48,17 @@ function settleAll$(sources: Observable<void>[]): Observable<void> {
 export class StorageService {
   private readonly connections = new TableConnections();
   private readonly pending = new Map<string, PendingWrite>();
-  private readonly worker: ThreadHandle;
+  private readonly threads = inject(ThreadService);
+  private worker: ThreadHandle;
+  private isOnMainThread = false;
 
   constructor() {
     for (const table of Object.values(EStorageTable)) {
       this.connections.get(table).catch(() => undefined);
     }
-    this.worker = inject(ThreadService).create(EThreadType.STORAGE);
+    this.worker = this.threads.create(EThreadType.STORAGE);
     this.worker.onMessage.subscribe((answer) => this.settle(answer));
-    this.worker.onError.subscribe((failure) => {
-      for (const identifier of [...this.pending.keys()]) {
-        this.fail(identifier, failure);
-      }
-    });
+    this.worker.onError.subscribe((failure) => this.onWorkerFailure(failure));
     // Lets end-to-end tests write, reload and read back through the real service.
     exposeForTests('storage', this);
   }
@@ -81,6 +81,17 @@ export class StorageService {
     return defer(async () => {
       const database = await this.connections.get(table);
       return (await requestResult(database.transaction(table, 'readonly').objectStore(table).getAll())) as T[];
+    });
+  }
+
+  /** How many rows the table holds, learnt without reading them. */
+  count$(table: EStorageTable): Observable<number> {
+    if (!isStorageTable(table)) {
+      return throwError(() => new Error(TABLE_MISSING));
+    }
+    return defer(async () => {
+      const database = await this.connections.get(table);
+      return await requestResult(database.transaction(table, 'readonly').objectStore(table).count());
     });
   }
 
@@ -170,13 +181,37 @@ export class StorageService {
   }
 
   private send(request: StorageRequest): void {
-    if (!this.pending.has(request.identifier)) {
+    const write = this.pending.get(request.identifier);
+    if (!write) {
       return;
     }
+    write.request = request;
     try {
       this.worker.postMessage(request);
     } catch (error) {
       this.fail(request.identifier, error);
+    }
+  }
+
+  /**
+   * The storage worker itself failed (its script did not load, or it broke): it will answer no
+   * request again. Its writes go to the same handler on the main thread from here on, the writes
+   * in flight included: each of them can be done again without harm.
+   */
+  private onWorkerFailure(failure: unknown): void {
+    if (this.isOnMainThread) {
+      for (const identifier of [...this.pending.keys()]) {
+        this.fail(identifier, failure);
+      }
+      return;
+    }
+    DebugLogger.debugLog('storage: the storage worker failed, writing on the main thread from now on', EDebugMessageType.ERROR, failure);
+    this.isOnMainThread = true;
+    this.worker = this.threads.create(EThreadType.STORAGE, false, true);
+    for (const write of [...this.pending.values()]) {
+      if (write.request) {
+        this.send(write.request);
+      }
     }
   }
 

@@ -37,7 +37,24 @@ describe('Utils', () => {
 
   describe('generateHash', () => {
     const salt = environment.ticketDataSalt;
-    afterEach(() => (environment.ticketDataSalt = salt));
+    const hash = { ...environment.hash };
+    afterEach(() => {
+      environment.ticketDataSalt = salt;
+      environment.hash = { ...hash };
+    });
+
+    // Computed outside this project for the default deployment settings; the settings are set here
+    // so that a build with other HALVIK_* values checks the same vectors.
+    it.each([
+      { ticketId: '88231', eventId: '4101', verificationNumber: '0048213377', type1: '0f228c4d21f6624', type2: 'c18af2' },
+      { ticketId: '7', eventId: '4102', verificationNumber: '1/../x', type1: '48d8d2a411f0cf2', type2: '31a4a1' },
+      { ticketId: '120004', eventId: '4103', verificationNumber: '9999999999', type1: '5f17a388e2944c2', type2: '071b91' },
+    ])('gives the known digests for ticket $ticketId of event $eventId', ({ ticketId, eventId, verificationNumber, type1, type2 }) => {
+      environment.ticketDataSalt = 'zentiroDemoSaltHalvik1';
+      environment.hash = { type1Tag: 'T1', type2Tag: 'T2', separator: '#', type1Start: 10, type2Start: 64 };
+      expect(Utils.generateHash(EHashType.TYPE1, ticketId, eventId, verificationNumber)).toBe(type1);
+      expect(Utils.generateHash(EHashType.TYPE2, ticketId, eventId, verificationNumber)).toBe(type2);
+    });
 
     it('gives 15 lower-case hex characters for TYPE1, the same for the same ids, whatever the salt', () => {
       const digest = Utils.generateHash(EHashType.TYPE1, 'T1', 'E1', 'V1');

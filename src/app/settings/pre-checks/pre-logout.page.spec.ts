@@ -51,6 +51,46 @@ describe('PreLogoutPage', () => {
     expect(world.logout.mock.calls).toEqual([[true]]);
   });
 
+  it.each([
+    { who: 'a signed-in user with unsent check-ins', user: SIGNED_IN, unsynced: true, button: 'pre-check-anyway' },
+    { who: 'a signed-in user with everything sent', user: SIGNED_IN, unsynced: false, button: 'pre-check-go-on' },
+  ])('after a failed logout, lets $who tap again', async ({ user, unsynced, button }) => {
+    const world = await openPreCheck(PreLogoutPage, { user, unsynced });
+    await world.tap(button);
+    expect(world.logout).toHaveBeenCalledTimes(1);
+
+    world.logoutError.next('cookies could not be cleared');
+    await world.settle();
+    await world.tap(button);
+    expect(world.logout.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('ends the synchronising state when a rebuild of the list finds nothing unsent before the check-in stream says so', async () => {
+    const world = await openPreCheck(PreLogoutPage, { user: SIGNED_IN, unsynced: true });
+    await world.settle(2000);
+    await world.tap('pre-check-sync');
+    expect(world.screen.isSynchronizing()).toBe(true);
+
+    // A flicker of connectivity settles into a rebuild after everything went out, but before the
+    // debounced check-in stream says so; that stream then finds no unsent issue left to clear.
+    world.connected.next(false);
+    await world.settle(500);
+    world.unsynced.next(false);
+    await world.settle(500);
+    world.connected.next(true);
+    await world.settle(1000);
+    expect(world.textOf('pre-check-text')).toBe('All changes have been successfully synchronised. You can now log out.');
+    expect(world.screen.isSynchronizing()).toBe(false);
+
+    // The next unsent check-in can be sent again with the button.
+    world.unsynced.next(true);
+    world.screen.handleNewData(true);
+    await world.settle();
+    expect(world.isDisabled('pre-check-sync')).toBe(false);
+    await world.tap('pre-check-sync');
+    expect(world.synchronizeCheckins).toHaveBeenCalledTimes(2);
+  });
+
   it('goes back to the settings on cancel, without logging out', async () => {
     const world = await openPreCheck(PreLogoutPage, { user: PAIRED });
     const navigate = vi.spyOn(world.router, 'navigate').mockResolvedValue(true);

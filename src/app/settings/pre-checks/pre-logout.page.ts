@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { debounceTime, MonoTypeOperatorFunction } from 'rxjs';
+import { debounceTime, filter, MonoTypeOperatorFunction } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { PAGE_SETTINGS } from '../../core/paths/page-paths';
 import { EUserType } from '../../events/models/user-type.enum';
@@ -21,6 +22,12 @@ export class PreLogoutPage extends PreCheckScreen<EPreLogoutIssue> {
 
   readonly EPreLogoutIssue = EPreLogoutIssue;
   readonly PAGE_SETTINGS = PAGE_SETTINGS;
+
+  constructor() {
+    super();
+    // A logout that failed leaves the user here: the buttons must take a second tap.
+    this.users.logoutError$.pipe(filter(Boolean), takeUntilDestroyed()).subscribe(() => this.allowRetry());
+  }
 
   cancel(): void {
     void this.router.navigate([PAGE_SETTINGS]);

@@ -16,10 +16,14 @@ import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { CapGoService, NOT_NATIVE } from '../live-update/cap-go.service';
 import { SPLASH_PLUGIN } from '../splash/splash-plugin';
 import { SYSTEM_BARS } from '../theme/system-bars';
-import { BACK_BUTTON, formatSelectedEntrances, RootComponent } from './root.component';
+import { ModalService } from '../../core/modal/modal.service';
+import { BACK_BUTTON, DEBUG_TOOLS_MODAL, formatSelectedEntrances, RootComponent } from './root.component';
 
 @Component({ template: '' })
 class BlankPage {}
+
+@Component({ template: '<p class="tools-stand-in">tools</p>' })
+class ToolsStandIn {}
 
 function startRoot() {
   const config = {
@@ -44,8 +48,8 @@ function startRoot() {
   };
   const tickets = {
     isInitialized$: of(false),
-    synchronizationStatus$: of(ESynchronizationStatus.NONE),
-    websocketConnectionStatus$: of(EWebsocketConnectionStatus.NONE),
+    synchronizationStatus$: new BehaviorSubject(ESynchronizationStatus.NONE),
+    websocketConnectionStatus$: new BehaviorSubject(EWebsocketConnectionStatus.NONE),
     ticketsMap$: of(new Map()),
     checkinsMap$: of(new Map()),
     hasUnsynchronizedCheckins$: of(false),
@@ -72,12 +76,13 @@ function startRoot() {
       { provide: SPLASH_PLUGIN, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
       { provide: SYSTEM_BARS, useValue: { platform: () => 'web', statusBar: {} } },
       { provide: BACK_BUTTON, useValue: { subscribeWithPriority: () => new Subscription() } },
+      { provide: DEBUG_TOOLS_MODAL, useValue: ToolsStandIn },
     ],
   });
   const fixture: ComponentFixture<RootComponent> = TestBed.createComponent(RootComponent);
   fixture.detectChanges();
   const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
-  return { fixture, config, user, events, text, render: () => fixture.detectChanges() };
+  return { fixture, config, user, events, tickets, text, render: () => fixture.detectChanges() };
 }
 
 describe('RootComponent', () => {
@@ -136,6 +141,11 @@ describe('RootComponent', () => {
     ['a page below the event choice while logged in', '/pages/group-event-selection?groupId=7', true, true],
     ['the pairing code opened from the settings with a query', '/pages/slave-code?mode=pair', true, false],
     ['the waiting page', '/pages/waiting', true, false],
+    ['the pre-logout page', '/pages/pre-logout', true, false],
+    ['the login page', '/pages/login', true, false],
+    ['the start page', '/pages/start', true, false],
+    ['the welcome slides', '/pages/welcome', true, false],
+    ['the pre-event-change page, which keeps it', '/pages/pre-event-change', true, true],
     ['a main page while logged out', '/pages/scanning', false, false],
   ])('tab bar on %s: %s', async (_case, url, loggedIn, shown) => {
     const { fixture, user, render } = startRoot();
@@ -146,6 +156,48 @@ describe('RootComponent', () => {
     const host = fixture.nativeElement as HTMLElement;
     expect(!!host.querySelector('zentiro-tabbar')).toBe(shown);
     expect(host.querySelector('ion-router-outlet')?.classList.contains('root__outlet--above-tabbar')).toBe(shown);
+  });
+
+  describe('status pane of the debug view', () => {
+    const statusLine = (host: HTMLElement, label: string) => {
+      const line = [...host.querySelectorAll('.debug-status > div')].find((each) => each.textContent?.includes(label));
+      const value = line?.querySelector('span');
+      return { text: value?.textContent, color: value?.className ?? null };
+    };
+
+    it.each([
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.NONE, 'none', ''],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.INITIALIZING, ' initializing ', 'blue'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.SYNCHRONIZING, ' synchronizing ', 'blue'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.BATCH_DONE, ' synchronizing ', 'blue'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.UP_TO_DATE, ' up to date ', 'green'],
+      ['sync status:', 'synchronizationStatus$', ESynchronizationStatus.OUT_OF_SYNC, ' out of sync ', 'red'],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.NONE, 'none', ''],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.CONNECTING, 'connecting', 'blue'],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.OPENED, 'opened', 'green'],
+      ['websocket connection:', 'websocketConnectionStatus$', EWebsocketConnectionStatus.CLOSED, 'closed', 'red'],
+    ] as const)('on the line "%s" names %s %s as "%s" in %s', (label, stream, status, text, color) => {
+      const { config, tickets, fixture, render } = startRoot();
+      config.isDebugMenuActive$.next(true);
+      (tickets[stream] as BehaviorSubject<number>).next(status);
+      render();
+      expect(statusLine(fixture.nativeElement, label)).toEqual({ text, color });
+    });
+
+    it('opens the debug tools from "Actions" as a modal that a tap beside it closes', () => {
+      const { config, fixture, render } = startRoot();
+      const host = fixture.nativeElement as HTMLElement;
+      config.isDebugMenuActive$.next(true);
+      render();
+      host.querySelector<HTMLElement>('.debug-actions')!.click();
+      render();
+      const modals = TestBed.inject(ModalService);
+      expect(modals.hasActiveModal()).toBe(true);
+      expect(host.querySelector('.tools-stand-in')).not.toBeNull();
+
+      host.querySelector<HTMLElement>('.modal-backdrop')!.click();
+      expect(modals.hasActiveModal()).toBe(false);
+    });
   });
 
   it('shows the debug log newest first only while a debug flag is set', () => {

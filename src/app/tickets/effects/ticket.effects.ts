@@ -5,6 +5,7 @@ import {
   catchError,
   concatMap,
   defer,
+  EMPTY,
   filter,
   forkJoin,
   map,
@@ -37,6 +38,7 @@ import { TicketActions } from '../store/ticket.actions';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../store/ticket.enums';
 import { NO_SELECTED_EVENT, TicketFacade } from '../store/ticket.facade';
 import { WebsocketConnectorFactory } from '../sync/live/websocket-connector.factory';
+import { EPausableQueueState } from '../sync/pausable-queue';
 import { TicketBatch, TicketModifications } from '../sync/ticket-service-answers';
 import { TicketService } from '../sync/ticket.service';
 import { TimeService } from '../time/time.service';
@@ -48,6 +50,8 @@ export const INVALID_NEW_CHECKIN = 'could not create a new checkin, generated ch
 export const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
 /** The store queues hand the last list over within this time; an event's load is finished after it. */
 export const EVENT_LOAD_SETTLE_MS = 100;
+/** How often the end of a first load looks whether its last rows are in the tables. */
+export const FIRST_LOAD_WRITTEN_POLL_MS = 100;
 
 interface StoredTicketData {
   latestChangesTimestamp: unknown;
@@ -55,6 +59,7 @@ interface StoredTicketData {
   checkins: Checkin[];
   ticketCheckins: TicketCheckin[];
   synchronizationStatus: unknown;
+  firstLoadCompleteFor: unknown;
 }
 
 /** Where the batch load of one event stands after batch `next` − 1, the `previous` one. */
@@ -132,6 +137,12 @@ export class TicketEffects {
           map((stored) => {
             this.restore(stored);
             return TicketActions.synchronizeCheckins();
+          }),
+          // Not started on nothing: empty maps would read as an empty device, and a first load
+          // over tables that may hold unsent check-ins. The waiting screen offers to try again.
+          catchError((error: unknown) => {
+            log('could not read the stored tickets and checkins', ERROR, error);
+            return of(TicketActions.initError({ error }));
           }),
           takeUntil(this.resets$),
         );
@@ -272,6 +283,11 @@ export class TicketEffects {
             log(INVALID_NEW_CHECKIN, ERROR, new Error(INVALID_NEW_CHECKIN));
             return;
           }
+          // On the device at once; the store queue brings it into the maps and over the live connection.
+          const { accepted, moved } = this.judgeCheckins([checkin]);
+          if (accepted.size > 0) {
+            this.ticketFacade.persistCheckinsNow(accepted, moved);
+          }
           this.ticketService.addToCheckinStoreQueue([checkin]);
         }),
       ),
@@ -286,6 +302,40 @@ export class TicketEffects {
         tap(({ synchronizationStatus }) =>
           this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS, synchronizationStatus),
         ),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * The mark that the stored tickets are the whole event. Taken away when a first load starts and
+   * set only once every list of the load has left the store queues and every row is in its table:
+   * a device killed before that loads again at its next start.
+   */
+  readonly persistFirstLoadCompletion$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.batchSynchronizeTickets, TicketActions.batchSynchronizeTicketsSuccess, TicketActions.reset),
+        switchMap((action) => {
+          if (action.type === TicketActions.reset.type) {
+            return EMPTY;
+          }
+          const key = GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE;
+          const write$ =
+            action.type === TicketActions.batchSynchronizeTickets.type
+              ? this.storage.remove$(EStorageTable.GENERAL, key)
+              : this.firstLoadWritten$().pipe(
+                  // The mark names its event: tables left by another event (a device paired anew
+                  // after its session was refused) are never taken for this one's.
+                  switchMap(() => this.storage.put$(EStorageTable.GENERAL, key, this.eventFacade.getLatestSelectedEvent()?.id)),
+                  tap(() => log('every ticket of the first load is stored', SUCCESS)),
+                );
+          return write$.pipe(
+            catchError((error: unknown) => {
+              log('could not store whether the first load is complete', ERROR, error);
+              return EMPTY;
+            }),
+          );
+        }),
       ),
     { dispatch: false },
   );
@@ -341,6 +391,7 @@ export class TicketEffects {
       checkins: this.storage.getBulk$<Checkin>(EStorageTable.CHECKINS),
       ticketCheckins: this.storage.getBulk$<TicketCheckin>(EStorageTable.TICKET_CHECKINS),
       synchronizationStatus: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS),
+      firstLoadCompleteFor: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE),
     });
   }
 
@@ -360,16 +411,28 @@ export class TicketEffects {
     const status = Utils.isValidEnumValue(stored.synchronizationStatus, ESynchronizationStatus)
       ? (stored.synchronizationStatus as ESynchronizationStatus)
       : ESynchronizationStatus.NONE;
-    if (tickets.size > 0 || checkins.size > 0 || ticketCheckins.size > 0 || status !== ESynchronizationStatus.NONE) {
+    const hasData = tickets.size > 0 || checkins.size > 0 || ticketCheckins.size > 0 || status !== ESynchronizationStatus.NONE;
+    if (hasData) {
+      // Also what an unfinished load left: its check-ins not yet sent must stay and go out.
       this.ticketFacade.updateTickets(tickets, false);
       this.ticketFacade.updateCheckins(checkins, false);
       this.ticketFacade.updateTicketCheckins(ticketCheckins, false);
+    }
+    const selectedEventId = this.eventFacade.getLatestSelectedEvent()?.id;
+    const isComplete = selectedEventId !== undefined && stored.firstLoadCompleteFor === selectedEventId;
+    if (hasData && isComplete) {
       this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: status }));
       log('initialized the store with data from storage', SUCCESS);
       this.store.dispatch(TicketActions.setIsBatchSynced());
-    } else if (this.ticketFacade.getLatestSynchronizationStatus() !== ESynchronizationStatus.NONE) {
-      // Left by a list that reached the store after a reset; the event effects must see a first load.
-      this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.NONE }));
+    } else {
+      if (hasData) {
+        // Killed or reloaded during the first load: the tables hold a part of the event only.
+        log(`the first load did not finish, ${tickets.size} tickets on the device: loading all tickets again`, WARNING);
+      }
+      if (this.ticketFacade.getLatestSynchronizationStatus() !== ESynchronizationStatus.NONE) {
+        // Left by a list that reached the store after a reset; the event effects must see a first load.
+        this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.NONE }));
+      }
     }
     this.store.dispatch(TicketActions.setIsInitialized());
   }
@@ -518,6 +581,19 @@ export class TicketEffects {
     );
   }
 
+  /** Yields once when nothing of a load waits in the store queues or for its table. */
+  private firstLoadWritten$(): Observable<void> {
+    const isWritten = () =>
+      this.ticketService.ticketBatchPausableQueue.getState() === EPausableQueueState.RUNNING &&
+      this.ticketService.checkinPausableQueue.getState() === EPausableQueueState.RUNNING &&
+      this.ticketFacade.getUnwrittenRowCount() === 0;
+    return timer(0, FIRST_LOAD_WRITTEN_POLL_MS, this.scheduler).pipe(
+      filter(isWritten),
+      take(1),
+      map(() => undefined),
+    );
+  }
+
   private batchDone$(): Observable<unknown> {
     return this.ticketFacade.synchronizationStatus$.pipe(
       filter((status) => status === ESynchronizationStatus.BATCH_DONE),
@@ -555,10 +631,27 @@ export class TicketEffects {
     this.ticketFacade.updateTickets(new Map(valid.map((ticket) => [ticket.uniqueId, ticket] as const)));
   }
 
-  /** Each check-in is judged against the maps as the ones before it in the list have left them. */
   private storeCheckins(incoming: readonly Checkin[]): void {
-    const checkins = new Map(this.ticketFacade.getLatestCheckinsMap());
-    const pointers = new Map(this.ticketFacade.getLatestTicketCheckinMap());
+    const { accepted, moved } = this.judgeCheckins(incoming);
+    if (accepted.size === 0) {
+      return;
+    }
+    this.store.dispatch(
+      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
+    );
+    this.ticketFacade.updateCheckins(accepted);
+    this.ticketFacade.updateTicketCheckins(moved);
+  }
+
+  /** Each check-in is judged against the maps as the ones before it in the list have left them. */
+  private judgeCheckins(incoming: readonly Checkin[]): { accepted: Map<string, Checkin>; moved: Map<string, string> } {
+    // Copies only where a later check-in of the list must see an earlier one: a scan judges one.
+    const copies =
+      incoming.length === 1
+        ? null
+        : { checkins: new Map(this.ticketFacade.getLatestCheckinsMap()), pointers: new Map(this.ticketFacade.getLatestTicketCheckinMap()) };
+    const checkins = copies?.checkins ?? this.ticketFacade.getLatestCheckinsMap();
+    const pointers = copies?.pointers ?? this.ticketFacade.getLatestTicketCheckinMap();
     const accepted = new Map<string, Checkin>();
     const moved = new Map<string, string>();
     for (const arriving of incoming) {
@@ -571,20 +664,13 @@ export class TicketEffects {
       const pointedId = pointers.get(key);
       const pointed = pointedId === undefined ? undefined : checkins.get(pointedId);
       if (!pointed || pointed.timestamp < checkin.timestamp || pointed.synchronized !== true) {
-        pointers.set(key, checkin.id);
+        copies?.pointers.set(key, checkin.id);
         moved.set(key, checkin.id);
       }
-      checkins.set(checkin.id, checkin);
+      copies?.checkins.set(checkin.id, checkin);
       accepted.set(checkin.id, checkin);
     }
-    if (accepted.size === 0) {
-      return;
-    }
-    this.store.dispatch(
-      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
-    );
-    this.ticketFacade.updateCheckins(accepted);
-    this.ticketFacade.updateTicketCheckins(moved);
+    return { accepted, moved };
   }
 
   private clearInMemory(): void {

@@ -1,6 +1,6 @@
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { EStorageTable } from '../../core/storage/storage-table';
-import { DeferredTableWrites, ROWS_PER_HANDOVER } from './deferred-table-writes';
+import { DeferredTableWrites, ROWS_PER_HANDOVER, WRITE_RETRY_DELAYS_MS } from './deferred-table-writes';
 
 function setUp() {
   const handed: { table: EStorageTable; rows: unknown[] }[] = [];
@@ -41,6 +41,38 @@ describe('DeferredTableWrites', () => {
     expect(new Set(written.map(({ key }) => key)).size).toBe(written.length);
     expect(written.some(({ key }) => key === `k${ROWS_PER_HANDOVER}`)).toBe(false);
     expect(written.find(({ key }) => key === `k${ROWS_PER_HANDOVER + 1}`)?.label).toBe('v2');
+  });
+
+  it('a failed write keeps its rows for the next try, unless taken back or given again meanwhile', () => {
+    vi.useFakeTimers();
+    try {
+      const answers: Subject<void>[] = [];
+      const handed: unknown[][] = [];
+      const writes = new DeferredTableWrites(
+        {
+          putBulk$: (_table, rows) => {
+            handed.push([...rows]);
+            const answer = new Subject<void>();
+            answers.push(answer);
+            return answer;
+          },
+          removeBulk$: () => of(undefined),
+        },
+        (task) => setTimeout(task, 0),
+      );
+      writes.putNow(EStorageTable.CHECKINS, rows(3));
+      writes.forget(EStorageTable.CHECKINS, ['k0']);
+      writes.put(EStorageTable.CHECKINS, rows(1, 1, 'v2'));
+      answers[0].error(new DOMException('full', 'QuotaExceededError'));
+      expect(writes.outstandingRows()).toBe(2);
+
+      vi.advanceTimersByTime(WRITE_RETRY_DELAYS_MS[0]);
+      expect(handed[1]).toEqual([{ key: 'k1', label: 'v2' }, { key: 'k2', label: 'v1' }]);
+      answers[1].next();
+      expect(writes.outstandingRows()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes nothing more of a table whose waiting rows were all taken back', () => {

@@ -1,71 +1,188 @@
+import { BehaviorSubject, distinctUntilChanged, map, Observable, take } from 'rxjs';
 import { EStorageTable } from '../../core/storage/storage-table';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
 import { IdleCallback } from './idle-callback';
 import { TicketTables } from './ticket-tables';
 
-/**
- * Rows waiting for idle time before they go to a table, one per key, the latest given. Keeping them
- * by key lets a removal or a reset take back a row that has not been handed over yet: handed over
- * after the removal or the clearing of its table, it would bring back what was just removed.
- */
 export const ROWS_PER_HANDOVER = 2_000;
+/** Waits before a failed write is tried again; the last one repeats for as long as it keeps failing. */
+export const WRITE_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
 
+type Rows = Map<string, unknown>;
+
+interface TableQueue {
+  /** Rows not yet handed over, one per key, the latest given. */
+  readonly waiting: Rows;
+  /** Handed over and not yet answered; a row taken back is removed here so that a failure does not bring it back. */
+  readonly inFlight: Set<Rows>;
+  isScheduled: boolean;
+  /** Failed writes in a row, for the wait before the next try. */
+  failures: number;
+  retry: ReturnType<typeof setTimeout> | null;
+  /** A write failed and some of its rows still wait to be written. */
+  isFailing: boolean;
+}
+
+/**
+ * Rows on their way to the ticket tables. They wait for idle time, or go at once when asked, and
+ * stay here until the table has taken them: a failed write (storage full) puts its rows back and
+ * is tried again, and is shown through `hasFailedWrites$` until the rows are in. Keeping them by
+ * key lets a removal or a reset take back a row that has not been written yet: written after the
+ * removal or the clearing of its table, it would bring back what was just removed.
+ */
 export class DeferredTableWrites {
-  private readonly pending = new Map<EStorageTable, Map<string, unknown>>();
+  private readonly queues = new Map<EStorageTable, TableQueue>();
+  private readonly state = new BehaviorSubject<{ outstanding: number; failing: boolean }>({ outstanding: 0, failing: false });
+
+  /** True while a write failed and its rows are not yet in their table. */
+  readonly hasFailedWrites$: Observable<boolean> = this.state.pipe(
+    map(({ failing }) => failing),
+    distinctUntilChanged(),
+  );
 
   constructor(
     private readonly tables: TicketTables,
     private readonly whenIdle: IdleCallback,
   ) {}
 
+  /** Written in idle time. */
   put(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): void {
-    let queue = this.pending.get(table);
-    const isScheduled = queue !== undefined;
-    if (!queue) {
-      queue = new Map();
-      this.pending.set(table, queue);
-    }
-    for (const [key, row] of rows) {
-      queue.set(key, row);
-    }
-    if (!isScheduled) {
-      const scheduled = queue;
-      this.whenIdle(() => this.flush(table, scheduled));
+    const queue = this.add(table, rows);
+    if (!queue.isScheduled && queue.retry === null) {
+      queue.isScheduled = true;
+      this.whenIdle(() => this.flush(table, queue, false));
     }
   }
 
-  /** Takes back the waiting rows under these keys. */
+  /** Handed to the table at once, with whatever else of the table waits. */
+  putNow(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): void {
+    this.flush(table, this.add(table, rows), true);
+  }
+
+  /** Takes back the rows under these keys that are not yet written. */
   forget(table: EStorageTable, keys: readonly string[]): void {
-    const queue = this.pending.get(table);
+    const queue = this.queues.get(table);
+    if (!queue) return;
     for (const key of keys) {
-      queue?.delete(key);
+      queue.waiting.delete(key);
+      queue.inFlight.forEach((rows) => rows.delete(key));
     }
+    this.publish();
   }
 
   forgetAll(): void {
-    this.pending.clear();
+    for (const queue of this.queues.values()) {
+      if (queue.retry !== null) clearTimeout(queue.retry);
+      queue.inFlight.forEach((rows) => rows.clear());
+    }
+    this.queues.clear();
+    this.publish();
+  }
+
+  /** Rows given and not yet in their tables. */
+  outstandingRows(): number {
+    return this.state.value.outstanding;
+  }
+
+  private add(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): TableQueue {
+    let queue = this.queues.get(table);
+    if (!queue) {
+      queue = { waiting: new Map(), inFlight: new Set(), isScheduled: false, failures: 0, retry: null, isFailing: false };
+      this.queues.set(table, queue);
+    }
+    for (const [key, row] of rows) {
+      queue.waiting.set(key, row);
+    }
+    this.publish();
+    return queue;
   }
 
   /**
-   * Hands the rows over a slice per idle callback: copying a whole batch of ten thousand tickets to
-   * the storage worker at once is a long task of its own. Rows not yet handed over stay takeable.
+   * In idle time a slice per callback: copying a whole batch of ten thousand tickets to the storage
+   * worker at once is a long task of its own. Rows not yet handed over stay takeable.
    */
-  private flush(table: EStorageTable, queue: Map<string, unknown>): void {
-    if (this.pending.get(table) !== queue) {
+  private flush(table: EStorageTable, queue: TableQueue, isUrgent: boolean): void {
+    queue.isScheduled = false;
+    if (this.queues.get(table) !== queue) return;
+    if (isUrgent && queue.retry !== null) {
+      clearTimeout(queue.retry);
+      queue.retry = null;
+    }
+    // Taken out before any is handed over: a write that fails at once puts its rows back for the retry.
+    const slices: Rows[] = [];
+    let slice: Rows = new Map();
+    for (const [key, row] of queue.waiting) {
+      slice.set(key, row);
+      queue.waiting.delete(key);
+      if (slice.size === ROWS_PER_HANDOVER) {
+        slices.push(slice);
+        slice = new Map();
+        if (!isUrgent) break;
+      }
+    }
+    if (slice.size > 0) slices.push(slice);
+    slices.forEach((rows) => this.handOver(table, queue, rows));
+    if (queue.waiting.size > 0 && !queue.isScheduled && queue.retry === null) {
+      queue.isScheduled = true;
+      this.whenIdle(() => this.flush(table, queue, false));
+    }
+  }
+
+  private handOver(table: EStorageTable, queue: TableQueue, rows: Rows): void {
+    queue.inFlight.add(rows);
+    let written: Observable<void>;
+    try {
+      written = this.tables.putBulk$(table, [...rows.values()]);
+    } catch (error) {
+      this.failed(table, queue, rows, error);
       return;
     }
-    const rows: unknown[] = [];
-    for (const [key, row] of queue) {
-      rows.push(row);
-      queue.delete(key);
-      if (rows.length === ROWS_PER_HANDOVER) break;
+    written.pipe(take(1)).subscribe({
+      next: () => this.written(table, queue, rows),
+      error: (error: unknown) => this.failed(table, queue, rows, error),
+    });
+  }
+
+  private written(table: EStorageTable, queue: TableQueue, rows: Rows): void {
+    queue.inFlight.delete(rows);
+    if (this.queues.get(table) !== queue) return;
+    queue.failures = 0;
+    if (queue.isFailing && queue.waiting.size === 0) {
+      queue.isFailing = false;
+      DebugLogger.debugLog(`${table}: the rows that could not be written are written now`, EDebugMessageType.SUCCESS);
     }
-    if (queue.size === 0) {
-      this.pending.delete(table);
-    } else {
-      this.whenIdle(() => this.flush(table, queue));
+    this.publish();
+  }
+
+  private failed(table: EStorageTable, queue: TableQueue, rows: Rows, error: unknown): void {
+    queue.inFlight.delete(rows);
+    if (this.queues.get(table) !== queue) return;
+    // A newer version given meanwhile wins; a row taken back meanwhile is no longer in `rows`.
+    for (const [key, row] of rows) {
+      if (!queue.waiting.has(key)) queue.waiting.set(key, row);
     }
-    if (rows.length > 0) {
-      this.tables.putBulk$(table, rows);
+    const wait = WRITE_RETRY_DELAYS_MS[Math.min(queue.failures, WRITE_RETRY_DELAYS_MS.length - 1)];
+    queue.failures += 1;
+    queue.isFailing = queue.waiting.size > 0;
+    DebugLogger.debugLog(`${table}: ${rows.size} rows could not be written, trying again in ${wait}ms`, EDebugMessageType.ERROR, error);
+    if (queue.retry === null && queue.waiting.size > 0) {
+      queue.retry = setTimeout(() => {
+        queue.retry = null;
+        this.flush(table, queue, false);
+      }, wait);
     }
+    this.publish();
+  }
+
+  private publish(): void {
+    let outstanding = 0;
+    let failing = false;
+    for (const queue of this.queues.values()) {
+      outstanding += queue.waiting.size;
+      queue.inFlight.forEach((rows) => (outstanding += rows.size));
+      failing ||= queue.isFailing;
+    }
+    this.state.next({ outstanding, failing });
   }
 }

@@ -9,6 +9,8 @@ import { ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enu
 // Written out in full: the type texts are matched by other parts of the app and by the debug tools.
 export const TicketActions = {
   init: createAction('[halvik-app] ticket init'),
+  /** The stored ticket data could not be read at the start of the ticket store. */
+  initError: createAction('[halvik-app] ticket initError', props<{ error: unknown }>()),
   batchSynchronizeTickets: createAction(
     '[halvik-app] ticket batchSynchronizeTickets',
     props<{ selectedEvent: Event; entrances: eventToEntranceMap }>(),

@@ -73,6 +73,9 @@ export class TicketFacade implements TicketMapsSnapshot {
     shareReplay(1),
   );
 
+  /** True while a table write failed and its rows are kept for the next try. */
+  readonly hasFailedTableWrites$: Observable<boolean> = this.writes.hasFailedWrites$;
+
   readonly synchronizationStatus$: Observable<ESynchronizationStatus> = this.store.select(
     ticketSelectors.synchronizationStatus,
   );
@@ -85,6 +88,8 @@ export class TicketFacade implements TicketMapsSnapshot {
     ticketSelectors.websocketConnectionStatus,
   );
   readonly isInitialized$: Observable<boolean> = this.store.select(ticketSelectors.isInitialized);
+  /** Until it is read, the app cannot know which tickets and unsent check-ins it holds; `init` tries again. */
+  readonly isStoredDataUnreadable$: Observable<boolean> = this.store.select(ticketSelectors.isStoredDataUnreadable);
   readonly isBatchSynced$: Observable<boolean> = this.store.select(ticketSelectors.isBatchSynced);
   readonly latestChangesTimestamp$: Observable<number | null> = this.store.select(ticketSelectors.latestChangesTimestamp);
 
@@ -172,14 +177,23 @@ export class TicketFacade implements TicketMapsSnapshot {
     }
     this.ticketCheckins.next(merged(this.ticketCheckins.value, ticketCheckins));
     if (persist) {
-      const rows: [string, TicketCheckin][] = [];
-      for (const [ticketId, checkinId] of ticketCheckins) {
-        if (checkinId) {
-          rows.push([ticketId, { ticketId, checkinId }]);
-        }
-      }
-      this.writes.put(EStorageTable.TICKET_CHECKINS, rows);
+      this.writes.put(EStorageTable.TICKET_CHECKINS, pointerRows(ticketCheckins));
     }
+  }
+
+  /**
+   * Writes check-ins and their pointers to the tables at once, not in idle time, and leaves the
+   * maps alone: the device's own check-in must be on the device right after its feedback, whatever
+   * the screens keep the main thread busy with, while the maps take it through the store queue.
+   */
+  persistCheckinsNow(checkins: ReadonlyMap<string, Checkin>, ticketCheckins: ReadonlyMap<string, string>): void {
+    this.writes.putNow(EStorageTable.CHECKINS, checkins);
+    this.writes.putNow(EStorageTable.TICKET_CHECKINS, pointerRows(ticketCheckins));
+  }
+
+  /** Rows of the maps not yet in their tables. */
+  getUnwrittenRowCount(): number {
+    return this.writes.outstandingRows();
   }
 
   /**
@@ -291,6 +305,16 @@ export class TicketFacade implements TicketMapsSnapshot {
   getWebsocketConnectorInstance(): TicketWebsocketConnector | null {
     return this.websocketConnector;
   }
+}
+
+function pointerRows(ticketCheckins: ReadonlyMap<string, string>): [string, TicketCheckin][] {
+  const rows: [string, TicketCheckin][] = [];
+  for (const [ticketId, checkinId] of ticketCheckins) {
+    if (checkinId) {
+      rows.push([ticketId, { ticketId, checkinId }]);
+    }
+  }
+  return rows;
 }
 
 function merged<V>(current: ReadonlyMap<string, V>, given: ReadonlyMap<string, V>): Map<string, V> {

@@ -83,9 +83,16 @@ describe('ticket reducer', () => {
     },
     {
       name: 'a modifications load that succeeds',
-      from: loading,
+      from: { ...batchSynced, synchronizationStatus: S.SYNCHRONIZING },
       actions: [TicketActions.loadModifiedTicketsSuccess()],
       expected: { synchronizationStatus: S.UP_TO_DATE },
+    },
+    {
+      // The live connection reconnected during the first load: its batches are not all in yet.
+      name: 'a modifications load that succeeds during a first load leaves it a batch short of up to date',
+      from: loading,
+      actions: [TicketActions.loadModifiedTickets({ event, timestamp: 1 }), TicketActions.loadModifiedTicketsSuccess()],
+      expected: { synchronizationStatus: S.BATCH_DONE },
     },
     {
       name: 'the latest batch failure is kept, not the worst',

@@ -31,9 +31,11 @@ export const ticketReducer = createReducer<TicketState>(
     ...state,
     synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING,
   })),
+  // Modifications loaded while a first load still runs (the live connection reconnected) leave the
+  // data as incomplete as it was: up to date only once every batch is in.
   on(TicketActions.loadModifiedTicketsSuccess, (state) => ({
     ...state,
-    synchronizationStatus: ESynchronizationStatus.UP_TO_DATE,
+    synchronizationStatus: state.isBatchSynced ? ESynchronizationStatus.UP_TO_DATE : ESynchronizationStatus.BATCH_DONE,
   })),
   on(TicketActions.loadModifiedTicketsError, (state) => ({
     ...state,
@@ -70,6 +72,8 @@ export const ticketReducer = createReducer<TicketState>(
   ),
   on(TicketActions.reset, () => initialTicketState()),
   on(TicketActions.setIsInitialized, (state) => ({ ...state, isInitialized: true })),
+  on(TicketActions.init, (state) => ({ ...state, isStoredDataUnreadable: false })),
+  on(TicketActions.initError, (state) => ({ ...state, isStoredDataUnreadable: true })),
   on(TicketActions.setIsBatchSynced, (state) => ({ ...state, isBatchSynced: true })),
   on(TicketActions.updateLatestChangesTimestamp, (state, { latestChangesTimestamp }) => ({
     ...state,

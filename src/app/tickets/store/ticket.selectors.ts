@@ -7,6 +7,7 @@ export const ticketSelectors = {
   synchronizationStatus: createSelector(selectTicketState, (s) => s.synchronizationStatus),
   mostSevereBatchSynchronizeError: createSelector(selectTicketState, (s) => s.mostSevereBatchSynchronizeError),
   isInitialized: createSelector(selectTicketState, (s) => s.isInitialized),
+  isStoredDataUnreadable: createSelector(selectTicketState, (s) => s.isStoredDataUnreadable),
   isBatchSynced: createSelector(selectTicketState, (s) => s.isBatchSynced),
   maxBatchesCount: createSelector(selectTicketState, (s) => s.maxBatchesCount),
   loadedBatchesCount: createSelector(selectTicketState, (s) => s.loadedBatchesCount),

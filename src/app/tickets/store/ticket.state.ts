@@ -13,6 +13,8 @@ export interface TicketState {
   websocketConnectionStatus: EWebsocketConnectionStatus;
   /** The stored ticket data has been read at the start of the ticket store. */
   isInitialized: boolean;
+  /** The stored ticket data could not be read at the latest start of the ticket store. */
+  isStoredDataUnreadable: boolean;
   /** A full batch load has finished, or the device already held ticket data. */
   isBatchSynced: boolean;
   /** Unix seconds of the latest ticket or modifications load. */
@@ -27,6 +29,7 @@ export function initialTicketState(): TicketState {
     loadedBatchesCount: 0,
     websocketConnectionStatus: EWebsocketConnectionStatus.NONE,
     isInitialized: false,
+    isStoredDataUnreadable: false,
     isBatchSynced: false,
     latestChangesTimestamp: null,
   };

@@ -1,4 +1,4 @@
-import { of, throwError } from 'rxjs';
+import { of, Subject, throwError } from 'rxjs';
 import { ELanguage } from '../../../core/store/config/config.enums';
 import { ELoginError } from '../../login/login-error.enum';
 import { ELoginType } from '../../login/login-type.enum';
@@ -11,14 +11,34 @@ describe('LoginPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { stored: 'no check-ins', storedCheckins: () => of([]), eventReset: 1 },
-    { stored: 'only sent check-ins', storedCheckins: () => of([{ id: 'c1', synchronized: true }]), eventReset: 1 },
-    { stored: 'a check-in not yet sent', storedCheckins: () => of([{ id: 'c1', synchronized: true }, { id: 'c2', synchronized: false }]), eventReset: 0 },
-    { stored: 'an unreadable check-in table', storedCheckins: () => throwError(() => new Error('storage down')), eventReset: 0 },
-  ])('starts from a clean user, and resets the event with $stored: $eventReset', async ({ storedCheckins, eventReset }) => {
-    const { user, events } = await openAuthPage(LoginPage, { storedCheckins });
+    { stored: 'no check-ins', checkinRows: () => of(0), eventReset: 1 },
+    // Rows survive only a session that ended without a logout; whether sent or not, they stay with their event.
+    { stored: 'check-ins', checkinRows: () => of(3), eventReset: 0 },
+    { stored: 'an unreadable check-in table', checkinRows: () => throwError(() => new Error('storage down')), eventReset: 0 },
+  ])('starts from a clean user, and resets the event with $stored: $eventReset', async ({ checkinRows, eventReset }) => {
+    const { user, events } = await openAuthPage(LoginPage, { checkinRows });
     expect(user.reset).toHaveBeenCalledTimes(1);
     expect(events.reset).toHaveBeenCalledTimes(eventReset);
+  });
+
+  it.each(['isLoggingIn$', 'isLoggedIn$'] as const)('does not reset the event once %s has said yes before the count came', async (flag) => {
+    const rows = new Subject<number>();
+    const { user, events } = await openAuthPage(LoginPage, { checkinRows: () => rows });
+    user[flag].next(true);
+    rows.next(0);
+    rows.complete();
+    expect(events.reset).not.toHaveBeenCalled();
+  });
+
+  it('opened over plain http without WebCrypto, says the app must be opened over https and sends no login', async () => {
+    const { type, click, find, text, user } = await openAuthPage(LoginPage, { canSeal: false });
+    expect(text('login-insecure')).toBe('The app must be opened over https. At this address the login data cannot be stored safely.');
+    await type('login-email', 'anna.keller@zentiro.example');
+    await type('login-password', 'secret');
+    expect(isDisabled(find('login-submit'))).toBe(true);
+    find('login-form')!.dispatchEvent(new Event('submit'));
+    await click('login-submit');
+    expect(user.login).not.toHaveBeenCalled();
   });
 
   it('signs in with the e-mail and password typed in, and holds the button while the login runs', async () => {

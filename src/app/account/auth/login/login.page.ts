@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { catchError, filter, map, of } from 'rxjs';
+import { catchError, filter, map, merge, of, takeUntil } from 'rxjs';
 import { OfflineService } from '../../../core/network/offline.service';
 import { StorageService } from '../../../core/storage/storage.service';
 import { EStorageTable } from '../../../core/storage/storage-table';
@@ -11,6 +11,7 @@ import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { ACCOUNT_EVENTS } from '../../account-events.port';
+import { CredentialVault } from '../../credentials/credential-vault';
 import { EMAIL_PATTERN } from '../../login/email-pattern';
 import { ELoginError } from '../../login/login-error.enum';
 import { ELoginType } from '../../login/login-type.enum';
@@ -39,6 +40,8 @@ export class LoginPage {
   readonly isPasswordShown = signal(false);
   readonly error = signal<ELoginError | undefined>(undefined);
   readonly forgotUrl = signal('');
+  /** Without WebCrypto a login could not be kept safely: it is refused before it is sent. */
+  readonly isInsecureContext = !inject(CredentialVault).canSeal();
 
   // Reactive forms report through streams; this makes each report a signal change for the view.
   private readonly formChanged = toSignal(this.loginForm.events);
@@ -62,6 +65,7 @@ export class LoginPage {
   readonly isSubmitDisabled = computed(
     () =>
       !this.isConnected() ||
+      this.isInsecureContext ||
       this.isLoggingIn() ||
       !this.read(({ email, password }) => this.loginForm.dirty || (!!email.value && !!password.value)),
   );
@@ -69,7 +73,7 @@ export class LoginPage {
   constructor() {
     addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
     this.user.reset();
-    this.resetEventUnlessCheckinsUnsent();
+    this.resetEventUnlessCheckinsKept();
 
     const { email, password } = this.loginForm.controls;
     inject(OfflineService)
@@ -107,21 +111,26 @@ export class LoginPage {
 
   /**
    * Resetting the event also empties the ticket tables. Check-ins not yet sent must survive that:
-   * kept with the stored event, they go out once the ticket store starts again after this login.
+   * kept with the stored event, they go out once the ticket store starts again after this login,
+   * and a change of event asks about them first. A logout empties the tables, so rows left here
+   * come from a session that ended without one; the count tells that without reading the table.
+   * Once a login is under way the reset would undo what it selects, so it no longer happens.
    */
-  private resetEventUnlessCheckinsUnsent(): void {
+  private resetEventUnlessCheckinsKept(): void {
     const events = inject(ACCOUNT_EVENTS);
+    const loginStarted$ = merge(this.user.isLoggingIn$, this.user.isLoggedIn$).pipe(filter(Boolean));
     inject(StorageService)
-      .getBulk$<{ synchronized?: boolean } | undefined>(EStorageTable.CHECKINS)
+      .count$(EStorageTable.CHECKINS)
       .pipe(
-        map((checkins) => checkins.some((checkin) => checkin?.synchronized !== true)),
+        map((rows) => rows > 0),
         // What cannot be read cannot be shown to be sent.
         catchError(() => of(true)),
+        takeUntil(loginStarted$),
         takeUntilDestroyed(),
       )
-      .subscribe((hasUnsent) => {
-        if (hasUnsent) {
-          DebugLogger.debugLog('check-ins not yet sent: the event and its tickets are kept', EDebugMessageType.WARNING);
+      .subscribe((kept) => {
+        if (kept) {
+          DebugLogger.debugLog('check-ins on the device: the event and its tickets are kept', EDebugMessageType.WARNING);
         } else {
           events.reset();
         }
@@ -130,7 +139,7 @@ export class LoginPage {
 
   onSubmit(): void {
     // The Enter key reaches here even while the button is held for a login under way.
-    if (this.isLoggingIn()) return;
+    if (this.isLoggingIn() || this.isInsecureContext) return;
     this.isSubmitted.set(true);
     this.loginForm.markAsDirty();
     this.loginForm.markAllAsTouched();

@@ -10,6 +10,7 @@ import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { ELanguage } from '../../../core/store/config/config.enums';
 import { ACCOUNT_EVENTS } from '../../account-events.port';
+import { CredentialVault } from '../../credentials/credential-vault';
 import { SerializedLoginError } from '../../login/login-error';
 import { UserFacade } from '../../store/user.facade';
 import { AuthModule } from '../auth.module';
@@ -19,13 +20,14 @@ export const WEB_HOST = 'https://www.zentiro.example/';
 /** One screen of the auth module on the real module, with the facades it reads played by subjects. */
 export async function openAuthPage<T>(
   page: Type<T>,
-  options: { language?: ELanguage; storedCheckins?: () => Observable<unknown[]> } = {},
+  options: { language?: ELanguage; checkinRows?: () => Observable<number>; canSeal?: boolean } = {},
 ) {
   const language$ = new BehaviorSubject(options.language ?? ELanguage.EN);
   const connected$ = new BehaviorSubject(true);
   const user = {
     loginError$: new BehaviorSubject<SerializedLoginError | undefined>(undefined),
     isLoggingIn$: new BehaviorSubject(false),
+    isLoggedIn$: new BehaviorSubject(false),
     login: vi.fn(),
     reset: vi.fn(),
     clearIsLoggingOut: vi.fn(),
@@ -42,7 +44,9 @@ export async function openAuthPage<T>(
       { provide: ConfigFacade, useValue: { language$, getWebHost: () => WEB_HOST } },
       { provide: OfflineService, useValue: { isConnected$: () => connected$.asObservable() } },
       { provide: ACCOUNT_EVENTS, useValue: events },
-      { provide: StorageService, useValue: { getBulk$: options.storedCheckins ?? (() => of([])) } },
+      // Only a count: a screen that read the rows of the check-in table would fail here.
+      { provide: StorageService, useValue: { count$: options.checkinRows ?? (() => of(0)) } },
+      { provide: CredentialVault, useValue: { canSeal: () => options.canSeal ?? true } },
     ],
   });
   TestBed.inject(TranslateService).use('en');

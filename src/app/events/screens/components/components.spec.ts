@@ -42,6 +42,11 @@ describe('zentiro-error-state', () => {
   it.each([
     { error: { code: 500, message: 'Server down' }, code: 'Fehlercode: Server down' },
     { error: { code: 0, message: '' }, code: null },
+    // A body that is a record never shows as "[object Object]".
+    { error: { code: 500, message: { error: 'database unavailable', id: 7 } }, code: 'Fehlercode: database unavailable' },
+    { error: { code: 502, message: { id: 7 } }, code: 'Fehlercode: 502' },
+    { error: { code: 0, message: { id: 7, detail: [1, 2] } }, code: 'Fehlercode: {"id":7,"detail":[1,2]}' },
+    { error: { code: 0, message: {} }, code: null },
     { error: undefined, code: null },
   ])('with the error $error shows the code line $code', ({ error, code }) => {
     setUp();

@@ -5,6 +5,30 @@ export interface ShownFailure {
   message?: unknown;
 }
 
+const READABLE_MEMBERS = ['message', 'error', 'status'] as const;
+const LONGEST_CODE = 120;
+
+/**
+ * What support can be told: the message itself when it is a text, else a readable member of the
+ * answer's body, else the HTTP status; a body without either is written out, shortened.
+ */
+function shownCode(error: ShownFailure | null | undefined): string | null {
+  const message = error?.message;
+  if (message === undefined || message === null || message === '') return null;
+  if (typeof message !== 'object') return String(message);
+  const body = message as Record<string, unknown>;
+  const readable = READABLE_MEMBERS.map((name) => body[name]).find((value) => typeof value === 'string' && value !== '');
+  if (readable !== undefined) return readable as string;
+  const status = (error as { code?: unknown }).code;
+  if (typeof status === 'number' && status > 0) return String(status);
+  try {
+    const written = JSON.stringify(message);
+    return written === '{}' || written === '[]' ? null : written.slice(0, LONGEST_CODE);
+  } catch {
+    return null;
+  }
+}
+
 @Component({
   selector: 'zentiro-error-state',
   standalone: false,
@@ -58,8 +82,5 @@ export class ErrorStateComponent {
   readonly text = input<string | null | undefined>();
   readonly error = input<ShownFailure | null | undefined>();
 
-  protected readonly code = computed(() => {
-    const message = this.error()?.message;
-    return message === undefined || message === null || message === '' ? null : String(message);
-  });
+  protected readonly code = computed(() => shownCode(this.error()));
 }

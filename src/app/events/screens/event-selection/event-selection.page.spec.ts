@@ -3,6 +3,7 @@ import { formatDate } from '@angular/common';
 import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
+import { rawKeysIn } from '../../../core/i18n/testing/raw-keys';
 import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '../../../core/paths/page-paths';
 import { anEvent, anEventOrGroup } from '../../testing/fixtures';
 import { ETemporalState } from '../../models/temporal-state.enum';
@@ -301,17 +302,22 @@ describe('EventSelectionPage', () => {
       expect(screen.find('[data-test="event-selection-error"]')).toBeNull();
     });
 
-    it('a failure of the list stream itself shows the error block with its code in place of the list', async () => {
+    it.each([
+      { failure: { message: 'E42' }, code: 'Fehlercode: E42' },
+      { failure: { code: 500, message: { status: 'E42', trace: ['a', 'b'] } }, code: 'Fehlercode: E42' },
+    ])('a failure of the list stream itself shows the error block with its code in place of the list ($code)', async ({ failure, code }) => {
       const screen = startScreen(EventSelectionPage);
       const facade = screen.facade as { selectEventsAndGroupsPerTemporalState$: unknown };
-      facade.selectEventsAndGroupsPerTemporalState$ = throwError(() => ({ message: 'E42' }));
+      facade.selectEventsAndGroupsPerTemporalState$ = throwError(() => failure);
       await screen.open();
       await screen.settle();
       await useEnglish(screen);
       const error = screen.find('[data-test="event-selection-error"]');
+      expect(error?.querySelector('.title')?.textContent).toBe('Events could not be loaded');
       expect(error?.textContent).toContain('An error occurred loading your events.');
-      expect(error?.textContent).toContain('Fehlercode: E42');
-      expect(error?.textContent).not.toContain('event-selection.errors.issue.title');
+      expect(error?.querySelector('[data-test="error-state-code"]')?.textContent).toBe(code);
+      expect(error?.textContent).not.toContain('[object Object]');
+      expect(rawKeysIn(error!)).toEqual([]);
       expect(screen.find('[data-test="event-selection-empty"]')).toBeNull();
       expect(screen.find('[data-test="event-selection-spinner"]')).toBeNull();
     });

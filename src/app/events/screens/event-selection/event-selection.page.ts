@@ -18,7 +18,6 @@ type PerTab<T> = Record<ETemporalState, T>;
 /** Rows still to come below the rendered ones when the next page is asked for. */
 const NEXT_PAGE_LEAD = 5;
 
-const ISSUE_TITLE = 'event-selection.errors.issue.title';
 
 /** The part of an ion-refresher the screen ends. */
 interface Refresher {
@@ -55,7 +54,6 @@ export class EventSelectionPage implements OnInit {
 
   protected readonly FUTURE = ETemporalState.FUTURE;
   protected readonly PAST = ETemporalState.PAST;
-  protected readonly ISSUE_TITLE = ISSUE_TITLE;
 
   /** The page number of the next list request. */
   currentPage = 1;

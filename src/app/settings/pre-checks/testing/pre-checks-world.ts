@@ -34,6 +34,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
   const connected = new BehaviorSubject(options.connected ?? true);
   const unsynced = new BehaviorSubject(options.unsynced ?? false);
   const logout = vi.fn();
+  const logoutError = new BehaviorSubject<string | undefined>(undefined);
   const synchronizeCheckins = vi.fn();
   const tickets = {
     hasUnsynchronizedCheckins$: unsynced,
@@ -59,7 +60,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
         ? [{ provide: StorageService, useValue: { getBulk$: () => of(options.checkinRowsOfUnstartedStore) } }]
         : []),
       { provide: OfflineService, useValue: { isConnected$: () => connected, isConnected: () => connected.value } },
-      { provide: UserFacade, useValue: { getLatestUser: () => options.user, logout } },
+      { provide: UserFacade, useValue: { getLatestUser: () => options.user, logout, logoutError$: logoutError } },
     ],
   });
   TestBed.inject(TranslateService).use('en');
@@ -78,6 +79,7 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
     connected,
     unsynced,
     logout,
+    logoutError,
     synchronizeCheckins,
     find,
     settle,

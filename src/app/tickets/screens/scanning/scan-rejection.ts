@@ -1,15 +1,19 @@
 import { isHttpError } from '../../../core/http/http.models';
 import { Checkin } from '../../models/checkin.model';
-import { NO_TICKET_FROM_API, NO_TICKET_FROM_MAPPING } from '../../sync/ticket.service';
+import { NO_TICKET_FROM_API, NO_TICKET_FROM_MAPPING, NO_USER } from '../../sync/ticket.service';
 import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';
 
 /**
  * Why a scan was turned away: a result code of the validation, or a ticket missing on the device
- * that could not be looked up on the platform (no network, platform down).
+ * that could not be looked up on the platform: either no answer came (no network, the platform
+ * down or too slow), or the platform answered without being able to check it.
  */
-export type ScanRejection = { code: ETicketValidationError } | { code: null; lookupFailed: true };
+export type ScanRejection = { code: ETicketValidationError } | { code: null; lookupFailed: ELookupFailure };
 
-export const LOOKUP_FAILED: ScanRejection = { code: null, lookupFailed: true };
+export enum ELookupFailure {
+  NO_ANSWER = 'no-answer',
+  PLATFORM = 'platform',
+}
 
 export interface RejectionTexts {
   titleKey: string;
@@ -21,11 +25,6 @@ export interface RejectionTexts {
 
 const TITLES = 'scanning.errors.titles.';
 const MESSAGES = 'scanning.errors.messages.';
-
-// The tables have no texts for GENERAL; to the door staff it is a ticket that does not pass.
-const TEXTS_OF: Partial<Record<ETicketValidationError, ETicketValidationError>> = {
-  [ETicketValidationError.GENERAL]: ETicketValidationError.INVALID_HASH,
-};
 
 /**
  * The message without a date for each code whose message names the check-in's date. The tables'
@@ -41,9 +40,11 @@ const UNDATED_MESSAGES: Partial<Record<ETicketValidationError, string | null>> =
 
 export function rejectionTexts(rejection: ScanRejection, checkin: Checkin | null | undefined): RejectionTexts {
   if (rejection.code === null) {
-    return { titleKey: 'modals.offline.title', messageKey: 'modals.offline.text', date: null };
+    return rejection.lookupFailed === ELookupFailure.NO_ANSWER
+      ? { titleKey: 'modals.offline.title', messageKey: 'modals.offline.text', date: null }
+      : { titleKey: `${TITLES}platform-failed`, messageKey: `${MESSAGES}platform-failed`, date: null };
   }
-  const code = TEXTS_OF[rejection.code] ?? rejection.code;
+  const code = rejection.code;
   const titleKey = TITLES + code;
   if (!(code in UNDATED_MESSAGES)) {
     return { titleKey, messageKey: MESSAGES + code, date: null };
@@ -54,11 +55,15 @@ export function rejectionTexts(rejection: ScanRejection, checkin: Checkin | null
 
 /**
  * A lookup failure that is an answer of the platform saying it has no such ticket counts as an
- * inexistent ticket; any other failure means the platform could not be asked.
+ * inexistent ticket. Offline texts only fit when no answer came: a platform that answered with an
+ * error page, a body that is no JSON or a server error is online but could not check the ticket.
  */
 export function rejectionOfLookupFailure(error: unknown): ScanRejection {
   const saysNoSuchTicket = isHttpError(error)
     ? error.code === 404
     : error instanceof Error && (error.message === NO_TICKET_FROM_API || error.message === NO_TICKET_FROM_MAPPING);
-  return saysNoSuchTicket ? { code: ETicketValidationError.INEXISTENT_TICKET } : LOOKUP_FAILED;
+  if (saysNoSuchTicket) return { code: ETicketValidationError.INEXISTENT_TICKET };
+  // Without a signed-in user the platform is not asked at all: that is not being offline either.
+  const noAnswer = isHttpError(error) ? error.code === 0 : !(error instanceof Error && error.message === NO_USER);
+  return { code: null, lookupFailed: noAnswer ? ELookupFailure.NO_ANSWER : ELookupFailure.PLATFORM };
 }

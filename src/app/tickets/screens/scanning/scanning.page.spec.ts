@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, NEVER, Observable, of, Subject, throwError, TimeoutError } from 'rxjs';
 import en from '../../../../assets/i18n/en.json';
 import { SoundService } from '../../../core/device/sound.service';
 import { VibrationService } from '../../../core/device/vibration.service';
@@ -34,10 +34,17 @@ import { TicketLookupAnswer } from '../../validation/ticket-lookup';
 import { ESyncStatus } from '../components/status/sync-status.enum';
 import { SyncStatusService } from '../components/status/sync-status.service';
 import { TicketModule } from '../ticket.module';
-import { SCAN_IDLE_REQUEST } from './scan-idle';
+import { CHECKIN_DEADLINE_MS, SCAN_IDLE_REQUEST } from './scan-idle';
 import { ScanningPage } from './scanning.page';
+import { rawKeysIn } from '../../../core/i18n/testing/raw-keys';
+import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';
+import { TicketValidationError } from '../../validation/ticket-validation-error';
+import { ETicketValidationWarning } from '../../validation/ticket-validation-warning.enum';
+import { TicketValidationWarning } from '../../validation/ticket-validation-warning';
+import { TicketValidator } from '../../validation/ticket-validator';
 
 const { scanning } = en;
+const PLATFORM_FAILED = { title: scanning.errors.titles['platform-failed'], message: scanning.errors.messages['platform-failed'] };
 const NOW = new Date(2030, 5, 1, 18, 30, 0);
 const NOW_S = Math.floor(NOW.getTime() / 1000);
 /** Ready 500 ms after layout, started 500 ms later, recognising 1 s after the start. */
@@ -68,6 +75,7 @@ async function open(options: Options = {}) {
   const selectedEvent$ = new BehaviorSubject<Event | undefined>(MAIN_EVENT);
   const selectedEntrances$ = new BehaviorSubject<eventToEntranceMap>(CHOSEN_ENTRANCES);
   const connected$ = new BehaviorSubject(options.connected ?? true);
+  const notSaved$ = new BehaviorSubject(false);
   const checkinTicket = vi.fn();
   const kit = new SimulatedScanningKit();
   const idleRequests: number[] = [];
@@ -110,6 +118,7 @@ async function open(options: Options = {}) {
           getLatestTicketsMap: options.ticketsMap ?? world.ticketFacade.getLatestTicketsMap,
           getLatestCheckinsMap: world.ticketFacade.getLatestCheckinsMap,
           getLatestTicketCheckinMap: world.ticketFacade.getLatestTicketCheckinMap,
+          hasFailedTableWrites$: notSaved$,
           checkinTicket,
         },
       },
@@ -151,6 +160,7 @@ async function open(options: Options = {}) {
     mode$,
     selectedEntrances$,
     connected$,
+    notSaved$,
     checkinTicket,
     idleRequests,
     sound,
@@ -181,7 +191,7 @@ describe('ScanningPage', () => {
   beforeEach(() => vi.useFakeTimers({ now: NOW }));
   afterEach(() => vi.useRealTimers());
 
-  it('shows an accepted ticket at once, flashes 400 ms, plays the sound and checks it in when idle within 1000 ms', async () => {
+  it('shows an accepted ticket at once, flashes 400 ms, plays the sound and checks it in when idle, within a quarter second', async () => {
     const ticket = aTicket('M', 'ok', { categoryId: 2, buyerName: 'Ada Lovelace', placeNumber: 'Row 3, Seat 7', paymentOption: 'Invoice', paidDate: new Date(2030, 4, 20) });
     const page = await open({ tickets: [ticket] });
     await page.scan(ticketCode('M', 'ok', (params) => params.set('tmedium', 'gwallet-app')));
@@ -205,13 +215,12 @@ describe('ScanningPage', () => {
     expect(page.find('scanning-flash')).not.toBeNull();
     await page.wait(1);
     expect(page.find('scanning-flash')).toBeNull();
-    expect(page.idleRequests).toEqual([1000]);
-    await page.wait(600);
+    expect(page.idleRequests).toEqual([CHECKIN_DEADLINE_MS]);
     expect(page.checkins()).toEqual([{ uniqueId: 'M_ok', checkinMode: ECheckinMode.CHECKIN, medium: 'gwallet-app' }]);
 
     // Without manual confirmation the camera stays on and reads again after the auto-pause.
     expect(page.kit.isRecognizing).toBe(false);
-    await page.wait(AUTO_PAUSE_MS - 1000);
+    await page.wait(AUTO_PAUSE_MS - 400);
     expect(page.kit.isRecognizing).toBe(true);
     expect(page.textOf('scanning-category')).toBe('Category «Category 2»');
   });
@@ -232,7 +241,7 @@ describe('ScanningPage', () => {
     { case: 'a cancelled ticket', code: ticketCode('M', 'cancelled'), title: 'Cancelled ticket', message: scanning.errors.messages.cancelled, link: false },
     { case: 'a ticket of another entrance', code: ticketCode('M', 'wrong'), title: 'Wrong check point', message: scanning.errors.messages['wrong-entrance'], link: false },
     { case: 'a text that is no ticket link', code: 'hello', title: 'Invalid QR code', message: 'This QR code is invalid.', link: false },
-    { case: 'a link without its digest', code: ticketCode('M', 'ok', (params) => params.delete('h2')), title: 'Invalid ticket', message: 'This ticket is invalid.', link: false },
+    { case: 'a link without its digest', code: ticketCode('M', 'ok', (params) => params.delete('h2')), title: scanning.errors.titles.general, message: scanning.errors.messages.general, link: false },
     {
       case: 'the same ticket again, checked in here seconds ago',
       code: ticketCode('M', 'ok'),
@@ -441,6 +450,10 @@ describe('ScanningPage', () => {
     { answer: 'not found (404)', platform: () => throwError(() => ({ code: 404, message: null })), title: 'Invalid ticket', message: 'This ticket is invalid.' },
     { answer: 'nothing, being unreachable', platform: () => throwError(() => ({ code: 0, message: null })), title: en.modals.offline.title, message: en.modals.offline.text },
     { answer: 'while the device is offline', platform: () => throwError(() => new Error(NOT_CONNECTED)), title: en.modals.offline.title, message: en.modals.offline.text },
+    // An answer, even a broken one, means the device is online: the platform could not check it.
+    { answer: 'a proxy error page (502)', platform: () => throwError(() => ({ code: 502, message: '<html>Bad Gateway</html>' })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
+    { answer: 'a body that is no JSON', platform: () => throwError(() => ({ code: 200, message: '{"data":' })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
+    { answer: 'a server error (500)', platform: () => throwError(() => ({ code: 500, message: null })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
   ])('a ticket missing on the device and the platform answering $answer is turned away', async ({ platform, title, message }) => {
     const page = await open({ platform });
     await page.scan(ticketCode('M', 'elsewhere'));
@@ -454,6 +467,41 @@ describe('ScanningPage', () => {
     expect(page.sound.play).not.toHaveBeenCalled();
     await page.wait(2000);
     expect(page.checkins()).toEqual([]);
+  });
+
+  it('shows that a ticket is being checked with the platform, stays out of standby meanwhile, and then shows its card', async () => {
+    const answer = new Subject<TicketLookupAnswer>();
+    const page = await open({ platform: () => answer });
+    await page.scan(ticketCode('M', 'elsewhere'));
+
+    expect(page.textOf('scanning-checking')).toBe(scanning.checking);
+    expect(page.find('scanning-hold')).toBeNull();
+    // Well past the standby time, as a slow platform may take up to the request's time-out.
+    await page.wait(STANDBY_S * 1000 + 5000);
+    expect(page.find('scanning-standby')).toBeNull();
+    expect(page.find('scanner-standby')).toBeNull();
+    expect(page.textOf('scanning-checking')).toBe(scanning.checking);
+
+    answer.next({ ticket: aTicket('M', 'elsewhere', { categoryId: 1 }), checkins: [] });
+    await page.wait(0);
+    expect(page.find('scanning-checking')).toBeNull();
+    expect(page.feedback()).toBe('success');
+    expect(page.textOf('scanning-verification-number')).toBe('elsewhere');
+    await page.wait(STANDBY_S * 1000 + 5000);
+    expect(page.find('scanning-standby')).toBeNull();
+    expect(page.textOf('scanning-verification-number')).toBe('elsewhere');
+  });
+
+  it('keeps the card of an answer that comes between the idle moment and the standby it asked for', async () => {
+    const answer = new Subject<TicketLookupAnswer>();
+    const page = await open({ platform: () => answer });
+    await page.scan(ticketCode('M', 'elsewhere'));
+    // Standby asked for on the next turn, as by an idle moment; the answer comes before that turn.
+    page.screen.startStop(true);
+    answer.next({ ticket: aTicket('M', 'elsewhere', { categoryId: 1 }), checkins: [] });
+    await page.wait(0);
+    expect(page.find('scanning-standby')).toBeNull();
+    expect(page.textOf('scanning-verification-number')).toBe('elsewhere');
   });
 
   it('a ticket found on the platform passes and is checked in', async () => {
@@ -472,6 +520,23 @@ describe('ScanningPage', () => {
     await page.wait(2000);
     expect(page.find('scanning-result')).toBeNull();
     expect(page.checkins()).toEqual([]);
+  });
+
+  it('shows a lasting "not saved" state while the storage refuses check-ins, over results and rejections alike', async () => {
+    const page = await open();
+    expect(page.find('scanning-not-saved')).toBeNull();
+    await page.scan(ticketCode('M', 'ok'));
+    page.notSaved$.next(true);
+    await page.wait(AUTO_PAUSE_MS + 5000);
+    expect(page.textOf('scanning-not-saved')).toBe('Not saved on this device: the storage refuses data. Trying again – keep the app open.');
+    page.screen.handleTicketData('not a ticket');
+    await page.wait(0);
+    expect(page.feedback()).toBe('error');
+    expect(page.find('scanning-not-saved')).not.toBeNull();
+
+    page.notSaved$.next(false);
+    await page.wait(0);
+    expect(page.find('scanning-not-saved')).toBeNull();
   });
 
   it('shows the offline badge while the device is offline, and still accepts known tickets', async () => {
@@ -544,5 +609,45 @@ describe('ScanningPage', () => {
     expect(page.feedback()).toBe('success');
     expect(page.textOf('scanning-verification-number')).toBe('n99999');
     expect(page.checkins()).toEqual([]);
+  });
+
+  describe('texts of every outcome', () => {
+    const ticket = aTicket('M', 'ok', { categoryId: 2 });
+    const event = MAIN_EVENT;
+    const dated = checkinOfOk({ timestamp: NOW_S - 60, timestampDate: new Date(NOW.getTime() - 60_000) });
+    const undated = checkinOfOk({ timestamp: 0 });
+    const outcomes: [string, unknown][] = [
+      ...Object.values(ETicketValidationError).flatMap((code): [string, unknown][] => [
+        [code, new TicketValidationError(code)],
+        [`${code} with a dated check-in`, new TicketValidationError(code, { event, ticket, checkin: dated })],
+        [`${code} with an undated check-in`, new TicketValidationError(code, { event, ticket, checkin: undated })],
+      ]),
+      ['all warnings', new TicketValidationWarning(Object.values(ETicketValidationWarning), { event, ticket, category: event.categories[0] })],
+      ['one warning', new TicketValidationWarning([ETicketValidationWarning.UNPAID], { event, ticket, category: event.categories[0] })],
+      ['no answer from the platform', { code: 0, message: null }],
+      ['a time-out', new TimeoutError()],
+      ['an error page (502)', { code: 502, message: '<html>Bad Gateway</html>' }],
+      ['a body that is no JSON', { code: 200, message: '{"data":' }],
+      ['a server error (500)', { code: 500, message: { error: 'internal' } }],
+    ];
+
+    it.each(['de', 'fr', 'en'])('in %s, no result code, warning or failed lookup shows a translation key', async (language) => {
+      const page = await open();
+      await firstValueFrom(TestBed.inject(TranslateService).use(language));
+      const validate = vi.spyOn(TicketValidator, 'validateAndGetTicketData');
+      const shown: Record<string, string[]> = {};
+      for (const [name, outcome] of outcomes) {
+        validate.mockReturnValue(throwError(() => outcome));
+        page.screen.handleTicketData(ticketCode('M', 'ok'));
+        await page.wait(0);
+        expect(page.find('scanning-result'), name).not.toBeNull();
+        const title = page.textOf('scanning-title') ?? page.textOf('scanning-warnings-title');
+        expect(title, name).toBeTruthy();
+        shown[name] = rawKeysIn(page.fixture.nativeElement);
+        page.screen.continueScanning();
+        await page.wait(0);
+      }
+      expect(Object.entries(shown).filter(([, keys]) => keys.length > 0)).toEqual([]);
+    });
   });
 });

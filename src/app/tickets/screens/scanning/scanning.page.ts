@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { cashOutline, informationCircleOutline, ticketOutline } from 'ionicons/icons';
-import { combineLatest, delay, filter, Subscription, switchMap, take, tap } from 'rxjs';
+import { combineLatest, delay, filter, finalize, Subscription, switchMap, take, tap } from 'rxjs';
 import { ESound, SoundService } from '../../../core/device/sound.service';
 import { VibrationService } from '../../../core/device/vibration.service';
 import { OfflineService } from '../../../core/network/offline.service';
@@ -84,7 +84,11 @@ export class ScanningPage {
   readonly isFlashing = signal(false);
   readonly isStandby = signal(false);
   readonly isConfirmationNeeded = signal(false);
+  /** A ticket missing on the device is being checked with the platform, up to the request's time-out. */
+  readonly isChecking = signal(false);
   readonly isConnected = toSignal(inject(OfflineService).isConnected$(), { initialValue: true });
+  /** A check-in shown as accepted is not on the device yet: the storage refused it and it is tried again. */
+  readonly isNotSaved = toSignal(this.tickets.hasFailedTableWrites$, { initialValue: false });
 
   private readonly categoryUniqueIdToCategoryMap = signal(new Map<string, Category>());
 
@@ -151,7 +155,7 @@ export class ScanningPage {
     const subscriptions = new Subscription();
     subscriptions.add(
       this.idle.onIdle$().subscribe(() => {
-        if (!this.latestScannedTicket() && !this.feedbackType() && this.scanner.isReady()) this.startStop(true);
+        if (this.isNothingShown() && this.scanner.isReady()) this.startStop(true);
       }),
     );
     subscriptions.add(
@@ -195,8 +199,13 @@ export class ScanningPage {
     this.validation?.unsubscribe();
     // The mode the validation checks against is the mode the ticket is checked in with.
     const mode = this.config.getCheckinMode();
+    // A ticket on the device answers within this call; one asked of the platform leaves the flag up.
+    this.isChecking.set(true);
     this.validation = TicketValidator.validateAndGetTicketData(code, this.events, this.tickets, this.config, this.ticketService)
-      .pipe(take(1))
+      .pipe(
+        take(1),
+        finalize(() => this.isChecking.set(false)),
+      )
       .subscribe({
         next: (result) => this.accept(result, mode),
         error: (failure: unknown) => this.handleFailure(failure, mode),
@@ -216,6 +225,9 @@ export class ScanningPage {
       if (isConfirmationNeeded) {
         this.isConfirmationNeeded.set(true);
         component?.stop();
+      } else if (isStandby && !this.isNothingShown()) {
+        // An answer that came after the idle moment was seen keeps its card in view.
+        return;
       } else {
         this.isStandby.set(isStandby);
         if (isStandby) {
@@ -253,6 +265,10 @@ export class ScanningPage {
 
   toTicket(ticket: Ticket): void {
     void this.router.navigateByUrl(PAGE_TICKET_DETAIL(ticket.uniqueId));
+  }
+
+  private isNothingShown(): boolean {
+    return !this.latestScannedTicket() && !this.feedbackType() && !this.isChecking();
   }
 
   private takeSelection(event: Event, entrances: eventToEntranceMap): void {

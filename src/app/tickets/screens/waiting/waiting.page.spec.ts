@@ -34,6 +34,8 @@ function open(options: Options = {}) {
     loadedBatchesCount$: new BehaviorSubject(0),
     synchronizationStatus$: new BehaviorSubject(options.status ?? ESynchronizationStatus.SYNCHRONIZING),
     mostSevereBatchSynchronizeError$: new BehaviorSubject<EBatchSynchronizeError | null>(null),
+    isStoredDataUnreadable$: new BehaviorSubject(false),
+    init: vi.fn(),
   };
   const params = new BehaviorSubject(DEFAULT_CONFIG_PARAMS);
   let connected = options.connected ?? true;
@@ -247,6 +249,19 @@ describe('WaitingPage', () => {
   });
 
   describe('errors', () => {
+    it('says so when the stored ticket data cannot be read, and reads it again on request', async () => {
+      const page = open();
+      page.tickets.isStoredDataUnreadable$.next(true);
+      await page.at(100);
+      expect(page.textOf('waiting-storage-error')).toBe(en.waiting.errors.storage);
+
+      page.find('waiting-retry')!.click();
+      expect(page.tickets.init).toHaveBeenCalledTimes(1);
+      page.tickets.isStoredDataUnreadable$.next(false);
+      await page.at(200);
+      expect(page.find('waiting-storage-error')).toBeNull();
+    });
+
     it('"any" shows its text and the skip button and leaves at once', async () => {
       const page = open();
       await page.at(100);

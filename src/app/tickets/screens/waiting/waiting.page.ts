@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, combineLatest, defaultIfEmpty, distinctUntilChanged, filter, map, mergeMap, of, take, timer } from 'rxjs';
@@ -43,6 +43,7 @@ export class WaitingPage {
   readonly isSkippable = signal(false);
   readonly isDone = signal(false);
   readonly visibleError = signal<EBatchSynchronizeError | null>(null);
+  readonly isStoredDataUnreadable = toSignal(this.tickets.isStoredDataUnreadable$, { initialValue: false });
   readonly errorKinds = EBatchSynchronizeError;
 
   // Looked up once: the texts stay in the language the screen was opened in.
@@ -142,6 +143,11 @@ export class WaitingPage {
    */
   private isUnreachableWithDataOnDevice(status: ESynchronizationStatus): boolean {
     return status === ESynchronizationStatus.OUT_OF_SYNC && this.isBatchSynced();
+  }
+
+  /** Reads the stored ticket data again; the start goes on from there as it would have. */
+  retryStoredData(): void {
+    this.tickets.init();
   }
 
   handleStopSync(): void {
