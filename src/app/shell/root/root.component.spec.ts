@@ -76,7 +76,7 @@ function startRoot() {
       { provide: SPLASH_PLUGIN, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },
       { provide: SYSTEM_BARS, useValue: { platform: () => 'web', statusBar: {} } },
       { provide: BACK_BUTTON, useValue: { subscribeWithPriority: () => new Subscription() } },
-      { provide: DEBUG_TOOLS_MODAL, useValue: ToolsStandIn },
+      { provide: DEBUG_TOOLS_MODAL, useValue: () => Promise.resolve(ToolsStandIn) },
     ],
   });
   const fixture: ComponentFixture<RootComponent> = TestBed.createComponent(RootComponent);
@@ -184,12 +184,15 @@ describe('RootComponent', () => {
       expect(statusLine(fixture.nativeElement, label)).toEqual({ text, color });
     });
 
-    it('opens the debug tools from "Actions" as a modal that a tap beside it closes', () => {
+    it('opens the debug tools from "Actions" as a modal that a tap beside it closes', async () => {
       const { config, fixture, render } = startRoot();
       const host = fixture.nativeElement as HTMLElement;
       config.isDebugMenuActive$.next(true);
       render();
       host.querySelector<HTMLElement>('.debug-actions')!.click();
+      // The tools load in a chunk of their own before the modal opens.
+      await Promise.resolve();
+      await Promise.resolve();
       render();
       const modals = TestBed.inject(ModalService);
       expect(modals.hasActiveModal()).toBe(true);
