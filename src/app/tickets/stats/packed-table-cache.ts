@@ -14,13 +14,19 @@ interface Packed<TSource, TPacked> {
 }
 
 /**
- * The packed form of the latest maps. The facade replaces a map instead of changing it, so the
- * same map packs to the same text and the three statistics of one change share one packing.
+ * The packed form of the latest maps, so that the three statistics of one change share one packing.
+ * The facade replaces the tickets map on a change but changes the two check-in maps in place: their
+ * packings hold until `checkinsChanged`.
  */
 export class PackedTableCache {
   private tickets?: Packed<TicketsMap, PackedTickets>;
   private checkins?: Packed<CheckinsMap, PackedCheckins>;
   private ticketCheckins?: Packed<TicketCheckinMap, PackedTicketCheckins>;
+
+  checkinsChanged(): void {
+    this.checkins = undefined;
+    this.ticketCheckins = undefined;
+  }
 
   packTickets(source: TicketsMap): PackedTickets {
     if (this.tickets?.source !== source) {

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { combineLatest, debounceTime, Observable } from 'rxjs';
+import { combineLatest, debounceTime, Observable, tap } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
@@ -99,7 +99,11 @@ export class StatsService implements CheckinDistributionSource {
     // One turn later the ticket-check-in map, which the facade replaces right after the check-ins
     // map, is current too; a burst of replacements in one turn becomes one trigger.
     const subscription = combineLatest([this.tickets.ticketsMap$, this.tickets.checkinsMap$, this.tickets.isBatchSynced$])
-      .pipe(debounceTime(0))
+      .pipe(
+        // Before the debounce: a request built in between must not take the packing of before the change.
+        tap(() => this.tables.checkinsChanged()),
+        debounceTime(0),
+      )
       .subscribe(([, , isBatchSynced]) => {
         if (isBatchSynced) {
           kinds.forEach((kind) => kind.refresh());
