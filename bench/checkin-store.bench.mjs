@@ -1,14 +1,16 @@
-// Main-thread work per stored check-in with 100,000 check-ins on the device. Run on its own:
+// Main-thread work per stored check-in with 100,000 check-ins on the device, and the waiting
+// screen's way to scanning after UP_TO_DATE with 100,000 tickets. Run on its own:
 //   npx ng build --configuration e2e && node bench/checkin-store.bench.mjs
 // or call run() from another bench script.
 import { pathToFileURL } from 'node:url';
 import { signIn, waitForPath } from '../e2e/support/app.mjs';
-import { ENTRANCES, MAIN_EVENT, waitForUpToDate } from '../e2e/support/tickets.mjs';
+import { ENTRANCES, MAIN_EVENT } from '../e2e/support/tickets.mjs';
 import { longestTaskSince, ms, openBenchPage } from './support.mjs';
 
 const TOTAL = 100_000;
 const STORES = 40;
 const SCANS = 20;
+const UP_TO_DATE = 4;
 
 export async function run() {
   const { harness, page, errors } = await openBenchPage({ tickets: TOTAL });
@@ -17,9 +19,23 @@ export async function run() {
     await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
     await waitForPath(page, '/pages/entrance-selection');
     await page.evaluate((entrances) => window.__halvik.event.setEntrances(entrances), ENTRANCES);
-    await waitForUpToDate(page, 120_000);
+    // The waiting screen, from UP_TO_DATE to scanning; beside it a read of the general table started
+    // at UP_TO_DATE, as the screen made it at its leave before, queued behind the rows being written.
+    const waiting = await page.evaluate(async (upToDate) => {
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
+      while (window.__halvik.tickets.getLatestSynchronizationStatus() !== upToDate) await pause();
+      const since = performance.now();
+      const read = new Promise((resolve) =>
+        window.__halvik.storage.get$('general', 'debug_selected_initial_page').subscribe({ complete: () => resolve(performance.now() - since) }),
+      );
+      while (!location.pathname.endsWith('/pages/scanning')) await pause();
+      return { toScanning: performance.now() - since, read: await read };
+    }, UP_TO_DATE);
+    console.log(
+      `waiting screen, UP_TO_DATE to scanning with ${TOTAL} tickets: ${ms(waiting.toScanning)} (the screen stays 1000 ms); ` +
+        `a general-table read started at UP_TO_DATE answered after ${ms(waiting.read)}`,
+    );
     await page.waitForFunction((total) => window.__halvik.tickets.getLatestTicketsMap().size === total, TOTAL, { timeout: 60_000 });
-    await waitForPath(page, '/pages/scanning', 60_000);
 
     // 100,000 synchronised check-ins of other devices, as late in a big event; in the maps only.
     await page.evaluate((total) => {
