@@ -53,7 +53,7 @@ describe('loading and keeping the tickets of an event', () => {
     const latest = await storageGet(page, 'tickets_latest_changes_timestamp');
     expect(Number.isInteger(latest)).toBe(true);
     // The next start trusts the stored tickets once every row of the load is written.
-    await expect.poll(() => storageGet(page, 'tickets_first_load_complete'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => storageGet(page, 'tickets_first_load_complete'), { timeout: 10_000 }).toBe('4101');
 
     await harness.control('DELETE', 'requests');
     await page.reload();

@@ -208,7 +208,7 @@ describe('TicketEffects start from storage', () => {
     const storage = new MemoryStorage();
     storage.general.set(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP, PLATFORM_START - 500);
     storage.general.set(GENERAL_KEYS.SYNCHRONIZATION_STATUS, S.UP_TO_DATE);
-    storage.general.set(GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE, true);
+    storage.general.set(GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE, 'S');
     const platform = platformWith({ S: 1, A: 1 });
     platform.fail = (request) => (request.path.includes('events/A/') ? { code: 502, message: 'bad gateway' } : undefined);
     world = createWorld({ event: anEvent('S', { attachedEvents: [anAttachedEvent('A')] }), storage, platform });

@@ -51,7 +51,7 @@ function storageHolding(checkins: Checkin[]): MemoryStorage {
   const storage = new MemoryStorage();
   storage.general.set(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP, PLATFORM_START - 3600);
   storage.general.set(GENERAL_KEYS.SYNCHRONIZATION_STATUS, S.UP_TO_DATE);
-  storage.general.set(GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE, true);
+  storage.general.set(GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE, 'S');
   storage.putBulk$(EStorageTable.CHECKINS, checkins);
   storage.putBulk$(
     EStorageTable.TICKET_CHECKINS,

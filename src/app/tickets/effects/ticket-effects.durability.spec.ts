@@ -72,7 +72,7 @@ describe('TicketEffects: a first load counts only once all its rows are stored',
     storage.release();
     vi.advanceTimersByTime(200);
     expect(storage.rows(EStorageTable.TICKETS)).toHaveLength(25);
-    expect(storage.general.get(COMPLETE)).toBe(true);
+    expect(storage.general.get(COMPLETE)).toBe('S');
   });
 
   it.each([
@@ -108,16 +108,39 @@ describe('TicketEffects: a first load counts only once all its rows are stored',
     expect(world.platform.requestsTo('/modifications')).toEqual([]);
     expect(world.facade.getLatestTicketsMap().size).toBe(25);
     expect(storage.rows<Ticket>(EStorageTable.TICKETS)).toHaveLength(25);
-    expect(storage.general.get(COMPLETE)).toBe(true);
+    expect(storage.general.get(COMPLETE)).toBe('S');
     expect(world.platform.requestsTo('/checkIns')).toHaveLength(1);
     expect(storage.rows<Checkin>(EStorageTable.CHECKINS)).toEqual([expect.objectContaining({ id: 'own', synchronized: true })]);
+  });
+
+  it('does not take the complete tables of another event for the selected one, and still sends their check-ins', () => {
+    const storage = new MemoryStorage();
+    const platform = platformWith(15);
+    platform.tickets.set('OLD', [anApiTicket('OLD', 'V1')]);
+    world = createWorld({ event: anEvent('OLD'), batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+    expect(storage.general.get(COMPLETE)).toBe('OLD');
+    world.end();
+    const own = aCheckin('own', { eventId: 'OLD', checkInEventId: 'OLD', verificationNumber: 'V1', synchronized: false, isOwnCheckin: true });
+    storage.putBulk$(EStorageTable.CHECKINS, [own]);
+
+    // The device paired anew with another event: the same tables, another selection.
+    world = createWorld({ event, batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+
+    expect(world.platform.requestsTo('de/events/S/transactedtickets').map((r) => r.params['offset'])).toEqual(['0', '10']);
+    expect(world.platform.requestsTo('de/events/S/modifications')).toEqual([]);
+    expect(world.platform.requestsTo('events/OLD/checkIns')).toHaveLength(1);
+    expect(storage.general.get(COMPLETE)).toBe('S');
   });
 });
 
 describe('TicketEffects: stored data that cannot be read', () => {
   it('ends the start with a visible failure instead of waiting for ever, and starts once a retry can read it', () => {
     const storage = new MemoryStorage();
-    storage.general.set(COMPLETE, true);
+    storage.general.set(COMPLETE, 'S');
     storage.general.set(GENERAL_KEYS.SYNCHRONIZATION_STATUS, S.UP_TO_DATE);
     storage.putBulk$(EStorageTable.TICKETS, [{ uniqueId: 'S_V1', eventId: 'S', verificationNumber: 'V1' }]);
     const readable = storage.getBulk$.bind(storage);
@@ -195,7 +218,7 @@ describe('TicketEffects: own check-ins and failed writes', () => {
     storage.refuse.clear();
     vi.advanceTimersByTime(WRITE_RETRY_DELAYS_MS.at(-1)!);
     expect(storage.rows(EStorageTable.TICKETS)).toHaveLength(5);
-    expect(storage.general.get(COMPLETE)).toBe(true);
+    expect(storage.general.get(COMPLETE)).toBe('S');
   });
 });
 

@@ -59,7 +59,7 @@ interface StoredTicketData {
   checkins: Checkin[];
   ticketCheckins: TicketCheckin[];
   synchronizationStatus: unknown;
-  isFirstLoadComplete: unknown;
+  firstLoadCompleteFor: unknown;
 }
 
 /** Where the batch load of one event stands after batch `next` − 1, the `previous` one. */
@@ -324,7 +324,9 @@ export class TicketEffects {
             action.type === TicketActions.batchSynchronizeTickets.type
               ? this.storage.remove$(EStorageTable.GENERAL, key)
               : this.firstLoadWritten$().pipe(
-                  switchMap(() => this.storage.put$(EStorageTable.GENERAL, key, true)),
+                  // The mark names its event: tables left by another event (a device paired anew
+                  // after its session was refused) are never taken for this one's.
+                  switchMap(() => this.storage.put$(EStorageTable.GENERAL, key, this.eventFacade.getLatestSelectedEvent()?.id)),
                   tap(() => log('every ticket of the first load is stored', SUCCESS)),
                 );
           return write$.pipe(
@@ -389,7 +391,7 @@ export class TicketEffects {
       checkins: this.storage.getBulk$<Checkin>(EStorageTable.CHECKINS),
       ticketCheckins: this.storage.getBulk$<TicketCheckin>(EStorageTable.TICKET_CHECKINS),
       synchronizationStatus: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS),
-      isFirstLoadComplete: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE),
+      firstLoadCompleteFor: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE),
     });
   }
 
@@ -416,7 +418,9 @@ export class TicketEffects {
       this.ticketFacade.updateCheckins(checkins, false);
       this.ticketFacade.updateTicketCheckins(ticketCheckins, false);
     }
-    if (hasData && stored.isFirstLoadComplete === true) {
+    const selectedEventId = this.eventFacade.getLatestSelectedEvent()?.id;
+    const isComplete = selectedEventId !== undefined && stored.firstLoadCompleteFor === selectedEventId;
+    if (hasData && isComplete) {
       this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: status }));
       log('initialized the store with data from storage', SUCCESS);
       this.store.dispatch(TicketActions.setIsBatchSynced());
