@@ -33,7 +33,7 @@ import { Checkin } from '../models/checkin.model';
 import { CheckinTransform } from '../models/checkin-transform';
 import { TicketCheckin } from '../models/ticket-checkin.model';
 import { Ticket } from '../models/ticket.model';
-import { CheckinStoreValidator } from '../store/checkin-store-validator';
+import { CheckinJudgement, judgeCheckins } from '../store/judge-checkins';
 import { TicketActions } from '../store/ticket.actions';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../store/ticket.enums';
 import { NO_SELECTED_EVENT, TicketFacade } from '../store/ticket.facade';
@@ -643,34 +643,8 @@ export class TicketEffects {
     this.ticketFacade.updateTicketCheckins(moved);
   }
 
-  /** Each check-in is judged against the maps as the ones before it in the list have left them. */
-  private judgeCheckins(incoming: readonly Checkin[]): { accepted: Map<string, Checkin>; moved: Map<string, string> } {
-    // Copies only where a later check-in of the list must see an earlier one: a scan judges one.
-    const copies =
-      incoming.length === 1
-        ? null
-        : { checkins: new Map(this.ticketFacade.getLatestCheckinsMap()), pointers: new Map(this.ticketFacade.getLatestTicketCheckinMap()) };
-    const checkins = copies?.checkins ?? this.ticketFacade.getLatestCheckinsMap();
-    const pointers = copies?.pointers ?? this.ticketFacade.getLatestTicketCheckinMap();
-    const accepted = new Map<string, Checkin>();
-    const moved = new Map<string, string>();
-    for (const arriving of incoming) {
-      const result = CheckinStoreValidator.canBeStored(arriving, checkins, pointers);
-      if (!result.isValid) {
-        continue;
-      }
-      const checkin = result.checkin;
-      const key = Utils.getCheckinUniqueKeyFromCheckin(checkin);
-      const pointedId = pointers.get(key);
-      const pointed = pointedId === undefined ? undefined : checkins.get(pointedId);
-      if (!pointed || pointed.timestamp < checkin.timestamp || pointed.synchronized !== true) {
-        copies?.pointers.set(key, checkin.id);
-        moved.set(key, checkin.id);
-      }
-      copies?.checkins.set(checkin.id, checkin);
-      accepted.set(checkin.id, checkin);
-    }
-    return { accepted, moved };
+  private judgeCheckins(incoming: readonly Checkin[]): CheckinJudgement {
+    return judgeCheckins(incoming, this.ticketFacade.getLatestCheckinsMap(), this.ticketFacade.getLatestTicketCheckinMap());
   }
 
   private clearInMemory(): void {

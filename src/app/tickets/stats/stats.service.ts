@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { combineLatest, debounceTime, Observable } from 'rxjs';
+import { combineLatest, debounceTime, Observable, tap } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
@@ -42,6 +42,11 @@ class WholeMapPacking {
   readonly tickets = packingLastMap(packTickets);
   readonly checkins = packingLastMap(packCheckins);
   readonly ticketCheckins = packingLastMap(packTicketCheckins);
+
+  checkinsChangedInPlace(): void {
+    this.checkins.forget();
+    this.ticketCheckins.forget();
+  }
 }
 
 /** What one worker kind is handed of the facade's maps; each kind's worker keeps its own copy. */
@@ -58,6 +63,11 @@ class KindFeeds {
 
   invalidate(): void {
     [this.tickets, this.checkins, this.ticketCheckins].forEach((feed) => feed.invalidate());
+  }
+
+  checkinsChangedInPlace(): void {
+    this.checkins.changedInPlace();
+    this.ticketCheckins.changedInPlace();
   }
 }
 
@@ -133,7 +143,14 @@ export class StatsService implements CheckinDistributionSource {
     // One turn later the ticket-check-in map, which the facade replaces right after the check-ins
     // map, is current too; a burst of replacements in one turn becomes one trigger.
     const subscription = combineLatest([this.tickets.ticketsMap$, this.tickets.checkinsMap$, this.tickets.isBatchSynced$])
-      .pipe(debounceTime(0))
+      .pipe(
+        // Before the debounce: a request built in between must not take the packing of before the change.
+        tap(() => {
+          this.whole.checkinsChangedInPlace();
+          [this.distributionFeeds, this.timeChartFeeds, this.categoryDataFeeds].forEach((feeds) => feeds.checkinsChangedInPlace());
+        }),
+        debounceTime(0),
+      )
       .subscribe(([, , isBatchSynced]) => {
         if (isBatchSynced) {
           kinds.forEach((kind) => kind.refresh());

@@ -3,8 +3,9 @@ import { PackedTable, TableDelta } from './stats-tables';
 /**
  * Hands a worker the changes to one of the facade's maps since the last request, so that a
  * check-in late in a big event crosses as one row instead of every row. It keeps the values it
- * has handed on and compares by identity: the facade replaces a record, never changes it, and it
- * replaces a map on every change, so a map seen before needs no comparison at all.
+ * has handed on and compares by identity: the facade replaces a record, never changes it. It
+ * replaces the tickets map on every change, so a map seen before needs no comparison; the check-in
+ * maps it changes in place, and says so through `changedInPlace`.
  */
 export class TableFeed<V, TKind extends string> {
   private handed = new Map<string, V>();
@@ -49,10 +50,20 @@ export class TableFeed<V, TKind extends string> {
     return { ...this.pack(changed), feed: this.feed, reset: false, removed, size: current.size };
   }
 
+  /** The map handed on last was changed in place: the next delta compares its entries again. */
+  changedInPlace(): void {
+    this.source = undefined;
+  }
+
   /** The worker may not hold what was handed on (it failed, or a request did not reach it): start afresh. */
   invalidate(): void {
     this.resetNext = true;
   }
+}
+
+export interface LastMapPacking<V, TKind extends string> {
+  (map: ReadonlyMap<string, V>): PackedTable<TKind>;
+  forget(): void;
 }
 
 /**
@@ -61,12 +72,14 @@ export class TableFeed<V, TKind extends string> {
  */
 export function packingLastMap<V, TKind extends string>(
   pack: (entries: Iterable<readonly [string, V]>) => PackedTable<TKind>,
-): (map: ReadonlyMap<string, V>) => PackedTable<TKind> {
+): LastMapPacking<V, TKind> {
   let last: { map: ReadonlyMap<string, V>; packed: PackedTable<TKind> } | undefined;
-  return (map) => {
+  const packWhole = (map: ReadonlyMap<string, V>) => {
     if (last?.map !== map) {
       last = { map, packed: pack(map) };
     }
     return last.packed;
   };
+  // A map changed in place is the same object with other rows: its packing is not kept.
+  return Object.assign(packWhole, { forget: () => (last = undefined) });
 }

@@ -6,9 +6,16 @@ import { CheckinStoreResult } from './checkin-store-result';
 
 type Latest = Checkin | null | undefined;
 
+/** All the rules read of a map: a lookup by key. */
+export type MapLookup<V> = Pick<ReadonlyMap<string, V>, 'get'>;
+
 /** Decides whether an arriving check-in may enter the maps, judged against the ticket's latest one at that entrance. */
 export class CheckinStoreValidator {
-  static canBeStored(incoming: Checkin, checkins: CheckinsMap, ticketCheckins: TicketCheckinMap): CheckinStoreResult {
+  static canBeStored(
+    incoming: Checkin,
+    checkins: CheckinsMap | MapLookup<Checkin>,
+    ticketCheckins: TicketCheckinMap | MapLookup<string>,
+  ): CheckinStoreResult {
     const latestId = ticketCheckins.get(Utils.getCheckinUniqueKeyFromCheckin(incoming));
     const latest = latestId === undefined ? undefined : checkins.get(latestId);
 

@@ -85,6 +85,34 @@ describe('TicketFacade maps', () => {
     expect([...before.keys()]).toEqual([first.uniqueId]);
   });
 
+  it('changes the check-in maps in place and publishes them again, so that storing a check-in copies neither', () => {
+    const { facade } = start();
+    const published: [number, number][] = [];
+    facade.checkinsMap$.subscribe((checkins) => published.push([checkins.size, facade.getLatestTicketCheckinMap().size]));
+    const checkins = facade.getLatestCheckinsMap();
+    const pointers = facade.getLatestTicketCheckinMap();
+    const first = aCheckin('C1', { entranceId: 1 });
+    const second = aCheckin('C2', { entranceId: 2 });
+
+    facade.updateCheckins(byId(first));
+    facade.updateTicketCheckins(new Map([[keyOf(first), first.id]]));
+    facade.updateCheckins(byId(second));
+    facade.updateTicketCheckins(new Map([[keyOf(second), second.id]]));
+    facade.removeTicketCheckins([first]);
+
+    expect(facade.getLatestCheckinsMap()).toBe(checkins);
+    expect(facade.getLatestTicketCheckinMap()).toBe(pointers);
+    expect([...checkins]).toEqual([['C2', second]]);
+    expect([...pointers]).toEqual([[keyOf(second), 'C2']]);
+    // Each change reaches the subscribers; a removal publishes after both maps are changed.
+    expect(published).toEqual([
+      [0, 0],
+      [1, 0],
+      [2, 1],
+      [1, 1],
+    ]);
+  });
+
   it('keeps one ticket added twice, the later record, in the map and in the one row written', () => {
     const { facade, written, runIdleTasks } = start();
     const earlier = aTicket('E', 'V', { buyerName: 'Muller' });

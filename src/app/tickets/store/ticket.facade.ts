@@ -40,9 +40,12 @@ export const WEBSOCKET_WAITS_FOR_NETWORK =
   'no network connection, the websocket will be connected, as soon as the app is connected again';
 
 /**
- * The one door to the ticket data. The maps are replaced, never changed, on each update, so a scan
- * reads the current map without waiting or copying, and a reader holding an earlier map keeps a
- * consistent one. The records in them are shared, not copied.
+ * The one door to the ticket data. A scan reads the current map without waiting or copying. The
+ * tickets map is replaced on each update, so a reader holding an earlier one keeps a consistent
+ * one. The check-ins map and the map of latest check-ins are changed in place and published again:
+ * late in a big event a copy of each costs tens of milliseconds, and every stored check-in would
+ * pay it on the main thread. Read those two where they are needed, not kept across turns. The
+ * records in the maps are shared, not copied.
  */
 @Injectable({ providedIn: 'root' })
 export class TicketFacade implements TicketMapsSnapshot {
@@ -54,8 +57,8 @@ export class TicketFacade implements TicketMapsSnapshot {
   private readonly writes = new DeferredTableWrites(this.tables, inject(IDLE_CALLBACK));
 
   private readonly tickets = new BehaviorSubject<TicketsMap>(new Map());
-  private readonly checkins = new BehaviorSubject<CheckinsMap>(new Map());
-  private readonly ticketCheckins = new BehaviorSubject<TicketCheckinMap>(new Map());
+  private readonly checkins = new BehaviorSubject<Map<string, Checkin>>(new Map());
+  private readonly ticketCheckins = new BehaviorSubject<Map<string, string>>(new Map());
   private websocketConnector: TicketWebsocketConnector | null = null;
 
   private latestHasUnsynchronizedCheckins = false;
@@ -164,7 +167,7 @@ export class TicketFacade implements TicketMapsSnapshot {
     if (checkins.size === 0) {
       return;
     }
-    this.checkins.next(merged(this.checkins.value, checkins));
+    this.checkins.next(mergedInPlace(this.checkins.value, checkins));
     if (persist) {
       this.writes.put(EStorageTable.CHECKINS, checkins);
     }
@@ -175,7 +178,7 @@ export class TicketFacade implements TicketMapsSnapshot {
     if (ticketCheckins.size === 0) {
       return;
     }
-    this.ticketCheckins.next(merged(this.ticketCheckins.value, ticketCheckins));
+    this.ticketCheckins.next(mergedInPlace(this.ticketCheckins.value, ticketCheckins));
     if (persist) {
       this.writes.put(EStorageTable.TICKET_CHECKINS, pointerRows(ticketCheckins));
     }
@@ -206,8 +209,8 @@ export class TicketFacade implements TicketMapsSnapshot {
       return;
     }
     const ids = new Set(removed.map((checkin) => checkin.id));
-    const checkins = new Map(this.checkins.value);
-    const ticketCheckins = new Map(this.ticketCheckins.value);
+    const checkins = this.checkins.value;
+    const ticketCheckins = this.ticketCheckins.value;
     const keys: string[] = [];
     for (const id of ids) {
       checkins.delete(id);
@@ -315,6 +318,13 @@ function pointerRows(ticketCheckins: ReadonlyMap<string, string>): [string, Tick
     }
   }
   return rows;
+}
+
+function mergedInPlace<V>(current: Map<string, V>, given: ReadonlyMap<string, V>): Map<string, V> {
+  for (const [key, value] of given) {
+    current.set(key, value);
+  }
+  return current;
 }
 
 function merged<V>(current: ReadonlyMap<string, V>, given: ReadonlyMap<string, V>): Map<string, V> {

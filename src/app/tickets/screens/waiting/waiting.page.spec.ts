@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, map, Observable, of, throwError, timer } from 'rxjs';
 import en from '../../../../assets/i18n/en.json';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../../core/network/offline.service';
@@ -230,6 +230,17 @@ describe('WaitingPage', () => {
       await page.at(1000);
       expect(page.get$).toHaveBeenCalledWith('general', GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE);
       expect(page.left()).toEqual([{ path: to, extras: { replaceUrl: true } }]);
+    });
+
+    it('reads the chosen page when it opens, so that a storage slow to answer later does not hold it past the second it stays', async () => {
+      // The storage answers 800 ms after each read: at opening, before the rows of the load are written.
+      const storedPage = () => timer(800).pipe(map(() => PAGE_STATS));
+      const page = open({ storedPage });
+      await page.at(500);
+      page.tickets.synchronizationStatus$.next(ESynchronizationStatus.UP_TO_DATE);
+      await page.at(1500);
+      expect(page.left()).toEqual([{ path: PAGE_STATS, extras: { replaceUrl: true } }]);
+      expect(page.get$).toHaveBeenCalledTimes(1);
     });
 
     it('falls back to scanning when the stored page no longer exists', async () => {

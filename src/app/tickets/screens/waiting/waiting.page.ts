@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, combineLatest, defaultIfEmpty, distinctUntilChanged, filter, map, mergeMap, of, take, timer } from 'rxjs';
+import { catchError, combineLatest, defaultIfEmpty, distinctUntilChanged, filter, map, mergeMap, of, shareReplay, take, timer } from 'rxjs';
 import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_SCANNING } from '../../../core/paths/page-paths';
 import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
@@ -45,6 +45,22 @@ export class WaitingPage {
   readonly visibleError = signal<EBatchSynchronizeError | null>(null);
   readonly isStoredDataUnreadable = toSignal(this.tickets.isStoredDataUnreadable$, { initialValue: false });
   readonly errorKinds = EBatchSynchronizeError;
+  /**
+   * Read when the screen opens: once the load is up to date the storage is busy writing its rows,
+   * and a read queued behind them kept the screen up for more than a second longer than it asks.
+   * A page chosen in the debug tools while this screen is shown counts from the next time.
+   */
+  private readonly initialPage$ = this.storage.get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE).pipe(
+    take(1),
+    map((page) => (typeof page === 'string' && page.length > 0 ? page : null)),
+    // Nothing else can trigger leaving any more, so an unreadable choice must not keep the user here.
+    catchError((error: unknown) => {
+      DebugLogger.debugLog('waiting page could not read the initial page', EDebugMessageType.WARNING, error);
+      return of(null);
+    }),
+    defaultIfEmpty(null),
+    shareReplay(1),
+  );
 
   // Looked up once: the texts stay in the language the screen was opened in.
   private readonly translate = inject(TranslateService);
@@ -56,6 +72,7 @@ export class WaitingPage {
   private isProceeded = false;
 
   constructor() {
+    this.initialPage$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
     inject(ConfigFacade)
       .configParams$.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => {
@@ -121,20 +138,7 @@ export class WaitingPage {
   proceed(): void {
     if (this.isProceeded) return;
     this.isProceeded = true;
-    this.storage
-      .get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE)
-      .pipe(
-        take(1),
-        map((page) => (typeof page === 'string' && page.length > 0 ? page : null)),
-        // Nothing else can trigger leaving any more, so an unreadable choice must not keep the user here.
-        catchError((error: unknown) => {
-          DebugLogger.debugLog('waiting page could not read the initial page', EDebugMessageType.WARNING, error);
-          return of(null);
-        }),
-        defaultIfEmpty(null),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((page) => this.leaveFor(page));
+    this.initialPage$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((page) => this.leaveFor(page));
   }
 
   /**

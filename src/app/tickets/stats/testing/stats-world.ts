@@ -109,10 +109,12 @@ export function statsWorld(options: StatsWorldOptions = {}) {
       event = next;
       entrances = nextEntrances;
     },
-    /** Replaces the check-ins and the pointers as the facade does: a new map each time. */
+    /** Changes the check-ins and the pointers as the facade does: in place, then published again. */
     addCheckin: (checkin: Checkin, key: string) => {
-      checkins.next(new Map([...checkins.value, [checkin.id, checkin]]));
-      ticketCheckins.next(new Map([...ticketCheckins.value, [key, checkin.id]]));
+      (checkins.value as Map<string, Checkin>).set(checkin.id, checkin);
+      (ticketCheckins.value as Map<string, string>).set(key, checkin.id);
+      checkins.next(checkins.value);
+      ticketCheckins.next(ticketCheckins.value);
     },
   };
 }
