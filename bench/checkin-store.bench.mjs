@@ -3,9 +3,8 @@
 //   npx ng build --configuration e2e && node bench/checkin-store.bench.mjs
 // or call run() from another bench script.
 import { pathToFileURL } from 'node:url';
-import { signIn, waitForPath } from '../e2e/support/app.mjs';
-import { ENTRANCES, MAIN_EVENT } from '../e2e/support/tickets.mjs';
-import { longestTaskSince, ms, openBenchPage } from './support.mjs';
+import { ENTRANCES } from '../e2e/support/tickets.mjs';
+import { longestTaskSince, ms, openBenchPage, openEntranceSelection } from './support.mjs';
 
 const TOTAL = 100_000;
 const STORES = 40;
@@ -15,9 +14,7 @@ const UP_TO_DATE = 4;
 export async function run() {
   const { harness, page, errors } = await openBenchPage({ tickets: TOTAL });
   try {
-    await signIn(page, 'anna.keller@zentiro.example');
-    await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
-    await waitForPath(page, '/pages/entrance-selection');
+    await openEntranceSelection(page);
     await page.evaluate((entrances) => window.__halvik.event.setEntrances(entrances), ENTRANCES);
     // The waiting screen, from UP_TO_DATE to scanning; beside it a read of the general table started
     // at UP_TO_DATE, as the screen made it at its leave before, queued behind the rows being written.

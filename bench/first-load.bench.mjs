@@ -1,9 +1,8 @@
 // First load of 100,000 tickets over the main event and its two attached events, against a baseline
 // that fetches the same batches and writes each with one IndexedDB transaction, in the same browser;
 // then a second start of the same page with every row stored, against a raw read of those rows.
-import { signIn, waitForPath } from '../e2e/support/app.mjs';
-import { ENTRANCES, MAIN_EVENT, SYNC } from '../e2e/support/tickets.mjs';
-import { longScriptsBetween, longestTaskSince, ms, openBenchPage, printLongScripts, ratio, seconds } from './support.mjs';
+import { ENTRANCES, SYNC } from '../e2e/support/tickets.mjs';
+import { longScriptsBetween, longestTaskSince, ms, openBenchPage, openEntranceSelection, printLongScripts, ratio, seconds } from './support.mjs';
 
 const TOTAL = 100_000;
 /** What the waiting screen asks for between UP_TO_DATE and the scanning screen. */
@@ -13,9 +12,7 @@ const TABLES = ['tickets', 'checkins', 'ticketCheckins'];
 export async function run() {
   const { harness, page, errors } = await openBenchPage({ tickets: TOTAL });
   try {
-    await signIn(page, 'anna.keller@zentiro.example');
-    await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
-    await waitForPath(page, '/pages/entrance-selection');
+    await openEntranceSelection(page);
 
     // Choosing the entrances starts the batch load; the clock starts in a timer task so long tasks are seen.
     // Every milestone is polled in the page, the stored rows counted through a connection of its own.

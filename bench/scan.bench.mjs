@@ -1,8 +1,8 @@
 // Scan to feedback with 100,000 tickets on the device: from the simulated kit's code to the rendered result.
 // Then late in a big event: 100,000 check-ins on the device, and the main-thread work of each stored check-in.
-import { signIn, waitForPath } from '../e2e/support/app.mjs';
+import { waitForPath } from '../e2e/support/app.mjs';
 import { ENTRANCES, MAIN_EVENT, waitForUpToDate } from '../e2e/support/tickets.mjs';
-import { longScriptsBetween, median, ms, openBenchPage, printLongScripts, ratio } from './support.mjs';
+import { longScriptsBetween, median, ms, openBenchPage, openEntranceSelection, printLongScripts, ratio } from './support.mjs';
 
 const TOTAL = 100_000;
 const SCANS = 200;
@@ -14,9 +14,7 @@ const AFTER_CHECKIN_MS = 3_000;
 export async function run() {
   const { harness, page, errors } = await openBenchPage({ tickets: TOTAL });
   try {
-    await signIn(page, 'anna.keller@zentiro.example');
-    await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
-    await waitForPath(page, '/pages/entrance-selection');
+    await openEntranceSelection(page);
     await page.evaluate((entrances) => window.__halvik.event.setEntrances(entrances), ENTRANCES);
     await waitForUpToDate(page, 120_000);
     await page.waitForFunction((total) => window.__halvik.tickets.getLatestTicketsMap().size === total, TOTAL, { timeout: 60_000 });
