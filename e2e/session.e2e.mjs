@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
 import { appReady, keepScreenshot, pathOf, signIn, waitForPath } from './support/app.mjs';
-import { launchOnProfile, newProfileDir, removeProfileDir } from './support/killable-chromium.mjs';
+import { launchOnProfile, newProfile } from './support/killable-browser.mjs';
 import { checkIn, MAIN_EVENT, openMainEvent, openScanningDevice, SOCKET, socketStatus, waitForSocket, waitForUpToDate } from './support/tickets.mjs';
 
 const ANNA = 'anna.keller@zentiro.example';
@@ -53,19 +53,19 @@ describe('a session the platform refuses after a restart', () => {
   afterAll(() => harness?.stop());
   beforeEach(async () => {
     await chromium?.kill();
-    if (profile) removeProfileDir(profile);
-    profile = newProfileDir();
+    profile?.remove();
+    profile = newProfile();
     await harness.control('POST', 'reset', {});
     await harness.control('POST', 'configparams', { params: { 'websocket.reconnect.delay': 500 } });
   });
   afterAll(async () => {
     await chromium?.kill();
-    if (profile) removeProfileDir(profile);
+    profile?.remove();
   });
 
   async function openOnProfile() {
-    chromium = await launchOnProfile(profile);
-    const page = await chromium.context.newPage();
+    chromium = await launchOnProfile(profile.dir);
+    const { page } = chromium;
     await page.goto(harness.sim.url + '/');
     return page;
   }

@@ -22,7 +22,16 @@ export function newProfile() {
 export async function launchOnProfile(profileDir, { prepare } = {}) {
   const child = spawn(
     findChromium(),
-    [...CHROMIUM_ARGS, '--headless', '--no-sandbox', `--user-data-dir=${profileDir}`, '--remote-debugging-port=0', 'about:blank'],
+    [
+      ...CHROMIUM_ARGS,
+      '--headless',
+      // As playwright does for its own launches: Chromium refuses its sandbox to root only.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      `--user-data-dir=${profileDir}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    // A process group of its own, so that the kill reaches its renderers too.
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
