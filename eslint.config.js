@@ -21,6 +21,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The features build on core, never the other way round: what core ships may name their types, nothing more.
+    // Its tests may build the features' records with the features' fixtures.
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(account|events|tickets|settings|shell)/',
+              allowTypeImports: true,
+              message: 'core may import only types from the features (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -11,7 +11,6 @@ import { ConfigFacade } from '../core/store/config/config.facade';
 import { EHttpMode } from '../core/store/config/config.enums';
 import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/enums';
-import { Utils } from '../core/utils/utils';
 import { EUserType } from '../events/models/user-type.enum';
 import { User } from '../events/models/user.model';
 import { ACCOUNT_EVENTS } from './account-events.port';
@@ -26,6 +25,7 @@ import { loginErrorFromFailure } from './login/login-failure';
 import { ELoginType } from './login/login-type.enum';
 import { UserActions } from './store/user.actions';
 import { UnsentCheckins } from './unsent-checkins';
+import { getAuthorizationRequestHeaders } from '../events/models/authorization-headers';
 
 const LOGIN_PATH = API_BASE_PATH + 'users/login';
 const LOGOUT_PATH = API_BASE_PATH + 'users/logout';
@@ -61,7 +61,7 @@ function loginRequest(data: LoginData): LoginRequest | undefined {
     const device: User = { type: EUserType.SLAVE, eventId: data.eventId ?? '', slaveToken: data.slaveToken };
     return {
       params: { slaveToken: data.slaveToken, eventId: data.eventId, rememberme: REMEMBER_ME },
-      headers: Utils.getAuthorizationRequestHeaders(device),
+      headers: getAuthorizationRequestHeaders(device),
       loginType: ELoginType.SLAVE_LOGIN,
     };
   }
@@ -137,7 +137,7 @@ export class UserService {
         const isSlave = storedUser?.type === EUserType.SLAVE;
         DebugLogger.debugLog(isSlave ? 'attempting to autologin a slave user' : 'attempting to autologin');
         const params: LoginParams = bothKnown ? { rememberme: REMEMBER_ME, autoLoginToken, autoLoginSeriesIdentifier } : { rememberme: REMEMBER_ME };
-        const headers = Utils.getAuthorizationRequestHeaders(storedUser);
+        const headers = getAuthorizationRequestHeaders(storedUser);
         return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
           map((result) => ({ answer: result.data as LoginAnswer | undefined, fellBack: false })),
           catchError((failure: unknown) => {
@@ -168,7 +168,7 @@ export class UserService {
     if (!this.platform.isNativeIos()) {
       return of(undefined);
     }
-    const headers = Utils.getAuthorizationRequestHeaders(user);
+    const headers = getAuthorizationRequestHeaders(user);
     return this.http.post$(LOGIN_PATH, { params, headers }, 'text', EHttpMode.NG).pipe(map(() => undefined));
   }
 

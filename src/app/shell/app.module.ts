@@ -36,6 +36,7 @@ import { LoadingModule } from './loading/loading.module';
 import { pageTransition } from './navigation/page-transition';
 import { RootComponent } from './root/root.component';
 import { accountEventsFromEventFacade } from './wiring/account-events';
+import { provideThreadKinds } from './wiring/thread-kinds';
 
 /** The formatters' locales, registered before the bootstrap needs one. */
 export function registerAppLocales(): void {
@@ -60,6 +61,7 @@ export function registerAppLocales(): void {
     provideTicketState(),
     provideEffects(TicketEffects),
     provideUserFeature(),
+    provideThreadKinds(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
     { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
     { provide: ACCOUNT_TICKETS, useExisting: TicketFacade },

@@ -1,6 +1,4 @@
 import { environment } from '../../../environments/environment';
-import { EUserType } from '../../events/models/user-type.enum';
-import { User } from '../../events/models/user.model';
 import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../tickets/testing/fixtures';
 import { ECheckinMode, EDesignMode } from '../store/config/config.enums';
 import { EHashType } from './enums';
@@ -81,20 +79,6 @@ describe('Utils', () => {
       expect(Utils.generateHash(EHashType.TYPE1, 'T', 'E', 'V')).not.toContain(
         Utils.generateHash(EHashType.TYPE2, 'T', 'E', 'V'),
       );
-    });
-  });
-
-  describe('getAuthorizationRequestHeaders', () => {
-    it.each<[string, User | undefined, Record<string, string>]>([
-      ['a paired device', { type: EUserType.SLAVE, eventId: 'E1', slaveToken: 'tok' }, { Authorization: 'E1-tok' }],
-      [
-        'a signed-in user',
-        { type: EUserType.USER, firstName: 'A', lastName: 'B', username: 'ab', status: 'ok' },
-        {},
-      ],
-      ['no user', undefined, {}],
-    ])('for %s', (_, user, headers) => {
-      expect(Utils.getAuthorizationRequestHeaders(user)).toEqual(headers);
     });
   });
 

@@ -1,17 +1,15 @@
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { environment } from '../../../environments/environment';
-import { AttachedEvent } from '../../events/models/attached-event.model';
-import { Category } from '../../events/models/category.model';
-import { Entrance } from '../../events/models/entrance.model';
-import { Event } from '../../events/models/event.model';
-import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
-import { EUserType } from '../../events/models/user-type.enum';
-import { User } from '../../events/models/user.model';
-import { Checkin } from '../../tickets/models/checkin.model';
-import { CheckinsMap, TicketCheckinMap } from '../../tickets/models/ticket-maps.model';
-import { Ticket } from '../../tickets/models/ticket.model';
-import { AUTHORIZATION_HEADER, EHashType } from './enums';
+import type { AttachedEvent } from '../../events/models/attached-event.model';
+import type { Category } from '../../events/models/category.model';
+import type { Entrance } from '../../events/models/entrance.model';
+import type { Event } from '../../events/models/event.model';
+import type { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
+import type { Checkin } from '../../tickets/models/checkin.model';
+import type { CheckinsMap, TicketCheckinMap } from '../../tickets/models/ticket-maps.model';
+import type { Ticket } from '../../tickets/models/ticket.model';
+import { EHashType } from './enums';
 
 type Missing = null | undefined;
 type Keyed<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;
@@ -73,13 +71,6 @@ export class Utils {
     return type === EHashType.TYPE1
       ? hex.slice(type1Start, type1Start + TYPE1_LENGTH)
       : hex.slice(type2Start, type2Start + TYPE2_LENGTH);
-  }
-
-  static getAuthorizationRequestHeaders(user: User | Missing): Record<string, string> {
-    if (user?.type !== EUserType.SLAVE) {
-      return {};
-    }
-    return { [AUTHORIZATION_HEADER]: `${user.eventId}-${user.slaveToken}` };
   }
 
   static flatEvents(event: Event | Missing): AttachedEvent[] {

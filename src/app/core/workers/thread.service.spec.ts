@@ -4,7 +4,7 @@ import { EThreadType } from '../utils/enums';
 import { FakeWorker } from './testing/fake-worker';
 import { ThreadFailure } from './thread-failure';
 import { ThreadHandler, isMessageOfKind } from './thread-handler';
-import { DEFAULT_THREAD_HANDLERS, THREAD_HANDLERS, ThreadHandlers } from './thread-handlers';
+import { CORE_THREAD_HANDLERS, THREAD_HANDLERS, ThreadHandlers } from './thread-handlers';
 import { ThreadService } from './thread.service';
 import { WORKER_FACTORIES, WorkerFactories } from './worker-factories';
 
@@ -20,7 +20,7 @@ function serviceWith(factories: WorkerFactories | null, handlers?: Partial<Threa
   TestBed.configureTestingModule({
     providers: [
       { provide: WORKER_FACTORIES, useValue: factories },
-      { provide: THREAD_HANDLERS, useValue: { ...DEFAULT_THREAD_HANDLERS, ...handlers } },
+      { provide: THREAD_HANDLERS, useValue: { ...CORE_THREAD_HANDLERS, ...handlers } },
     ],
   });
   return TestBed.inject(ThreadService);

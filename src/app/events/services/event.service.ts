@@ -4,7 +4,6 @@ import { UserFacade } from '../../account/store/user.facade';
 import { HttpResult } from '../../core/http/http.models';
 import { HttpService } from '../../core/http/http.service';
 import { ConfigFacade } from '../../core/store/config/config.facade';
-import { Utils } from '../../core/utils/utils';
 import { ApiEventOrGroup } from '../models/api-event-or-group.model';
 import { ApiEvent } from '../models/api-event.model';
 import { EventOrGroup } from '../models/event-or-group.model';
@@ -12,6 +11,7 @@ import { Event } from '../models/event.model';
 import { ETemporalState } from '../models/temporal-state.enum';
 import { eventEndpointFactory, eventsAndGroupsEndpointFactory, groupEndpointFactory } from './event-endpoints';
 import { EventTransform } from './event-transform';
+import { getAuthorizationRequestHeaders } from '../models/authorization-headers';
 
 export const MALFORMED_EVENTS_ANSWER = 'the list of events and groups could not be read';
 
@@ -45,7 +45,7 @@ export class EventService {
     }
     return this.http
       .get$<HttpResult>(eventEndpointFactory(this.config.getLanguage(), eventId), {
-        headers: Utils.getAuthorizationRequestHeaders(user),
+        headers: getAuthorizationRequestHeaders(user),
       })
       .pipe(map((result) => (result.data ? EventTransform.mapToEvent(result.data as ApiEvent) : undefined)));
   }

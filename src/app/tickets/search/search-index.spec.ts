@@ -3,7 +3,8 @@ import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
 import { FakeWorker } from '../../core/workers/testing/fake-worker';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind } from '../../core/workers/thread-handler';
-import { DEFAULT_THREAD_HANDLERS, THREAD_HANDLERS } from '../../core/workers/thread-handlers';
+import { THREAD_HANDLERS } from '../../core/workers/thread-handlers';
+import { TICKET_THREAD_HANDLERS } from '../workers/ticket-thread-kinds';
 import { ThreadService } from '../../core/workers/thread.service';
 import { WORKER_FACTORIES } from '../../core/workers/worker-factories';
 import { Ticket } from '../models/ticket.model';
@@ -51,7 +52,7 @@ function setUp(mode: Mode = 'main thread') {
         provide: WORKER_FACTORIES,
         useValue: mode === 'worker' ? { [EThreadType.TICKET_INDEX]: () => new FakeWorker(builds.handler) } : null,
       },
-      { provide: THREAD_HANDLERS, useValue: { ...DEFAULT_THREAD_HANDLERS, [EThreadType.TICKET_INDEX]: builds.handler } },
+      { provide: THREAD_HANDLERS, useValue: { ...TICKET_THREAD_HANDLERS, [EThreadType.TICKET_INDEX]: builds.handler } },
     ],
   });
   const idle = vi.fn((callback: () => void, _deadlineMs?: number) => void setTimeout(callback, 0));

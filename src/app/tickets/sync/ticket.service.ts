@@ -29,6 +29,7 @@ import {
   ticketsEndpointFactory,
 } from './ticket-endpoints';
 import { CheckinsByCheckInEvent, TicketAnswer, TicketBatch, TicketModifications } from './ticket-service-answers';
+import { getAuthorizationRequestHeaders } from '../../events/models/authorization-headers';
 
 export const NO_USER = 'no user!';
 export const NO_TICKET_FROM_API = 'api failed, no ticket!';
@@ -215,7 +216,7 @@ export class TicketService implements TicketLookup {
       if (!user) {
         return throwError(() => new Error(NO_USER));
       }
-      return request(Utils.getAuthorizationRequestHeaders(user));
+      return request(getAuthorizationRequestHeaders(user));
     });
   }
 

@@ -1,6 +1,6 @@
 import { AUTHORIZATION_HEADER } from '../../../core/utils/enums';
-import { Utils } from '../../../core/utils/utils';
 import { User } from '../../../events/models/user.model';
+import { getAuthorizationRequestHeaders } from '../../../events/models/authorization-headers';
 
 const PATH = 'halvik/v3/';
 const REDACTED = '[redacted]';
@@ -36,7 +36,7 @@ export function buildWebsocketUrl(
   if (url.protocol !== 'ws:' && url.protocol !== 'wss:') {
     return undefined;
   }
-  const authorization = Utils.getAuthorizationRequestHeaders(user)[AUTHORIZATION_HEADER];
+  const authorization = getAuthorizationRequestHeaders(user)[AUTHORIZATION_HEADER];
   if (authorization) {
     url.searchParams.set(AUTHORIZATION_HEADER, authorization);
   }

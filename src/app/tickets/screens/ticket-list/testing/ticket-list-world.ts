@@ -20,7 +20,7 @@ import { Ticket } from '../../../models/ticket.model';
 import { TicketFacade } from '../../../store/ticket.facade';
 import { ESyncStatus } from '../../components/status/sync-status.enum';
 import { SyncStatusService } from '../../components/status/sync-status.service';
-import { TicketSortWorker } from '../../../../core/workers/kinds/ticket-sort.handler';
+import { TicketSortWorker } from '../../../workers/ticket-sort.handler';
 import { WORKER_FACTORIES, WorkerLike } from '../../../../core/workers/worker-factories';
 import { EThreadType } from '../../../../core/utils/enums';
 import { TICKET_LIST_IDLE_REQUEST } from '../ticket-list-idle';

@@ -1,7 +1,7 @@
-import { Checkin } from '../../../tickets/models/checkin.model';
-import { Ticket } from '../../../tickets/models/ticket.model';
-import { EListFilterMode, EListFilterSortOrder } from '../../../tickets/store/ticket.enums';
-import { EThreadType } from '../../utils/enums';
+import { Checkin } from '../models/checkin.model';
+import { Ticket } from '../models/ticket.model';
+import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enums';
+import { EThreadType } from '../../core/utils/enums';
 
 /** The state of a ticket's mapped record, as the sort keys carry it. */
 export enum ETicketSortCheckinState {

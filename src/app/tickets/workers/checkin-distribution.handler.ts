@@ -1,12 +1,12 @@
-import { CheckinDistribution } from '../../../tickets/stats/checkin-distribution.model';
-import { CheckinDistributionRequest } from '../../../tickets/stats/stats-requests';
-import { entrancesOfScope, isCheckedIn } from '../../../tickets/stats/stats-scope';
-import { readCheckins, readTicketCheckins, readTickets } from '../../../tickets/stats/stats-tables';
-import { Ticket } from '../../../tickets/models/ticket.model';
-import { DebugLogger } from '../../utils/debug-logger';
-import { EThreadType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
-import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../thread-handler';
+import { CheckinDistribution } from '../stats/checkin-distribution.model';
+import { CheckinDistributionRequest } from '../stats/stats-requests';
+import { entrancesOfScope, isCheckedIn } from '../stats/stats-scope';
+import { readCheckins, readTicketCheckins, readTickets } from '../stats/stats-tables';
+import { Ticket } from '../models/ticket.model';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 
 export function computeCheckinDistribution(request: CheckinDistributionRequest): CheckinDistribution {
   const { selectedEvent } = request;

@@ -1,10 +1,10 @@
-import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../../tickets/testing/fixtures';
-import { Checkin } from '../../../tickets/models/checkin.model';
-import { Ticket } from '../../../tickets/models/ticket.model';
-import { CheckinDistributionRequest } from '../../../tickets/stats/stats-requests';
-import { packCheckins, packTicketCheckins, packTickets } from '../../../tickets/stats/stats-tables';
-import { EThreadType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
+import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../testing/fixtures';
+import { Checkin } from '../models/checkin.model';
+import { Ticket } from '../models/ticket.model';
+import { CheckinDistributionRequest } from '../stats/stats-requests';
+import { packCheckins, packTicketCheckins, packTickets } from '../stats/stats-tables';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
 import { CheckinDistributionWorker, computeCheckinDistribution } from './checkin-distribution.handler';
 
 // Main event M with entrances 1 and 2; category 2 is valid at entrance 2 only. Attached event A has entrance 5.

@@ -1,8 +1,8 @@
-import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../../tickets/testing/fixtures';
-import { Ticket } from '../../../tickets/models/ticket.model';
-import { CategoryDataRequest } from '../../../tickets/stats/stats-requests';
-import { EThreadType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
+import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../testing/fixtures';
+import { Ticket } from '../models/ticket.model';
+import { CategoryDataRequest } from '../stats/stats-requests';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
 import { CategoryDataWorker, computeCategoryData } from './category-data.handler';
 
 const main = aCategory(1, { title: 'Standing' });

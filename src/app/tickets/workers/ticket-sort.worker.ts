@@ -1,4 +1,4 @@
-import { serveInWorker } from '../serve-in-worker';
+import { serveInWorker } from '../../core/workers/serve-in-worker';
 import { TicketSortWorker } from './ticket-sort.handler';
 
 serveInWorker(TicketSortWorker);

@@ -1,13 +1,13 @@
-import { AttachedEvent } from '../../../events/models/attached-event.model';
-import { Category } from '../../../events/models/category.model';
-import { CategoryCount, CategoryData, CategoryDataItem } from '../../../tickets/stats/category-data.model';
-import { CategoryDataRequest } from '../../../tickets/stats/stats-requests';
-import { entrancesOfScope, isCheckedIn } from '../../../tickets/stats/stats-scope';
-import { readCheckins, readTicketCheckins, readTickets } from '../../../tickets/stats/stats-tables';
-import { DebugLogger } from '../../utils/debug-logger';
-import { EThreadType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
-import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../thread-handler';
+import { AttachedEvent } from '../../events/models/attached-event.model';
+import { Category } from '../../events/models/category.model';
+import { CategoryCount, CategoryData, CategoryDataItem } from '../stats/category-data.model';
+import { CategoryDataRequest } from '../stats/stats-requests';
+import { entrancesOfScope, isCheckedIn } from '../stats/stats-scope';
+import { readCheckins, readTicketCheckins, readTickets } from '../stats/stats-tables';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 
 interface Counts {
   total: number;

@@ -1,4 +1,4 @@
-import { serveInWorker } from '../serve-in-worker';
+import { serveInWorker } from '../../core/workers/serve-in-worker';
 import { TicketIndexWorker } from './ticket-index.handler';
 
 serveInWorker(TicketIndexWorker);

@@ -1,5 +1,5 @@
-import { Checkin } from '../../../tickets/models/checkin.model';
-import { Ticket } from '../../../tickets/models/ticket.model';
+import { Checkin } from '../models/checkin.model';
+import { Ticket } from '../models/ticket.model';
 import { ETicketSortCheckinState, TicketSortKeys } from './ticket-sort-messages';
 
 /** Reads a mapped record whether the map arrived as a Map or, from an older sender, as a plain record. */

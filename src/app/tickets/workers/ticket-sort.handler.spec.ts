@@ -1,8 +1,8 @@
-import { aCheckin, aTicket } from '../../../tickets/testing/fixtures';
-import { Checkin } from '../../../tickets/models/checkin.model';
-import { Ticket } from '../../../tickets/models/ticket.model';
-import { EListFilterMode, EListFilterSortOrder } from '../../../tickets/store/ticket.enums';
-import { EThreadType } from '../../utils/enums';
+import { aCheckin, aTicket } from '../testing/fixtures';
+import { Checkin } from '../models/checkin.model';
+import { Ticket } from '../models/ticket.model';
+import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enums';
+import { EThreadType } from '../../core/utils/enums';
 import { TicketSortRequest } from './ticket-sort-messages';
 import { mappedCheckinReader, ticketSortKeys } from './ticket-sort-keys';
 import { TicketSortWorker } from './ticket-sort.handler';

@@ -1,6 +1,6 @@
-import { EListFilterMode, EListFilterSortOrder } from '../../../tickets/store/ticket.enums';
-import { EThreadType } from '../../utils/enums';
-import { isMessageOfKind, sendAnswer, ThreadAnswerCallback, ThreadHandler } from '../thread-handler';
+import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enums';
+import { EThreadType } from '../../core/utils/enums';
+import { isMessageOfKind, sendAnswer, ThreadAnswerCallback, ThreadHandler } from '../../core/workers/thread-handler';
 import { ETicketSortCheckinState, TicketSortKeys, TicketSortKeysRequest, TicketSortRequest } from './ticket-sort-messages';
 import { mappedCheckinReader, ticketSortKeys } from './ticket-sort-keys';
 

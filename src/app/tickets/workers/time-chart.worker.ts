@@ -1,4 +1,4 @@
-import { serveInWorker } from '../serve-in-worker';
+import { serveInWorker } from '../../core/workers/serve-in-worker';
 import { TimeChartWorker } from './time-chart.handler';
 
 serveInWorker(TimeChartWorker);

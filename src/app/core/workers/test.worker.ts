@@ -1,4 +1,4 @@
-import { serveInWorker } from '../serve-in-worker';
+import { serveInWorker } from './serve-in-worker';
 import { TestWorker } from './test.handler';
 
 serveInWorker(TestWorker);

@@ -1,7 +1,7 @@
-import { aCheckin, anAttachedEvent, anEntrance, anEvent } from '../../../tickets/testing/fixtures';
-import { Checkin } from '../../../tickets/models/checkin.model';
-import { TimeChartRequest } from '../../../tickets/stats/stats-requests';
-import { EThreadType } from '../../utils/enums';
+import { aCheckin, anAttachedEvent, anEntrance, anEvent } from '../testing/fixtures';
+import { Checkin } from '../models/checkin.model';
+import { TimeChartRequest } from '../stats/stats-requests';
+import { EThreadType } from '../../core/utils/enums';
 import { computeTimeChart, TimeChartWorker } from './time-chart.handler';
 
 const event = anEvent('M', {

@@ -1,4 +1,4 @@
-import { ThreadAnswerCallback, ThreadHandler, sendAnswer } from '../thread-handler';
+import { ThreadAnswerCallback, ThreadHandler, sendAnswer } from './thread-handler';
 
 const TEST_ANSWER_DELAY_MS = 2000;
 

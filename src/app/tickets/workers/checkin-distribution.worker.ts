@@ -1,4 +1,4 @@
-import { serveInWorker } from '../serve-in-worker';
+import { serveInWorker } from '../../core/workers/serve-in-worker';
 import { CheckinDistributionWorker } from './checkin-distribution.handler';
 
 serveInWorker(CheckinDistributionWorker);

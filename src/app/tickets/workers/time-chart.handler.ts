@@ -1,12 +1,12 @@
-import { DEFAULT_CONFIG_PARAMS } from '../../store/config/config-params';
-import { StatsCheckin, readCheckins } from '../../../tickets/stats/stats-tables';
-import { TimeChartRequest } from '../../../tickets/stats/stats-requests';
-import { entrancesOfScope } from '../../../tickets/stats/stats-scope';
-import { TimeChartPoint } from '../../../tickets/stats/time-chart-point.model';
-import { DebugLogger } from '../../utils/debug-logger';
-import { EThreadType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
-import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../thread-handler';
+import { DEFAULT_CONFIG_PARAMS } from '../../core/store/config/config-params';
+import { StatsCheckin, readCheckins } from '../stats/stats-tables';
+import { TimeChartRequest } from '../stats/stats-requests';
+import { entrancesOfScope } from '../stats/stats-scope';
+import { TimeChartPoint } from '../stats/time-chart-point.model';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EThreadType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 
 function stepWidthOf(request: TimeChartRequest): number {
   const width = request.stepWidth;

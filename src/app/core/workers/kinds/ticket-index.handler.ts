@@ -1,1 +1,0 @@
-export { TicketIndexWorker } from '../../../tickets/workers/ticket-index.handler';
