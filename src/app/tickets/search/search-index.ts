@@ -5,9 +5,9 @@ import { ThreadHandle } from '../../core/workers/thread-handle';
 import { ThreadService } from '../../core/workers/thread.service';
 import { FIELD_TEXT_SEPARATOR, TicketIndexAnswer, TicketIndexRequest } from '../workers/ticket-index-messages';
 import { fieldReader, fieldText } from './field-text';
-import { IdleRequest, requestIdle } from './idle-request';
 import { IndexSnapshot } from './index-snapshot';
 import { SearchIndexConfig } from './search-index-config';
+import { IdleScheduler, requestIdle } from '../../core/scheduling/idle-scheduler';
 
 const BUILD_DEBOUNCE_MS = 200;
 /** A steady stream of batches must not hold the index back until the load is over. */
@@ -55,7 +55,7 @@ export class SearchIndex<T> {
   constructor(
     private readonly config: SearchIndexConfig<T>,
     threads: Pick<ThreadService, 'create'>,
-    private readonly idle: IdleRequest = requestIdle,
+    private readonly idle: IdleScheduler = requestIdle,
   ) {
     this.readers = [...config.fields, config.refKey].map((field) => fieldReader(field.name));
     this.handle = threads.create<TicketIndexAnswer>(config.type);

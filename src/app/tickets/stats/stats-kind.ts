@@ -3,12 +3,12 @@ import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { ThreadHandle } from '../../core/workers/thread-handle';
 import { Entrance } from '../../events/models/entrance.model';
-import { IdleRequest } from '../search/idle-request';
+import { IdleScheduler } from '../../core/scheduling/idle-scheduler';
 
 export interface StatsKindConfig<TAnswer> {
   readonly name: string;
   readonly handle: ThreadHandle;
-  readonly idle: IdleRequest;
+  readonly idle: IdleScheduler;
   /** How long the request may wait for idle time. */
   readonly deadlineMs: number;
   /** How long after an answer a trigger held back during its run starts the next run. */

@@ -13,12 +13,12 @@ import { CheckinDistributionSource } from '../screens/components/status/checkin-
 import { TicketFacade } from '../store/ticket.facade';
 import { CategoryData } from './category-data.model';
 import { CheckinDistribution } from './checkin-distribution.model';
-import { STATS_IDLE_REQUEST } from './stats-idle';
 import { StatsKind } from './stats-kind';
 import { CategoryDataRequest, CheckinDistributionRequest, TimeChartRequest } from './stats-requests';
 import { StatsCheckin, StatsTicket, packCheckins, packTicketCheckins, packTickets } from './stats-tables';
 import { TableFeed, packingLastMap } from './table-feed';
 import { TimeChartPoint } from './time-chart-point.model';
+import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 export const DISTRIBUTION_DEADLINE_MS = 2000;
 export const DISTRIBUTION_CONTINUE_DELAY_MS = 300;
@@ -101,7 +101,7 @@ export class StatsService implements CheckinDistributionSource {
 
   constructor() {
     const threads = inject(ThreadService);
-    const idle = inject(STATS_IDLE_REQUEST);
+    const idle = inject(IDLE_SCHEDULER);
     const hasSelectedEvent = () => !!this.events.getLatestSelectedEvent();
 
     this.distribution = new StatsKind({

@@ -2,8 +2,8 @@ import { BehaviorSubject, distinctUntilChanged, map, Observable, take } from 'rx
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
-import { IdleCallback } from './idle-callback';
 import { TicketTables } from './ticket-tables';
+import { IdleScheduler } from '../../core/scheduling/idle-scheduler';
 
 export const ROWS_PER_HANDOVER = 2_000;
 /** Waits before a failed write is tried again; the last one repeats for as long as it keeps failing. */
@@ -43,7 +43,7 @@ export class DeferredTableWrites {
 
   constructor(
     private readonly tables: TicketTables,
-    private readonly whenIdle: IdleCallback,
+    private readonly whenIdle: IdleScheduler,
   ) {}
 
   /** Written in idle time. */

@@ -9,7 +9,6 @@ import { Event } from '../../events/models/event.model';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { aCheckin, anEvent, aTicket } from '../testing/fixtures';
-import { IDLE_CALLBACK } from './idle-callback';
 import { NETWORK_STATUS } from './network-status';
 import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketActions } from './ticket.actions';
@@ -18,6 +17,7 @@ import { NO_SELECTED_EVENT, TicketFacade, WEBSOCKET_WAITS_FOR_NETWORK } from './
 import { provideTicketState } from './ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';
 import { TICKET_TABLES } from './ticket-tables';
+import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 const byId = <T extends { id: string }>(...records: T[]) => new Map(records.map((r) => [r.id, r] as const));
 const byUniqueId = (...tickets: Ticket[]) => new Map(tickets.map((t) => [t.uniqueId, t] as const));
@@ -50,7 +50,7 @@ function start(options: { selectedEvent?: Event; online?: boolean } = {}) {
       { provide: NETWORK_STATUS, useValue: network },
       { provide: SELECTED_EVENT_SOURCE, useValue: { getLatestSelectedEvent: () => options.selectedEvent } },
       { provide: TICKET_SEARCH_INDEX_FACTORY, useValue: () => index },
-      { provide: IDLE_CALLBACK, useValue: (task: () => void) => idleTasks.push(task) },
+      { provide: IDLE_SCHEDULER, useValue: (task: () => void) => idleTasks.push(task) },
     ],
   });
   const dispatched: Action[] = [];

@@ -8,13 +8,13 @@ import { deleteAllTables, rawEntries } from '../../core/storage/testing/raw-tabl
 import { WORKER_FACTORIES } from '../../core/workers/worker-factories';
 import { Utils } from '../../core/utils/utils';
 import { aCheckin, aTicket } from '../testing/fixtures';
-import { IDLE_CALLBACK } from './idle-callback';
 import { NETWORK_STATUS } from './network-status';
 import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketFacade } from './ticket.facade';
 import { provideTicketState } from './ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY } from './ticket-search-index';
 import { TICKET_TABLES, TicketTables } from './ticket-tables';
+import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 describe('TicketFacade over the storage service', () => {
   beforeEach(deleteAllTables);
@@ -46,7 +46,7 @@ describe('TicketFacade over the storage service', () => {
         { provide: NETWORK_STATUS, useValue: { isConnected: () => true } },
         { provide: SELECTED_EVENT_SOURCE, useValue: { getLatestSelectedEvent: () => undefined } },
         { provide: TICKET_SEARCH_INDEX_FACTORY, useValue: () => ({ add: vi.fn(), rebuild: vi.fn(), clear: vi.fn(), search: () => [] }) },
-        { provide: IDLE_CALLBACK, useValue: (task: () => void) => idleTasks.push(task) },
+        { provide: IDLE_SCHEDULER, useValue: (task: () => void) => idleTasks.push(task) },
       ],
     });
     const facade = TestBed.inject(TicketFacade);

@@ -24,7 +24,6 @@ import { CheckinsMap, TicketCheckinMap, TicketsMap } from '../models/ticket-maps
 import { Ticket } from '../models/ticket.model';
 import { TicketMapsSnapshot } from '../validation/ticket-maps-snapshot';
 import { DeferredTableWrites } from './deferred-table-writes';
-import { IDLE_CALLBACK } from './idle-callback';
 import { NETWORK_STATUS } from './network-status';
 import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketActions } from './ticket.actions';
@@ -34,6 +33,7 @@ import { TICKET_SEARCH_INDEX_CONFIG } from '../search/ticket-search-index-config
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';
 import { TICKET_TABLES } from './ticket-tables';
 import { TicketWebsocketConnector } from './ticket-websocket-connector';
+import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 export const NO_SELECTED_EVENT = 'no selected event';
 export const WEBSOCKET_WAITS_FOR_NETWORK =
@@ -54,7 +54,7 @@ export class TicketFacade implements TicketMapsSnapshot {
   private readonly network = inject(NETWORK_STATUS);
   private readonly injector = inject(Injector);
   private readonly ticketIndex: TicketSearchIndex = inject(TICKET_SEARCH_INDEX_FACTORY)(TICKET_SEARCH_INDEX_CONFIG);
-  private readonly writes = new DeferredTableWrites(this.tables, inject(IDLE_CALLBACK));
+  private readonly writes = new DeferredTableWrites(this.tables, inject(IDLE_SCHEDULER));
 
   private readonly tickets = new BehaviorSubject<TicketsMap>(new Map());
   private readonly checkins = new BehaviorSubject<Map<string, Checkin>>(new Map());

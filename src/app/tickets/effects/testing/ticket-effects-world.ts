@@ -22,7 +22,6 @@ import { User } from '../../../events/models/user.model';
 import { EventFacade } from '../../../events/store/event.facade';
 import { ApiCheckin } from '../../models/api-checkin.model';
 import { ApiTicket } from '../../models/api-ticket.model';
-import { IDLE_CALLBACK } from '../../store/idle-callback';
 import { NETWORK_STATUS } from '../../store/network-status';
 import { SELECTED_EVENT_SOURCE } from '../../store/selected-event-source';
 import { ESynchronizationStatus } from '../../store/ticket.enums';
@@ -44,6 +43,7 @@ import { FakeWebSocket } from '../../sync/live/testing/fake-websocket';
 import { TicketService } from '../../sync/ticket.service';
 import { TimeService } from '../../time/time.service';
 import { TicketEffects } from '../ticket.effects';
+import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
 
 /** The platform's clock at the start of each test, in Unix seconds. */
 export const PLATFORM_START = 1_900_000_000;
@@ -286,7 +286,7 @@ export function createWorld(options: WorldOptions) {
       { provide: APP_STATE_SOURCE, useValue: { addListener: async () => ({ remove: () => undefined }) } },
       { provide: WEBSOCKET_CTOR, useValue: FakeWebSocket },
       { provide: PAGE_HREF, useValue: () => 'https://app.test/pages/scan' },
-      { provide: IDLE_CALLBACK, useValue: (task: () => void) => setTimeout(task, 0) },
+      { provide: IDLE_SCHEDULER, useValue: (task: () => void) => setTimeout(task, 0) },
       { provide: TICKET_SEARCH_INDEX_FACTORY, useValue: () => searchIndex },
     ],
   });

@@ -34,7 +34,7 @@ import { TicketLookupAnswer } from '../../validation/ticket-lookup';
 import { ESyncStatus } from '../components/status/sync-status.enum';
 import { SyncStatusService } from '../components/status/sync-status.service';
 import { TicketModule } from '../ticket.module';
-import { CHECKIN_DEADLINE_MS, SCAN_IDLE_REQUEST } from './scan-idle';
+import { CHECKIN_DEADLINE_MS } from './scan-idle';
 import { ScanningPage } from './scanning.page';
 import { rawKeysIn } from '../../../core/i18n/testing/raw-keys';
 import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';
@@ -42,6 +42,7 @@ import { TicketValidationError } from '../../validation/ticket-validation-error'
 import { ETicketValidationWarning } from '../../validation/ticket-validation-warning.enum';
 import { TicketValidationWarning } from '../../validation/ticket-validation-warning';
 import { TicketValidator } from '../../validation/ticket-validator';
+import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
 
 const { scanning } = en;
 const PLATFORM_FAILED = { title: scanning.errors.titles['platform-failed'], message: scanning.errors.messages['platform-failed'] };
@@ -131,7 +132,7 @@ async function open(options: Options = {}) {
       { provide: VibrationService, useValue: vibration },
       { provide: Router, useValue: { navigateByUrl } },
       {
-        provide: SCAN_IDLE_REQUEST,
+        provide: IDLE_SCHEDULER,
         // The event loop is never idle here, so every check-in waits for its deadline.
         useValue: (task: () => void, deadlineMs?: number) => {
           idleRequests.push(deadlineMs ?? Infinity);

@@ -31,8 +31,9 @@ import { ETicketValidationWarning } from '../../validation/ticket-validation-war
 import { TicketValidationWarning } from '../../validation/ticket-validation-warning';
 import { TicketValidator } from '../../validation/ticket-validator';
 import { EFeedbackType } from '../feedback-type.enum';
-import { CHECKIN_DEADLINE_MS, SCAN_IDLE_REQUEST } from './scan-idle';
+import { CHECKIN_DEADLINE_MS } from './scan-idle';
 import { rejectionOfLookupFailure, rejectionTexts, ScanRejection } from './scan-rejection';
+import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
 
 export const FLASH_MS = 400;
 export const REJECTION_VIBRATION_MS = 200;
@@ -66,7 +67,7 @@ export class ScanningPage {
   private readonly sound = inject(SoundService);
   private readonly vibration = inject(VibrationService);
   private readonly router = inject(Router);
-  private readonly requestIdle = inject(SCAN_IDLE_REQUEST);
+  private readonly requestIdle = inject(IDLE_SCHEDULER);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly scannerComponent = viewChild(ScannerComponent);

@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { IdleRequest, requestIdle } from '../../search/idle-request';
+import { inject, InjectionToken } from '@angular/core';
+import { IDLE_SCHEDULER, IdleScheduler } from '../../../core/scheduling/idle-scheduler';
 
 /** The ticket's own data shows first; the walks over the maps wait for idle time, but no longer than this. */
 export const DETAIL_COMPUTATION_DEADLINE_MS = 200;
@@ -9,7 +9,7 @@ export const DETAIL_CHECKIN_DEADLINE_MS = 2000;
 export const BUTTON_LOCK_MS = 1000;
 
 export interface TicketDetailScheduling {
-  whenIdle: IdleRequest;
+  whenIdle: IdleScheduler;
   nextFrame: (callback: () => void) => void;
 }
 
@@ -24,5 +24,5 @@ function nextFrame(callback: () => void): void {
 /** Behind a token so that tests run the screen on a virtual clock. */
 export const TICKET_DETAIL_SCHEDULING = new InjectionToken<TicketDetailScheduling>('TICKET_DETAIL_SCHEDULING', {
   providedIn: 'root',
-  factory: () => ({ whenIdle: requestIdle, nextFrame }),
+  factory: () => ({ whenIdle: inject(IDLE_SCHEDULER), nextFrame }),
 });

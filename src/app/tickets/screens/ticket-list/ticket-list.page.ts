@@ -35,7 +35,8 @@ import { TicketCheckinMap, TicketsMap } from '../../models/ticket-maps.model';
 import { Ticket } from '../../models/ticket.model';
 import { EListFilterMode, EListFilterSortOrder } from '../../store/ticket.enums';
 import { TicketFacade } from '../../store/ticket.facade';
-import { SORT_REQUEST_DEADLINE_MS, TICKET_LIST_IDLE_REQUEST } from './ticket-list-idle';
+import { SORT_REQUEST_DEADLINE_MS } from './ticket-list-idle';
+import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
 
 export const TERM_DEBOUNCE_MS = 400;
 
@@ -84,7 +85,7 @@ export class TicketListPage implements AfterViewInit {
   private readonly events = inject(EventFacade);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
-  private readonly requestIdle = inject(TICKET_LIST_IDLE_REQUEST);
+  private readonly requestIdle = inject(IDLE_SCHEDULER);
   private readonly destroyRef = inject(DestroyRef);
   private readonly threads = inject(ThreadService);
   private sorter = sortHandle(this.threads);

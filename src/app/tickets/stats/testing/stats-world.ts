@@ -13,8 +13,8 @@ import { EventFacade } from '../../../events/store/event.facade';
 import { Checkin } from '../../models/checkin.model';
 import { Ticket } from '../../models/ticket.model';
 import { TicketFacade } from '../../store/ticket.facade';
-import { STATS_IDLE_REQUEST } from '../stats-idle';
 import { StatsService } from '../stats.service';
+import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
 
 /** A worker kind whose answers the test gives by hand. */
 export class ManualHandle implements ThreadHandle {
@@ -68,7 +68,7 @@ export function statsWorld(options: StatsWorldOptions = {}) {
   const providers: unknown[] = [
     provideZonelessChangeDetection(),
     StatsService,
-    { provide: STATS_IDLE_REQUEST, useValue: (task: () => void, deadline = 0) => setTimeout(task, deadline) },
+    { provide: IDLE_SCHEDULER, useValue: (task: () => void, deadline = 0) => setTimeout(task, deadline) },
     {
       provide: TicketFacade,
       useValue: {

@@ -23,9 +23,9 @@ import { SyncStatusService } from '../../components/status/sync-status.service';
 import { TicketSortWorker } from '../../../workers/ticket-sort.handler';
 import { WORKER_FACTORIES, WorkerLike } from '../../../../core/workers/worker-factories';
 import { EThreadType } from '../../../../core/utils/enums';
-import { TICKET_LIST_IDLE_REQUEST } from '../ticket-list-idle';
 import { TicketListModule } from '../ticket-list.module';
 import { TicketListPage } from '../ticket-list.page';
+import { IDLE_SCHEDULER } from '../../../../core/scheduling/idle-scheduler';
 
 export interface TicketListOptions {
   event: SelectedEvent;
@@ -133,7 +133,7 @@ export function openTicketList(options: TicketListOptions) {
         ? [{ provide: WORKER_FACTORIES, useValue: { [EThreadType.TICKET_SORT]: () => options.heldWorker as WorkerLike } }]
         : []),
       {
-        provide: TICKET_LIST_IDLE_REQUEST,
+        provide: IDLE_SCHEDULER,
         // The event loop is never idle here, so every request waits for its deadline.
         useValue: (task: () => void, deadlineMs?: number) => {
           idleDeadlines.push(deadlineMs);
