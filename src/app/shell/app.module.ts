@@ -27,7 +27,7 @@ import { provideEventFeature } from '../events/store/event.providers';
 import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
 import { LIVE_STORE_QUEUES } from '../tickets/sync/live/live-connection.ports';
 import { TicketService } from '../tickets/sync/ticket.service';
-import { TicketEffects } from '../tickets/effects/ticket.effects';
+import { provideTicketEffects } from '../tickets/effects/ticket-effects.providers';
 import { TicketFacade } from '../tickets/store/ticket.facade';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
@@ -59,7 +59,7 @@ export function registerAppLocales(): void {
     provideEventFeature(),
     provideEffects(EventEffects),
     provideTicketState(),
-    provideEffects(TicketEffects),
+    provideTicketEffects(),
     provideUserFeature(),
     provideThreadKinds(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },

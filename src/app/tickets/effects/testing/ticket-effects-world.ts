@@ -3,7 +3,6 @@
 // tables and a fake socket. Every wait runs on vitest's fake timers.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { BehaviorSubject, defer, Observable, of, switchMap, throwError, timer } from 'rxjs';
 import { UserFacade } from '../../../account/store/user.facade';
@@ -42,7 +41,7 @@ import {
 import { FakeWebSocket } from '../../sync/live/testing/fake-websocket';
 import { TicketService } from '../../sync/ticket.service';
 import { TimeService } from '../../time/time.service';
-import { TicketEffects } from '../ticket.effects';
+import { provideTicketEffects } from '../ticket-effects.providers';
 import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
 
 /** The platform's clock at the start of each test, in Unix seconds. */
@@ -268,7 +267,7 @@ export function createWorld(options: WorldOptions) {
       // action that carries one would freeze the real Date for every later test.
       provideStore({}, { runtimeChecks: { strictActionImmutability: false } }),
       provideTicketState(),
-      provideEffects(TicketEffects),
+      provideTicketEffects(),
       { provide: HttpService, useValue: platform },
       { provide: StorageService, useValue: storage },
       { provide: TICKET_TABLES, useValue: storage },

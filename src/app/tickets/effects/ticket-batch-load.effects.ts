@@ -1,0 +1,289 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import {
+  catchError,
+  concatMap,
+  defer,
+  EMPTY,
+  filter,
+  forkJoin,
+  map,
+  Observable,
+  of,
+  retryWhen,
+  switchMap,
+  take,
+  takeUntil,
+  tap,
+  timer,
+} from 'rxjs';
+import { UserFacade } from '../../account/store/user.facade';
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { isFiniteNumber } from '../../core/utils/record-guards';
+import { Utils } from '../../core/utils/utils';
+import { AttachedEvent } from '../../events/models/attached-event.model';
+import { Event } from '../../events/models/event.model';
+import { EventFacade } from '../../events/store/event.facade';
+import { TicketActions } from '../store/ticket.actions';
+import { ESynchronizationStatus } from '../store/ticket.enums';
+import { TicketFacade } from '../store/ticket.facade';
+import { EPausableQueueState } from '../sync/pausable-queue';
+import { TicketBatch } from '../sync/ticket-service-answers';
+import { TicketService } from '../sync/ticket.service';
+import { TimeService } from '../time/time.service';
+import { BatchRetryStrategy } from './batch-retry-strategy';
+import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
+
+export const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
+/** The store queues hand the last list over within this time; an event's load is finished after it. */
+export const EVENT_LOAD_SETTLE_MS = 100;
+/** How often the end of a first load looks whether its last rows are in the tables. */
+export const FIRST_LOAD_WRITTEN_POLL_MS = 100;
+
+/** Where the batch load of one event stands after batch `next` − 1, the `previous` one. */
+interface BatchProgress {
+  next: number;
+  /** Batches announced by the first answer. */
+  count: number;
+  /** Tickets announced by the first answer, at least 0. */
+  total: number;
+  /** Rows the platform has sent so far. */
+  sent: number;
+  previous: TicketBatch;
+  requestedAt: number;
+}
+
+/** The announced batches, then more for as long as batches come full beyond the announced total. */
+function mayGoOn({ next, count, total, sent, previous }: BatchProgress, batchSize: number): boolean {
+  return previous.rowCount > 0 && (next < count || (previous.rowCount >= batchSize && sent > total));
+}
+
+// A count made from no number would page on without end.
+function requireTotal(first: TicketBatch): TicketBatch {
+  if (!isFiniteNumber(first.totalNumberOfTickets)) {
+    throw new Error(MISSING_TICKET_TOTAL);
+  }
+  return first;
+}
+
+/** A platform that ignores the offset would send the same batch for ever. */
+function repeats(batch: TicketBatch, previous: TicketBatch): boolean {
+  return (
+    batch.tickets.length > 0 &&
+    batch.tickets.length === previous.tickets.length &&
+    batch.tickets.every((ticket, i) => ticket.uniqueId === previous.tickets[i].uniqueId)
+  );
+}
+
+const { DEFAULT, SUCCESS, WARNING, ERROR } = EDebugMessageType;
+const log = (message: string, type = DEFAULT, error?: unknown) => DebugLogger.debugLog(message, type, error);
+
+/** The first load of an event and its attached events, batch by batch, and the mark that it is complete. */
+@Injectable()
+export class TicketBatchLoadEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly storage = inject(StorageService);
+  private readonly ticketFacade = inject(TicketFacade);
+  private readonly eventFacade = inject(EventFacade);
+  private readonly userFacade = inject(UserFacade);
+  private readonly ticketService = inject(TicketService);
+  private readonly timeService = inject(TimeService);
+  private readonly scheduler = inject(TICKET_EFFECTS_SCHEDULER);
+
+  private readonly resets$ = this.actions$.pipe(ofType(TicketActions.reset));
+
+  readonly batchSynchronizeTickets$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.batchSynchronizeTickets),
+      switchMap(({ selectedEvent }) => {
+        log('batch synchronizing tickets and checkins');
+        const retry = new BatchRetryStrategy({
+          dispatch: (action) => this.store.dispatch(action),
+          isLoggedIn$: this.userFacade.isLoggedIn$,
+          scheduler: this.scheduler,
+        });
+        // One size for the whole load: the offsets of an event's batches must fit together.
+        const batchSize = this.ticketService.getCurrentBatchSize();
+        const loads = Utils.flatEvents(selectedEvent).map((event) =>
+          this.loadEventInBatches$(selectedEvent, event, batchSize, retry),
+        );
+        return forkJoin(loads).pipe(
+          map(() => TicketActions.batchSynchronizeTicketsSuccess()),
+          takeUntil(this.resets$),
+        );
+      }),
+    ),
+  );
+
+  /**
+   * The mark that the stored tickets are the whole event. Taken away when a first load starts and
+   * set only once every list of the load has left the store queues and every row is in its table:
+   * a device killed before that loads again at its next start.
+   */
+  readonly persistFirstLoadCompletion$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.batchSynchronizeTickets, TicketActions.batchSynchronizeTicketsSuccess, TicketActions.reset),
+        switchMap((action) => {
+          if (action.type === TicketActions.reset.type) {
+            return EMPTY;
+          }
+          const key = GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE;
+          const write$ =
+            action.type === TicketActions.batchSynchronizeTickets.type
+              ? this.storage.remove$(EStorageTable.GENERAL, key)
+              : this.firstLoadWritten$().pipe(
+                  // The mark names its event: tables left by another event (a device paired anew
+                  // after its session was refused) are never taken for this one's.
+                  switchMap(() => this.storage.put$(EStorageTable.GENERAL, key, this.eventFacade.getLatestSelectedEvent()?.id)),
+                  tap(() => log('every ticket of the first load is stored', SUCCESS)),
+                );
+          return write$.pipe(
+            catchError((error: unknown) => {
+              log('could not store whether the first load is complete', ERROR, error);
+              return EMPTY;
+            }),
+          );
+        }),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * The platform's time: the device's clock corrected by the offset measured at start. The latest
+   * load is timed by it, since the platform answers the modifications by its own clock: a device
+   * clock ahead of it by more than the security margin would otherwise skip what other devices did.
+   */
+  private now(): number {
+    return this.timeService.getCurrentTimestampWithOffset();
+  }
+
+  private loadEventInBatches$(
+    selected: Event,
+    event: AttachedEvent,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+  ): Observable<void> {
+    return defer(() => {
+      const firstRequestedAt = this.now();
+      return this.requestBatch$(selected, event, 0, batchSize, retry, requireTotal).pipe(
+        switchMap((first) => {
+          this.ticketFacade.updateLatestChangesTimestamp(firstRequestedAt);
+          // Whatever the total says, tickets that came are loaded: they make at least one batch.
+          const total = Math.max(first.totalNumberOfTickets, 0);
+          const count = first.rowCount === 0 ? 0 : Math.max(Math.ceil(total / batchSize), 1);
+          log(`loaded first batch of ${event.id} having to load ${count} in total`, count === 0 ? WARNING : DEFAULT);
+          if (count !== 0) {
+            this.queueBatch(first, selected, event);
+            this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: count }));
+            this.store.dispatch(TicketActions.incrementLoadedBatchCount());
+          }
+          return this.loadLaterBatches$(selected, event, batchSize, retry, {
+            next: 1,
+            count,
+            total,
+            sent: first.rowCount,
+            previous: first,
+            requestedAt: this.now(),
+          });
+        }),
+        concatMap(() => timer(EVENT_LOAD_SETTLE_MS, this.scheduler)),
+        map(() => undefined),
+      );
+    });
+  }
+
+  /**
+   * Batch `next` and the ones after it, strictly one after another; ends without a value when a
+   * request gave up. The total is the platform's word at the first batch: an empty batch ends the
+   * list early (the total shrank), and full batches beyond more tickets than the total announced
+   * go on being asked for (the total was too small).
+   */
+  private loadLaterBatches$(
+    selected: Event,
+    event: AttachedEvent,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+    progress: BatchProgress,
+  ): Observable<void> {
+    const { next, count, requestedAt } = progress;
+    if (!mayGoOn(progress, batchSize)) {
+      return of(undefined);
+    }
+    return this.requestBatch$(selected, event, next * batchSize, batchSize, retry).pipe(
+      tap(() => this.ticketFacade.updateLatestChangesTimestamp(requestedAt)),
+      concatMap((batch) => timer(0, this.scheduler).pipe(map(() => batch))),
+      map((batch): BatchProgress | null => {
+        if (batch.rowCount === 0 || repeats(batch, progress.previous)) {
+          log(`batch #${next + 1} of ${event.id} brought no further tickets, the load of ${event.id} ends`, WARNING);
+          return null;
+        }
+        if (next >= count) {
+          this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: 1 }));
+        }
+        this.queueBatch(batch, selected, event);
+        this.store.dispatch(TicketActions.incrementLoadedBatchCount());
+        log(`loaded batch #${next + 1} of ${event.id}`);
+        return { ...progress, next: next + 1, sent: progress.sent + batch.rowCount, previous: batch };
+      }),
+      // Holds the next request until the store has taken a list, so a slow device is not flooded;
+      // a batch that queued no ticket gives the store nothing to answer.
+      concatMap((after) => {
+        if (!after) {
+          return of(undefined);
+        }
+        const held$ = after.previous.tickets.length > 0 && mayGoOn(after, batchSize) ? this.batchDone$() : of(undefined);
+        return held$.pipe(concatMap(() => this.loadLaterBatches$(selected, event, batchSize, retry, after)));
+      }),
+    );
+  }
+
+  private requestBatch$(
+    selected: Event,
+    event: AttachedEvent,
+    offset: number,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+    check: (batch: TicketBatch) => TicketBatch = (batch) => batch,
+  ): Observable<TicketBatch> {
+    return this.ticketService.getTickets$(selected.id, event.id, offset, batchSize).pipe(
+      // An answer that fails the check is retried like a failed request.
+      map(check),
+      // The rule is a function of the whole stream of the request's failures, which this hands it.
+      retryWhen((failures) => retry.retry(failures)),
+      take(1),
+    );
+  }
+
+  /** Yields once when nothing of a load waits in the store queues or for its table. */
+  private firstLoadWritten$(): Observable<void> {
+    const isWritten = () =>
+      this.ticketService.ticketBatchPausableQueue.getState() === EPausableQueueState.RUNNING &&
+      this.ticketService.checkinPausableQueue.getState() === EPausableQueueState.RUNNING &&
+      this.ticketFacade.getUnwrittenRowCount() === 0;
+    return timer(0, FIRST_LOAD_WRITTEN_POLL_MS, this.scheduler).pipe(
+      filter(isWritten),
+      take(1),
+      map(() => undefined),
+    );
+  }
+
+  private batchDone$(): Observable<unknown> {
+    return this.ticketFacade.synchronizationStatus$.pipe(
+      filter((status) => status === ESynchronizationStatus.BATCH_DONE),
+      take(1),
+    );
+  }
+
+  private queueBatch(batch: TicketBatch, selected: Event, event: AttachedEvent): void {
+    const checkins = batch.checkins.map((checkin) => ({ ...checkin, eventId: event.id, checkInEventId: selected.id }));
+    this.ticketService.addToTicketStoreQueue(batch.tickets);
+    this.ticketService.addToCheckinStoreQueue(checkins);
+  }
+}

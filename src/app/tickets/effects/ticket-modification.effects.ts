@@ -1,0 +1,171 @@
+import { inject, Injectable } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { catchError, filter, forkJoin, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
+import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { DebugLogger } from '../../core/utils/debug-logger';
+import { EDebugMessageType } from '../../core/utils/enums';
+import { Utils } from '../../core/utils/utils';
+import { Checkin } from '../models/checkin.model';
+import { Ticket } from '../models/ticket.model';
+import { CheckinJudgement, judgeCheckins } from '../store/judge-checkins';
+import { TicketActions } from '../store/ticket.actions';
+import { ESynchronizationStatus } from '../store/ticket.enums';
+import { TicketFacade } from '../store/ticket.facade';
+import { TicketModifications } from '../sync/ticket-service-answers';
+import { TicketService } from '../sync/ticket.service';
+import { TimeService } from '../time/time.service';
+import { TicketValidator } from '../validation/ticket-validator';
+import { TicketStoreSession } from './ticket-store-session';
+
+const { DEFAULT, WARNING } = EDebugMessageType;
+const log = (message: string, type = DEFAULT, error?: unknown) => DebugLogger.debugLog(message, type, error);
+
+/**
+ * The changes since the latest load, and the storing of every list of tickets and check-ins that
+ * arrives, with the synchronisation status and the time of the latest load they leave.
+ */
+@Injectable()
+export class TicketModificationEffects {
+  private readonly actions$ = inject(Actions);
+  private readonly store = inject(Store);
+  private readonly storage = inject(StorageService);
+  private readonly ticketFacade = inject(TicketFacade);
+  private readonly ticketService = inject(TicketService);
+  private readonly timeService = inject(TimeService);
+  private readonly session = inject(TicketStoreSession);
+
+  private readonly resets$ = this.actions$.pipe(ofType(TicketActions.reset));
+
+  readonly loadModifiedTickets$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.loadModifiedTickets),
+      switchMap(({ event, timestamp }) => {
+        log('loading ticket modifications');
+        // Kept only once every event has answered: kept after a partial answer, the next load
+        // would start after what the failed event's request missed.
+        const requestedAt = this.now();
+        const loads = Utils.flatEvents(event).map((each) =>
+          this.ticketService.getModifiedTicketsAndCheckins$(event.id, each.id, timestamp).pipe(
+            take(1),
+            tap((modifications) => this.applyModifications(each.id, modifications)),
+          ),
+        );
+        return forkJoin(loads).pipe(
+          map(() => {
+            this.ticketFacade.updateLatestChangesTimestamp(requestedAt);
+            log('ticket modifications handled');
+            return TicketActions.loadModifiedTicketsSuccess();
+          }),
+          catchError((error: unknown) => of(TicketActions.loadModifiedTicketsError({ error }))),
+          takeUntil(this.resets$),
+        );
+      }),
+    ),
+  );
+
+  readonly addOrUpdateTickets$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.addOrUpdateTickets),
+      map(({ newOrUpdatedTickets }) => {
+        if (this.session.isStarted) {
+          this.storeTickets(newOrUpdatedTickets);
+        } else {
+          log(`dropped ${newOrUpdatedTickets.length} tickets that arrived while the ticket store is reset`, WARNING);
+        }
+        return TicketActions.addOrUpdateTicketsDone();
+      }),
+    ),
+  );
+
+  readonly addOrUpdateCheckins$ = createEffect(() =>
+    this.actions$.pipe(
+      ofType(TicketActions.addOrUpdateCheckins),
+      map(({ newOrUpdatedCheckins }) => {
+        if (this.session.isStarted) {
+          this.storeCheckins(newOrUpdatedCheckins);
+        } else {
+          log(`dropped ${newOrUpdatedCheckins.length} checkins that arrived while the ticket store is reset`, WARNING);
+        }
+        const isNewCheckin = newOrUpdatedCheckins.length === 1 && newOrUpdatedCheckins[0].synchronized !== true;
+        return TicketActions.addOrUpdateCheckinsDone({ isNewCheckin });
+      }),
+    ),
+  );
+
+  readonly persistSynchronizationStatus$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.persistSynchronizationStatus),
+        filter(() => this.session.isStarted),
+        tap(({ synchronizationStatus }) =>
+          this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS, synchronizationStatus),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+
+  readonly updateLatestChangesTimestamp$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.updateLatestChangesTimestamp),
+        filter(() => this.session.isStarted),
+        tap(({ latestChangesTimestamp }) =>
+          this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP, latestChangesTimestamp),
+        ),
+      ),
+    { dispatch: false },
+  );
+
+  /**
+   * The platform's time: the device's clock corrected by the offset measured at start. The latest
+   * load is timed by it, since the platform answers the modifications by its own clock: a device
+   * clock ahead of it by more than the security margin would otherwise skip what other devices did.
+   */
+  private now(): number {
+    return this.timeService.getCurrentTimestampWithOffset();
+  }
+
+  private applyModifications(eventId: string, { newOrUpdatedTickets, newCheckins }: TicketModifications): void {
+    if (newOrUpdatedTickets.length > 0) {
+      log(`updated ${newOrUpdatedTickets.length} tickets for ${eventId}`);
+      this.store.dispatch(TicketActions.addOrUpdateTickets({ newOrUpdatedTickets }));
+    } else {
+      log(`no tickets to update for ${eventId}`);
+    }
+    if (newCheckins.length > 0) {
+      log(`added ${newCheckins.length} checkins for ${eventId}`);
+      this.store.dispatch(TicketActions.addOrUpdateCheckins({ newOrUpdatedCheckins: newCheckins }));
+    } else {
+      log(`no checkins to add for ${eventId}`);
+    }
+  }
+
+  private storeTickets(incoming: readonly Ticket[]): void {
+    const { valid } = TicketValidator.canBeStored(incoming, this.ticketFacade.getLatestTicketsMap());
+    if (valid.length === 0) {
+      return;
+    }
+    this.ticketFacade.getTicketIndex().add(valid, this.ticketFacade.getLatestIsBatchSyncDone());
+    this.ticketFacade.updateTickets(new Map(valid.map((ticket) => [ticket.uniqueId, ticket] as const)));
+  }
+
+  private storeCheckins(incoming: readonly Checkin[]): void {
+    const { accepted, moved } = this.judgeCheckins(incoming);
+    if (accepted.size === 0) {
+      return;
+    }
+    this.store.dispatch(
+      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
+    );
+    this.ticketFacade.updateCheckins(accepted);
+    this.ticketFacade.updateTicketCheckins(moved);
+  }
+
+  private judgeCheckins(incoming: readonly Checkin[]): CheckinJudgement {
+    return judgeCheckins(incoming, this.ticketFacade.getLatestCheckinsMap(), this.ticketFacade.getLatestTicketCheckinMap());
+  }
+}
