@@ -31,7 +31,7 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+(account|events|tickets|settings|shell)/',
+              regex: '^((\\.\\./)+|@)(account|events|tickets|settings|shell)/',
               allowTypeImports: true,
               message: 'core may import only types from the features (import type).',
             },

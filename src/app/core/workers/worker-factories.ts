@@ -7,10 +7,10 @@ export type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'addEventLis
 export type WorkerFactories = Partial<Record<EThreadType, () => WorkerLike>>;
 
 // Each URL is a literal next to `new Worker` so that the build finds the script and bundles it.
-export const CORE_WORKERS: WorkerFactories = {
+export const CORE_WORKERS = {
   [EThreadType.TEST]: () => new Worker(new URL('./test.worker', import.meta.url), { type: 'module' }),
   [EThreadType.STORAGE]: () => new Worker(new URL('../storage/storage.worker', import.meta.url), { type: 'module' }),
-};
+} as const satisfies WorkerFactories;
 
 /** The given kinds' workers where the platform has workers; null where it has none (main-thread mode). */
 export function browserWorkers(factories: WorkerFactories): WorkerFactories | null {

@@ -8,20 +8,20 @@ import { TicketSortWorker } from './ticket-sort.handler';
 import { TimeChartWorker } from './time-chart.handler';
 
 /** The main-thread handlers of the ticket kinds: the same functions that their worker scripts run. */
-export const TICKET_THREAD_HANDLERS: Readonly<ThreadHandlers> = {
+export const TICKET_THREAD_HANDLERS = {
   [EThreadType.TICKET_INDEX]: TicketIndexWorker,
   [EThreadType.CHECKIN_DISTRIBUTION]: CheckinDistributionWorker,
   [EThreadType.TIME_CHART]: TimeChartWorker,
   [EThreadType.CATEGORY_DATA]: CategoryDataWorker,
   [EThreadType.TICKET_SORT]: TicketSortWorker,
-};
+} as const satisfies ThreadHandlers;
 
 // Each URL is a literal next to `new Worker` so that the build finds the script and bundles it.
-export const TICKET_WORKERS: WorkerFactories = {
+export const TICKET_WORKERS = {
   [EThreadType.TICKET_INDEX]: () => new Worker(new URL('./ticket-index.worker', import.meta.url), { type: 'module' }),
   [EThreadType.CHECKIN_DISTRIBUTION]: () =>
     new Worker(new URL('./checkin-distribution.worker', import.meta.url), { type: 'module' }),
   [EThreadType.TIME_CHART]: () => new Worker(new URL('./time-chart.worker', import.meta.url), { type: 'module' }),
   [EThreadType.CATEGORY_DATA]: () => new Worker(new URL('./category-data.worker', import.meta.url), { type: 'module' }),
   [EThreadType.TICKET_SORT]: () => new Worker(new URL('./ticket-sort.worker', import.meta.url), { type: 'module' }),
-};
+} as const satisfies WorkerFactories;
