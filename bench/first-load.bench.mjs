@@ -25,6 +25,8 @@ export async function run() {
         const mark = (name) => (at[name] ??= performance.now() - since);
         window.__halvik.event.setEntrances(entrances);
         const subscription = tickets.synchronizationStatus$.subscribe((status) => status === upToDate && mark('upToDate'));
+        // Watched apart from the loop below, whose count of stored rows waits behind the app's writes.
+        const pathWatch = setInterval(() => location.pathname === '/pages/scanning' && mark('scanning'), 10);
 
         let rowsDb;
         const storedRows = async () => {
@@ -65,10 +67,10 @@ export async function run() {
             last = [...map.values()].pop().verificationNumber;
           }
           if (last && !at.firstHit && tickets.getTicketIndex().search(last).length > 0) mark('firstHit');
-          if (!at.scanning && location.pathname === '/pages/scanning') mark('scanning');
           if (!at.rows && (await storedRows()) >= total) mark('rows');
         }
         subscription.unsubscribe();
+        clearInterval(pathWatch);
         rowsDb?.close();
         return { since, at, early };
       },
