@@ -6,7 +6,7 @@ function openStore(keys: IDBValidKey[]): Promise<IDBDatabase> {
     const request = indexedDB.open('parted-read', 1);
     request.onupgradeneeded = () => {
       const store = request.result.createObjectStore('rows');
-      // Written in a shuffled order: the read must give key order, not the order of writing.
+      // Written in reverse: the read must give key order, not the order of writing.
       [...keys].reverse().forEach((key, i) => store.put({ key, written: i }, key));
     };
     request.onsuccess = () => resolve(request.result);
@@ -18,7 +18,7 @@ async function read(database: IDBDatabase, parts: number, minRows: number): Prom
   return readAllRows(database.transaction('rows', 'readonly').objectStore('rows'), parts, minRows);
 }
 
-const letters = (count: number) => Array.from({ length: count }, (_, i) => `E1_${String(i).padStart(3, '0')}`);
+const ticketKeys = (count: number) => Array.from({ length: count }, (_, i) => `E1_${String(i).padStart(3, '0')}`);
 
 describe('readAllRows', () => {
   it.each([
@@ -26,8 +26,8 @@ describe('readAllRows', () => {
     ['one row', ['a'], 3],
     ['fewer rows than parts', ['a', 'b'], 3],
     ['as many rows as parts', ['a', 'b', 'c'], 3],
-    ['rows not divisible by the parts', letters(11), 3],
-    ['many parts', letters(40), 8],
+    ['rows not divisible by the parts', ticketKeys(11), 3],
+    ['many parts', ticketKeys(40), 8],
     ['numbers, dates and texts mixed', [7, -2, 3.5, new Date(5), 'x', 'a', [1, 'b']], 3],
   ])('reads %s whole, once each and in key order', async (_, keys, parts) => {
     const database = await openStore(keys as IDBValidKey[]);
