@@ -1,8 +1,5 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ComponentsModule } from '../core/ui/components.module';
 import { SettingsPage } from './settings.page';
 import { SwitchCheckinModeConfirmationComponent } from './switch-checkin-mode-confirmation.component';
@@ -10,7 +7,7 @@ import { SwitchCheckinModeConfirmationComponent } from './switch-checkin-mode-co
 /** The settings screen; the user module imports it and routes "settings" to the page. */
 @NgModule({
   declarations: [SettingsPage],
-  imports: [ComponentsModule, SwitchCheckinModeConfirmationComponent, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [ComponentsModule, SwitchCheckinModeConfirmationComponent, IonContent],
   exports: [SettingsPage],
 })
 export class SettingsModule {}
