@@ -1,5 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
-import { Observable, Subscription, TeardownLogic } from 'rxjs';
+import { Observable, Observer, Subscription, TeardownLogic } from 'rxjs';
 
 /**
  * What a page follows while it is shown. Ionic keeps a page it has left alive in its cache, so a
@@ -23,9 +23,9 @@ export class PageVisit {
   }
 
   /** Follows the stream until the visit ends; after the end it is not subscribed at all. */
-  follow<T>(source: Observable<T>, next?: (value: T) => void): void {
+  follow<T>(source: Observable<T>, observer?: Partial<Observer<T>> | ((value: T) => void)): void {
     if (this.subscriptions.closed) return;
-    this.subscriptions.add(source.subscribe(next));
+    this.subscriptions.add(source.subscribe(observer));
   }
 
   /** Runs at the end of the visit (at once when no visit is open). */
