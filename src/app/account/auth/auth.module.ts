@@ -3,6 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ComponentsModule } from '../../core/ui/components.module';
+import { PageHeaderComponent } from '../../core/ui/page-header/page-header.component';
 import { PairingModule } from '../pairing/pairing.module';
 import { AuthRoutingModule } from './auth-routing.module';
 import { LoginPage } from './login/login.page';
@@ -14,6 +15,7 @@ import { StartPage } from './start/start.page';
   declarations: [StartPage, LoginPage, MfaPage],
   imports: [
     ComponentsModule,
+    PageHeaderComponent,
     ReactiveFormsModule,
     PairingModule,
     AuthRoutingModule,

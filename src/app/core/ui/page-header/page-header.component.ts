@@ -1,13 +1,20 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ComponentsModule } from '../components.module';
 
 /**
  * The toolbar at the top of a screen: a back button where the screen has a way back, its title,
  * and the offline badge. Ionic lays the page out around its `ion-header`, so this element itself
- * takes no box.
+ * takes no box. Standalone, apart from the shared components, so that the toolbar parts load with
+ * the screens that have one and not with the app's first chunk.
  */
 @Component({
   selector: 'zentiro-page-header',
-  standalone: false,
+  imports: [ComponentsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header [translucent]="translucent()">
