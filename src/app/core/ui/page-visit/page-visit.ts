@@ -4,8 +4,9 @@ import { Observable, Observer, Subscription, TeardownLogic } from 'rxjs';
 /**
  * What a page follows while it is shown. Ionic keeps a page it has left alive in its cache, so a
  * page that must not work behind the one in front opens its subscriptions when it is entered and
- * closes them when it is left; the page's end closes the last visit too. Whole-lifetime
- * subscriptions take `toSignal` or `takeUntilDestroyed` instead.
+ * closes them when it is left; the page's end closes the last visit too. A modal uses it the same
+ * way for streams it must drop before it closes. Whole-lifetime subscriptions take `toSignal` or
+ * `takeUntilDestroyed` instead.
  *
  * Create it where `inject` works (a field initializer or the constructor).
  */
