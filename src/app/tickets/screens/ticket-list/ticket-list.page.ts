@@ -104,7 +104,6 @@ export class TicketListPage implements AfterViewInit {
   private readonly shown = new ReplaySubject<void>(1);
   /** A null drops the edit that waits in the debounce. */
   private readonly edits = new Subject<string | null>();
-  private destroyed = false;
 
   constructor() {
     addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
@@ -113,10 +112,7 @@ export class TicketListPage implements AfterViewInit {
       .subscribe((text) => {
         if (text !== null && text !== this.filterTerm()) this.setFilterTerm(text);
       });
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.sorter.destroy();
-    });
+    this.destroyRef.onDestroy(() => this.sorter.destroy());
   }
 
   ngAfterViewInit(): void {
@@ -251,7 +247,7 @@ export class TicketListPage implements AfterViewInit {
 
   private sortJob(): TicketSortJob | null {
     // Work asked for just before the screen was left waits for its next showing, which asks anew.
-    if (this.destroyed || !this.viewHasFocus) return null;
+    if (!this.viewHasFocus) return null;
     const term = this.filterTerm();
     const tickets = this.internalTickets();
     const mapped = this.ticketToCheckinMap();
