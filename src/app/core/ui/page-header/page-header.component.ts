@@ -1,4 +1,4 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +21,7 @@ import { ComponentsModule } from '../components.module';
       <ion-toolbar>
         @if (backHref(); as href) {
           <ion-buttons slot="start">
-            <ion-back-button text="" [defaultHref]="href" [attr.data-test]="backHandle()" />
+            <ion-back-button text="" [defaultHref]="href" [attr.data-test]="backHandle()" (click)="back.emit()" />
           </ion-buttons>
         }
         @if (title(); as title) {
@@ -40,4 +40,6 @@ export class PageHeaderComponent {
   readonly backHref = input<string>();
   readonly backHandle = input<string>();
   readonly translucent = input(false, { transform: booleanAttribute });
+  /** A tap on the back button, before it goes back. */
+  readonly back = output<void>();
 }
