@@ -40,6 +40,6 @@ export class PageHeaderComponent {
   readonly backHref = input<string>();
   readonly backHandle = input<string>();
   readonly translucent = input(false, { transform: booleanAttribute });
-  /** A tap on the back button, before it goes back. */
+  /** A tap on the back button; going back is the button's own. */
   readonly back = output<void>();
 }
