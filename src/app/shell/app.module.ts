@@ -12,8 +12,6 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { environment } from '../../environments/environment';
-import { ACCOUNT_EVENTS } from '../account/account-events.port';
-import { ACCOUNT_TICKETS } from '../account/account-tickets.port';
 import { provideUserFeature } from '../account/store/user.providers';
 import { provideTranslations } from '../core/i18n/static-translation-loader';
 import { StorageService } from '../core/storage/storage.service';
@@ -28,14 +26,12 @@ import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
 import { LIVE_STORE_QUEUES } from '../tickets/sync/live/live-connection.ports';
 import { TicketService } from '../tickets/sync/ticket.service';
 import { TicketEffects } from '../tickets/effects/ticket.effects';
-import { TicketFacade } from '../tickets/store/ticket.facade';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
 import { AppRoutingModule } from './app-routing.module';
 import { LoadingModule } from './loading/loading.module';
 import { pageTransition } from './navigation/page-transition';
 import { RootComponent } from './root/root.component';
-import { accountEventsFromEventFacade } from './wiring/account-events';
 
 /** The formatters' locales, registered before the bootstrap needs one. */
 export function registerAppLocales(): void {
@@ -61,8 +57,6 @@ export function registerAppLocales(): void {
     provideEffects(TicketEffects),
     provideUserFeature(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
-    { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
-    { provide: ACCOUNT_TICKETS, useExisting: TicketFacade },
     { provide: SELECTED_EVENT_SOURCE, useExisting: EventFacade },
     { provide: LIVE_STORE_QUEUES, useExisting: TicketService },
     // Read after the initializer has restored the settings; a later change applies from the next start.
