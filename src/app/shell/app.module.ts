@@ -23,8 +23,6 @@ import { EventEffects } from '../events/store/event.effects';
 import { EventFacade } from '../events/store/event.facade';
 import { provideEventFeature } from '../events/store/event.providers';
 import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
-import { LIVE_STORE_QUEUES } from '../tickets/sync/live/live-connection.ports';
-import { TicketService } from '../tickets/sync/ticket.service';
 import { TicketEffects } from '../tickets/effects/ticket.effects';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
@@ -58,7 +56,6 @@ export function registerAppLocales(): void {
     provideUserFeature(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
     { provide: SELECTED_EVENT_SOURCE, useExisting: EventFacade },
-    { provide: LIVE_STORE_QUEUES, useExisting: TicketService },
     // Read after the initializer has restored the settings; a later change applies from the next start.
     { provide: LOCALE_ID, useFactory: () => inject(ConfigFacade).getLanguage() },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -9,6 +9,7 @@ import { BehaviorSubject, defer, Observable, of, switchMap, throwError, timer } 
 import { UserFacade } from '../../../account/store/user.facade';
 import { API_BASE_PATH, HttpError, HttpRequestOptions, HttpResult } from '../../../core/http/http.models';
 import { HttpService } from '../../../core/http/http.service';
+import { OfflineService } from '../../../core/network/offline.service';
 import { StorageService } from '../../../core/storage/storage.service';
 import { EStorageTable } from '../../../core/storage/storage-table';
 import { ConfigParams, defaultConfigParams } from '../../../core/store/config/config-params';
@@ -30,16 +31,7 @@ import { TicketFacade } from '../../store/ticket.facade';
 import { provideTicketState } from '../../store/ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from '../../store/ticket-search-index';
 import { TICKET_TABLES } from '../../store/ticket-tables';
-import {
-  APP_STATE_SOURCE,
-  LIVE_CONFIG,
-  LIVE_EVENTS,
-  LIVE_NETWORK,
-  LIVE_STORE_QUEUES,
-  LIVE_USER,
-  PAGE_HREF,
-  WEBSOCKET_CTOR,
-} from '../../sync/live/live-connection.ports';
+import { APP_STATE_SOURCE, PAGE_HREF, WEBSOCKET_CTOR } from '../../sync/live/live-connection-platform';
 import { FakeWebSocket } from '../../sync/live/testing/fake-websocket';
 import { TicketService } from '../../sync/ticket.service';
 import { TimeService } from '../../time/time.service';
@@ -274,14 +266,10 @@ export function createWorld(options: WorldOptions) {
       { provide: TICKET_TABLES, useValue: storage },
       { provide: GENERAL_STORAGE, useValue: storage },
       { provide: UserFacade, useValue: user },
-      { provide: LIVE_USER, useValue: user },
       { provide: ConfigFacade, useValue: config },
-      { provide: LIVE_CONFIG, useValue: config },
       { provide: EventFacade, useValue: events },
       { provide: SELECTED_EVENT_SOURCE, useValue: events },
-      { provide: LIVE_EVENTS, useValue: events },
-      { provide: LIVE_STORE_QUEUES, useExisting: TicketService },
-      { provide: LIVE_NETWORK, useValue: network$ },
+      { provide: OfflineService, useValue: { isConnected$: () => network$ } },
       { provide: NETWORK_STATUS, useValue: { isConnected: () => network$.value } },
       { provide: APP_STATE_SOURCE, useValue: { addListener: async () => ({ remove: () => undefined }) } },
       { provide: WEBSOCKET_CTOR, useValue: FakeWebSocket },

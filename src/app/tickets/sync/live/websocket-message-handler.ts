@@ -11,12 +11,14 @@ import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map
 import { Event } from '../../../events/models/event.model';
 import { EventTransform } from '../../../events/services/event-transform';
 import { EventActions } from '../../../events/store/event.actions';
+import { EventFacade } from '../../../events/store/event.facade';
 import { CheckinTransform } from '../../models/checkin-transform';
 import { IndexablePersonalizationFieldValues } from '../../models/indexable-personalization-field-values.model';
 import { TicketPersonalization } from '../../models/ticket-personalization.model';
 import { TicketTransform } from '../../models/ticket-transform';
 import { Ticket } from '../../models/ticket.model';
-import { LIVE_EVENTS, LIVE_STORE_QUEUES, LIVE_TICKETS, LiveStoreQueues } from './live-connection.ports';
+import { TicketFacade } from '../../store/ticket.facade';
+import { TicketService } from '../ticket.service';
 import { EventDeletedModalComponent } from './event-deleted-modal.component';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { EWebsocketMessageType } from './websocket-message-type.enum';
@@ -39,8 +41,8 @@ export const RESET_WAIT_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class WebsocketMessageHandler {
   private readonly store = inject(Store);
-  private readonly tickets = inject(LIVE_TICKETS);
-  private readonly events = inject(LIVE_EVENTS);
+  private readonly tickets = inject(TicketFacade);
+  private readonly events = inject(EventFacade);
   private readonly lifecycle = inject(LiveConnectionLifecycle);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalService);
@@ -256,8 +258,8 @@ export class WebsocketMessageHandler {
     return mapped?.indexablePersonalizationFieldValues ?? {};
   }
 
-  private queues(): LiveStoreQueues {
-    return this.injector.get(LIVE_STORE_QUEUES);
+  private queues(): TicketService {
+    return this.injector.get(TicketService);
   }
 }
 
