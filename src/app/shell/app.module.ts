@@ -20,9 +20,7 @@ import { provideConfigFeature } from '../core/store/config/config.providers';
 import { GENERAL_STORAGE } from '../core/store/config/general-storage';
 import { ComponentsModule } from '../core/ui/components.module';
 import { EventEffects } from '../events/store/event.effects';
-import { EventFacade } from '../events/store/event.facade';
 import { provideEventFeature } from '../events/store/event.providers';
-import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
 import { TicketEffects } from '../tickets/effects/ticket.effects';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
@@ -55,7 +53,6 @@ export function registerAppLocales(): void {
     provideEffects(TicketEffects),
     provideUserFeature(),
     { provide: GENERAL_STORAGE, useExisting: StorageService },
-    { provide: SELECTED_EVENT_SOURCE, useExisting: EventFacade },
     // Read after the initializer has restored the settings; a later change applies from the next start.
     { provide: LOCALE_ID, useFactory: () => inject(ConfigFacade).getLanguage() },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

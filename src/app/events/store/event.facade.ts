@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Actions, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
+import { ofType } from '@ngrx/effects';
+import { ScannedActionsSubject, Store } from '@ngrx/store';
 import { distinctUntilChanged, Observable } from 'rxjs';
 import { exposeForTests } from '../../core/utils/test-hooks';
 import { TicketActions } from '../../tickets/store/ticket.actions';
@@ -37,7 +37,9 @@ export class EventFacade {
   readonly isGroupLoading$: Observable<boolean> = this.store.select(eventSelectors.isGroupLoading);
   readonly error$: Observable<unknown> = this.store.select(eventSelectors.error);
   /** Each failure of an event request that no stored copy could stand in for, from the time of listening on. */
-  readonly eventLoadFailed$: Observable<unknown> = inject(Actions).pipe(ofType(EventActions.getEventError));
+  readonly eventLoadFailed$: Observable<unknown> = inject(ScannedActionsSubject).pipe(
+    ofType(EventActions.getEventError),
+  );
 
   constructor() {
     // The value current at creation is what the store already holds; writing it could only

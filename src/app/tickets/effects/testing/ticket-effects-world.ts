@@ -24,13 +24,10 @@ import { EventFacade } from '../../../events/store/event.facade';
 import { ApiCheckin } from '../../models/api-checkin.model';
 import { ApiTicket } from '../../models/api-ticket.model';
 import { IDLE_CALLBACK } from '../../store/idle-callback';
-import { NETWORK_STATUS } from '../../store/network-status';
-import { SELECTED_EVENT_SOURCE } from '../../store/selected-event-source';
 import { ESynchronizationStatus } from '../../store/ticket.enums';
 import { TicketFacade } from '../../store/ticket.facade';
 import { provideTicketState } from '../../store/ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from '../../store/ticket-search-index';
-import { TICKET_TABLES } from '../../store/ticket-tables';
 import { APP_STATE_SOURCE, PAGE_HREF, WEBSOCKET_CTOR } from '../../sync/live/live-connection-platform';
 import { FakeWebSocket } from '../../sync/live/testing/fake-websocket';
 import { TicketService } from '../../sync/ticket.service';
@@ -263,14 +260,11 @@ export function createWorld(options: WorldOptions) {
       provideEffects(TicketEffects),
       { provide: HttpService, useValue: platform },
       { provide: StorageService, useValue: storage },
-      { provide: TICKET_TABLES, useValue: storage },
       { provide: GENERAL_STORAGE, useValue: storage },
       { provide: UserFacade, useValue: user },
       { provide: ConfigFacade, useValue: config },
       { provide: EventFacade, useValue: events },
-      { provide: SELECTED_EVENT_SOURCE, useValue: events },
-      { provide: OfflineService, useValue: { isConnected$: () => network$ } },
-      { provide: NETWORK_STATUS, useValue: { isConnected: () => network$.value } },
+      { provide: OfflineService, useValue: { isConnected$: () => network$, isConnected: () => network$.value } },
       { provide: APP_STATE_SOURCE, useValue: { addListener: async () => ({ remove: () => undefined }) } },
       { provide: WEBSOCKET_CTOR, useValue: FakeWebSocket },
       { provide: PAGE_HREF, useValue: () => 'https://app.test/pages/scan' },
