@@ -25,7 +25,6 @@ import { Checkin } from '../models/checkin.model';
 import { TicketCheckin } from '../models/ticket-checkin.model';
 import { CheckinsMap, TicketCheckinMap, TicketsMap } from '../models/ticket-maps.model';
 import { Ticket } from '../models/ticket.model';
-import { TicketMapsSnapshot } from '../validation/ticket-maps-snapshot';
 import { DeferredTableWrites } from './deferred-table-writes';
 import { IDLE_CALLBACK } from './idle-callback';
 import { TicketActions } from './ticket.actions';
@@ -48,7 +47,7 @@ export const WEBSOCKET_WAITS_FOR_NETWORK =
  * records in the maps are shared, not copied.
  */
 @Injectable({ providedIn: 'root' })
-export class TicketFacade implements TicketMapsSnapshot {
+export class TicketFacade {
   private readonly store = inject(Store);
   private readonly tables = inject(StorageService);
   private readonly network = inject(OfflineService);
