@@ -14,10 +14,8 @@ import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { environment } from '../../environments/environment';
 import { provideUserFeature } from '../account/store/user.providers';
 import { provideTranslations } from '../core/i18n/static-translation-loader';
-import { StorageService } from '../core/storage/storage.service';
 import { ConfigFacade } from '../core/store/config/config.facade';
 import { provideConfigFeature } from '../core/store/config/config.providers';
-import { GENERAL_STORAGE } from '../core/store/config/general-storage';
 import { ComponentsModule } from '../core/ui/components.module';
 import { EventEffects } from '../events/store/event.effects';
 import { provideEventFeature } from '../events/store/event.providers';
@@ -52,7 +50,6 @@ export function registerAppLocales(): void {
     provideTicketState(),
     provideEffects(TicketEffects),
     provideUserFeature(),
-    { provide: GENERAL_STORAGE, useExisting: StorageService },
     // Read after the initializer has restored the settings; a later change applies from the next start.
     { provide: LOCALE_ID, useFactory: () => inject(ConfigFacade).getLanguage() },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

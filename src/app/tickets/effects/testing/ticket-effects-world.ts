@@ -14,7 +14,6 @@ import { StorageService } from '../../../core/storage/storage.service';
 import { EStorageTable } from '../../../core/storage/storage-table';
 import { ConfigParams, defaultConfigParams } from '../../../core/store/config/config-params';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { GENERAL_STORAGE } from '../../../core/store/config/general-storage';
 import { DebugLogger, DebugMessage } from '../../../core/utils/debug-logger';
 import { Event } from '../../../events/models/event.model';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
@@ -260,7 +259,6 @@ export function createWorld(options: WorldOptions) {
       provideEffects(TicketEffects),
       { provide: HttpService, useValue: platform },
       { provide: StorageService, useValue: storage },
-      { provide: GENERAL_STORAGE, useValue: storage },
       { provide: UserFacade, useValue: user },
       { provide: ConfigFacade, useValue: config },
       { provide: EventFacade, useValue: events },
