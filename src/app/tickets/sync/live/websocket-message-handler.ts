@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { defer, EMPTY, filter, merge, Observable, of, Subscription, switchMap, take, tap, timeout, timer } from 'rxjs';
@@ -46,8 +46,8 @@ export class WebsocketMessageHandler {
   private readonly lifecycle = inject(LiveConnectionLifecycle);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalService);
-  // Read at use: the ticket API service, which owns the queues, also reaches the live connection.
-  private readonly injector = inject(Injector);
+  /** The ticket API service, whose store queues bring what the frames carry into the store. */
+  private readonly queues = inject(TicketService);
   private restart: Subscription | null = null;
   private deletedEventReset: Subscription | null = null;
 
@@ -92,7 +92,7 @@ export class WebsocketMessageHandler {
   private onCheckinCreated(data: CheckinCreatedData): void {
     const checkins = CheckinTransform.mapToCheckins([data]);
     if (checkins.length > 0) {
-      this.queues().addToCheckinStoreQueue(checkins);
+      this.queues.addToCheckinStoreQueue(checkins);
     }
   }
 
@@ -163,7 +163,7 @@ export class WebsocketMessageHandler {
       phoneVerified: data.phoneVerified,
       indexablePersonalizationFieldValues: this.indexableValues(ticket, data.personalizations),
     };
-    this.queues().addToTicketStoreQueue([updated]);
+    this.queues.addToTicketStoreQueue([updated]);
   }
 
   private onPersonalizationsCleared(data: TicketPersonalizationsClearedData): void {
@@ -173,10 +173,9 @@ export class WebsocketMessageHandler {
       DebugLogger.debugLog(`cannot clear the personalization data of the tickets of event ${data.eventId}, no matching tickets`);
       return;
     }
-    const queues = this.queues();
     for (const ticket of tickets) {
       const { personalizations: _cleared, ...rest } = ticket;
-      queues.addToTicketStoreQueue([{ ...rest, indexablePersonalizationFieldValues: {} }]);
+      this.queues.addToTicketStoreQueue([{ ...rest, indexablePersonalizationFieldValues: {} }]);
     }
   }
 
@@ -185,7 +184,7 @@ export class WebsocketMessageHandler {
     // The ticket's check-ins come through "check_in_created"; taking them here could only repeat them.
     const tickets = TicketTransform.mapToTickets(eventsById, { ...data, checkIns: undefined });
     if (tickets.length > 0) {
-      this.queues().addToTicketStoreQueue(tickets);
+      this.queues.addToTicketStoreQueue(tickets);
     }
   }
 
@@ -256,10 +255,6 @@ export class WebsocketMessageHandler {
       personalizations,
     });
     return mapped?.indexablePersonalizationFieldValues ?? {};
-  }
-
-  private queues(): TicketService {
-    return this.injector.get(TicketService);
   }
 }
 
