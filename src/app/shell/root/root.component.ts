@@ -71,6 +71,7 @@ export class RootComponent implements OnInit {
   private readonly splash = inject(SplashService);
   private readonly theme = inject(ThemeService);
   private readonly loading = inject(LoadingService);
+  private readonly updatingModal = UpdatingModalComponent;
   private readonly debugToolsModal = inject(DEBUG_TOOLS_MODAL, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly backButtonLock = new BackButtonLock(inject(BACK_BUTTON));
@@ -111,7 +112,7 @@ export class RootComponent implements OnInit {
         splash: this.splash,
         modals: this.modals,
         autoLogin: () => this.user.autoLogin(),
-        updatingModal: UpdatingModalComponent,
+        updatingModal: this.updatingModal,
       }).subscribe(),
     );
     this.keep(this.config.language$.subscribe((language) => this.translate.use(language)));
