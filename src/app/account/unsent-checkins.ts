@@ -4,7 +4,7 @@ import { EStorageTable } from '../core/storage/storage-table';
 import { StorageService } from '../core/storage/storage.service';
 import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/enums';
-import { ACCOUNT_TICKETS } from './account-tickets.port';
+import { TicketFacade } from '../tickets/store/ticket.facade';
 
 /**
  * Whether check-ins the platform has not received are on the device. A started ticket store holds
@@ -13,7 +13,7 @@ import { ACCOUNT_TICKETS } from './account-tickets.port';
  */
 @Injectable({ providedIn: 'root' })
 export class UnsentCheckins {
-  private readonly tickets = inject(ACCOUNT_TICKETS);
+  private readonly tickets = inject(TicketFacade);
   private readonly storage = inject(StorageService);
 
   /** One value, then completes. A table that cannot be read counts as holding some: only the user may drop them. */

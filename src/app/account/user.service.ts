@@ -13,7 +13,7 @@ import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/enums';
 import { EUserType } from '../events/models/user-type.enum';
 import { User } from '../events/models/user.model';
-import { ACCOUNT_EVENTS } from './account-events.port';
+import { EventFacade } from '../events/store/event.facade';
 import { ACCOUNT_PLATFORM } from './account-platform';
 import { AutoLoginCredentials } from './credentials/auto-login-credentials.model';
 import { UserCredentialStore } from './credentials/user-credential-store';
@@ -88,7 +88,7 @@ export class UserService {
   private readonly config = inject(ConfigFacade);
   private readonly storage = inject(StorageService);
   private readonly credentials = inject(UserCredentialStore);
-  private readonly events = inject(ACCOUNT_EVENTS);
+  private readonly events = inject(EventFacade);
   private readonly store = inject(Store);
   private readonly platform = inject(ACCOUNT_PLATFORM);
   private readonly unsent = inject(UnsentCheckins);

@@ -25,7 +25,7 @@ import { EventFacade } from '../events/store/event.facade';
 import { ESynchronizationStatus } from '../tickets/store/ticket.enums';
 import { TicketFacade } from '../tickets/store/ticket.facade';
 import { IS_PRODUCTION } from './is-production';
-import { SETTINGS_DEVICE } from './settings-device';
+import { SettingsDevice } from './settings-device';
 import { SwitchCheckinModeConfirmationComponent } from './switch-checkin-mode-confirmation.component';
 
 export const HELP_PATH = 'help/organizer/halvik.html';
@@ -68,7 +68,7 @@ export class SettingsPage {
   private readonly offline = inject(OfflineService);
   private readonly modals = inject(ModalService);
   private readonly storage = inject(StorageService);
-  private readonly device = inject(SETTINGS_DEVICE);
+  private readonly device = inject(SettingsDevice);
   private readonly router = inject(Router);
   private readonly visit = new PageVisit();
 

@@ -12,30 +12,20 @@ import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { environment } from '../../environments/environment';
-import { ACCOUNT_EVENTS } from '../account/account-events.port';
-import { ACCOUNT_TICKETS } from '../account/account-tickets.port';
 import { provideUserFeature } from '../account/store/user.providers';
 import { provideTranslations } from '../core/i18n/static-translation-loader';
-import { StorageService } from '../core/storage/storage.service';
 import { ConfigFacade } from '../core/store/config/config.facade';
 import { provideConfigFeature } from '../core/store/config/config.providers';
-import { GENERAL_STORAGE } from '../core/store/config/general-storage';
 import { ComponentsModule } from '../core/ui/components.module';
 import { EventEffects } from '../events/store/event.effects';
-import { EventFacade } from '../events/store/event.facade';
 import { provideEventFeature } from '../events/store/event.providers';
-import { SELECTED_EVENT_SOURCE } from '../tickets/store/selected-event-source';
-import { LIVE_STORE_QUEUES } from '../tickets/sync/live/live-connection.ports';
-import { TicketService } from '../tickets/sync/ticket.service';
 import { provideTicketEffects } from '../tickets/effects/ticket-effects.providers';
-import { TicketFacade } from '../tickets/store/ticket.facade';
 import { provideTicketState } from '../tickets/store/ticket.providers';
 import { initializeApp } from './app-initializer';
 import { AppRoutingModule } from './app-routing.module';
 import { LoadingModule } from './loading/loading.module';
 import { pageTransition } from './navigation/page-transition';
 import { RootComponent } from './root/root.component';
-import { accountEventsFromEventFacade } from './wiring/account-events';
 import { provideThreadKinds } from './wiring/thread-kinds';
 
 /** The formatters' locales, registered before the bootstrap needs one. */
@@ -62,11 +52,6 @@ export function registerAppLocales(): void {
     provideTicketEffects(),
     provideUserFeature(),
     provideThreadKinds(),
-    { provide: GENERAL_STORAGE, useExisting: StorageService },
-    { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
-    { provide: ACCOUNT_TICKETS, useExisting: TicketFacade },
-    { provide: SELECTED_EVENT_SOURCE, useExisting: EventFacade },
-    { provide: LIVE_STORE_QUEUES, useExisting: TicketService },
     // Read after the initializer has restored the settings; a later change applies from the next start.
     { provide: LOCALE_ID, useFactory: () => inject(ConfigFacade).getLanguage() },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -7,7 +7,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { StorageService } from '../../core/storage/storage.service';
 import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
-import { ACCOUNT_TICKETS } from '../account-tickets.port';
+import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { AuthModule } from '../auth/auth.module';
 import { StartupModule } from '../startup/startup.module';
 import { UserFacade } from '../store/user.facade';
@@ -59,7 +59,7 @@ function setUp(welcome: Welcome, who: Who, unsynchronizedCheckins = false, rowsO
         },
       },
       {
-        provide: ACCOUNT_TICKETS,
+        provide: TicketFacade,
         // The ticket store never started: its map is empty, whatever the table holds.
         useValue: { getLatestHasUnsynchronizedCheckins: () => unsynchronizedCheckins, isInitialized$: of(false) },
       },

@@ -30,7 +30,7 @@ import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
-import { ACCOUNT_EVENTS } from '../account-events.port';
+import { EventFacade } from '../../events/store/event.facade';
 import { UserCredentialStore } from '../credentials/user-credential-store';
 import { ELoginError } from '../login/login-error.enum';
 import { LoginError } from '../login/login-error';
@@ -57,7 +57,7 @@ export class UserEffects {
   private readonly credentials = inject(UserCredentialStore);
   private readonly storage = inject(StorageService);
   private readonly modals = inject(ModalService);
-  private readonly events = inject(ACCOUNT_EVENTS);
+  private readonly events = inject(EventFacade);
   private readonly unsent = inject(UnsentCheckins);
   private readonly facade = inject(UserFacade);
 

@@ -5,7 +5,7 @@ import { UserEffects } from './user.effects';
 import { userReducer } from './user.reducer';
 import { USER_FEATURE_KEY } from './user.state';
 
-/** The user feature of the store with its effects; needs `ACCOUNT_EVENTS` and `ACCOUNT_TICKETS` to be provided. */
+/** The user feature of the store with its effects. */
 export function provideUserFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([provideState(USER_FEATURE_KEY, userReducer), provideEffects(UserEffects)]);
 }

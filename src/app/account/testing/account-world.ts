@@ -17,9 +17,9 @@ import { defaultConfigParams } from '../../core/store/config/config-params';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { WORKER_FACTORIES } from '../../core/workers/worker-factories';
 import { Event } from '../../events/models/event.model';
-import { ACCOUNT_EVENTS, AccountEventPort } from '../account-events.port';
+import { EventFacade } from '../../events/store/event.facade';
+import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { ACCOUNT_PLATFORM } from '../account-platform';
-import { ACCOUNT_TICKETS } from '../account-tickets.port';
 import { provideUserFeature } from '../store/user.providers';
 
 export const API_HOST = 'https://api.test/';
@@ -54,7 +54,7 @@ export function startWorld(options: WorldOptions = {}) {
     loadPairedDeviceEvent: vi.fn(),
     eventLoadFailed$: new Subject<unknown>(),
     selectedEvent$,
-  } satisfies AccountEventPort;
+  } satisfies Pick<EventFacade, 'init' | 'reset' | 'loadPairedDeviceEvent' | 'eventLoadFailed$' | 'selectedEvent$'>;
   const tickets = {
     getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsynchronizedCheckins ?? false),
     isInitialized$: new BehaviorSubject(options.ticketStoreStarted ?? false),
@@ -74,8 +74,8 @@ export function startWorld(options: WorldOptions = {}) {
       { provide: NATIVE_HTTP, useValue: native },
       { provide: ConfigFacade, useValue: { getApiHost: () => API_HOST, getConfigParams: () => configParams } },
       { provide: OfflineService, useValue: { isConnected$: () => connected.asObservable() } },
-      { provide: ACCOUNT_EVENTS, useValue: events },
-      { provide: ACCOUNT_TICKETS, useValue: tickets },
+      { provide: EventFacade, useValue: events },
+      { provide: TicketFacade, useValue: tickets },
       { provide: ACCOUNT_PLATFORM, useValue: { isNativeIos: () => platform === 'ios' } },
       { provide: Router, useValue: router },
     ],

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionStatus } from '@capacitor/network';
 import { firstValueFrom, of } from 'rxjs';
-import { GENERAL_STORAGE } from '../store/config/general-storage';
+import { StorageService } from '../storage/storage.service';
 import { NETWORK_PLUGIN } from './network-plugin';
 import { MOCKED_OFFLINE_KEY, OfflineService } from './offline.service';
 
@@ -26,7 +26,7 @@ function setup(device: { connected: boolean }, stored: Record<string, unknown> =
     providers: [
       provideZonelessChangeDetection(),
       { provide: NETWORK_PLUGIN, useValue: network },
-      { provide: GENERAL_STORAGE, useValue: storage },
+      { provide: StorageService, useValue: storage },
     ],
   });
   const service = TestBed.inject(OfflineService);

@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { ConnectionStatus } from '@capacitor/network';
 import { BehaviorSubject, defer, forkJoin, from, map, Observable, switchMap, tap } from 'rxjs';
+import { EStorageTable } from '../storage/storage-table';
+import { StorageService } from '../storage/storage.service';
 import { DebugLogger } from '../utils/debug-logger';
 import { exposeForTests } from '../utils/test-hooks';
 import { GENERAL_KEYS } from '../storage/storage-keys';
 import { EDebugMessageType } from '../utils/enums';
-import { GENERAL_STORAGE, GENERAL_TABLE } from '../store/config/general-storage';
 import { NETWORK_PLUGIN } from './network-plugin';
 
 export const MOCKED_OFFLINE_KEY = GENERAL_KEYS.MOCKED_OFFLINE;
@@ -13,7 +14,7 @@ export const MOCKED_OFFLINE_KEY = GENERAL_KEYS.MOCKED_OFFLINE;
 @Injectable({ providedIn: 'root' })
 export class OfflineService {
   private readonly network = inject(NETWORK_PLUGIN);
-  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly storage = inject(StorageService);
   // The app counts as online until the device says otherwise.
   private readonly connected = new BehaviorSubject<boolean>(true);
   private isMockedOffline = false;
@@ -24,7 +25,7 @@ export class OfflineService {
 
   initialize$(): Observable<void> {
     return defer(() => from(this.network.addListener('networkStatusChange', (status) => this.onStatusChange(status)))).pipe(
-      switchMap(() => forkJoin([from(this.network.getStatus()), this.storage.get$(GENERAL_TABLE, MOCKED_OFFLINE_KEY)])),
+      switchMap(() => forkJoin([from(this.network.getStatus()), this.storage.get$(EStorageTable.GENERAL, MOCKED_OFFLINE_KEY)])),
       tap(([status, mocked]) => {
         this.isMockedOffline = mocked === true;
         this.connected.next(!this.isMockedOffline && status.connected);
@@ -43,7 +44,7 @@ export class OfflineService {
 
   setMockedOffline(mocked: boolean): void {
     this.isMockedOffline = mocked;
-    this.storage.put$(GENERAL_TABLE, MOCKED_OFFLINE_KEY, mocked).subscribe({
+    this.storage.put$(EStorageTable.GENERAL, MOCKED_OFFLINE_KEY, mocked).subscribe({
       error: (error: unknown) => DebugLogger.debugLog('offline.service could not store the mock', EDebugMessageType.WARNING, error),
     });
     this.connected.next(!mocked);

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { ofType } from '@ngrx/effects';
+import { ScannedActionsSubject, Store } from '@ngrx/store';
 import { distinctUntilChanged, Observable } from 'rxjs';
 import { exposeForTests } from '../../core/utils/test-hooks';
 import { TicketActions } from '../../tickets/store/ticket.actions';
@@ -35,6 +36,10 @@ export class EventFacade {
   readonly isEventLoading$: Observable<boolean> = this.store.select(eventSelectors.isEventLoading);
   readonly isGroupLoading$: Observable<boolean> = this.store.select(eventSelectors.isGroupLoading);
   readonly error$: Observable<unknown> = this.store.select(eventSelectors.error);
+  /** Each failure of an event request that no stored copy could stand in for, from the time of listening on. */
+  readonly eventLoadFailed$: Observable<unknown> = inject(ScannedActionsSubject).pipe(
+    ofType(EventActions.getEventError),
+  );
 
   constructor() {
     // The value current at creation is what the store already holds; writing it could only
@@ -72,6 +77,11 @@ export class EventFacade {
 
   getEvent(eventId: string, skipReset = false): void {
     this.store.dispatch(EventActions.getEvent({ eventId, skipReset }));
+  }
+
+  /** A paired device's event is chosen for it: no reset and no navigation of its own. */
+  loadPairedDeviceEvent(eventId: string): void {
+    this.store.dispatch(EventActions.getEvent({ eventId, skipReset: true, skipNavigation: true }));
   }
 
   getGroup(eventOrGroup: EventOrGroup, temporalState: ETemporalState): void {

@@ -6,8 +6,6 @@ import { Params, Router } from '@angular/router';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { BehaviorSubject, defer, NEVER, Observable, of, Subject, throwError } from 'rxjs';
-import { ACCOUNT_EVENTS } from '../../account/account-events.port';
-import { ACCOUNT_TICKETS } from '../../account/account-tickets.port';
 import { UserCredentialStore } from '../../account/credentials/user-credential-store';
 import { UserFacade } from '../../account/store/user.facade';
 import { provideUserFeature } from '../../account/store/user.providers';
@@ -25,7 +23,6 @@ import { EventOrGroup } from '../models/event-or-group.model';
 import { Event } from '../models/event.model';
 import { User } from '../models/user.model';
 import { EventService } from '../services/event.service';
-import { accountEventsFromEventFacade } from '../../shell/wiring/account-events';
 import { EventEffects } from '../store/event.effects';
 import { EventFacade } from '../store/event.facade';
 import { provideEventFeature } from '../store/event.providers';
@@ -192,9 +189,6 @@ export function startApp(options: AppOptions = {}) {
       { provide: UserService, useValue: users },
       { provide: UserCredentialStore, useValue: { putUser$: () => of(undefined) } },
       { provide: ModalService, useValue: { open: vi.fn() } },
-      { provide: ACCOUNT_TICKETS, useValue: { getLatestHasUnsynchronizedCheckins: () => false, isInitialized$: of(true) } },
-      // The app's own wiring, so that the paired device's login meets the real event feature.
-      { provide: ACCOUNT_EVENTS, useFactory: accountEventsFromEventFacade },
     ],
   });
 

@@ -22,7 +22,7 @@ import { EventFacade } from '../../events/store/event.facade';
 import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { IS_PRODUCTION } from '../is-production';
-import { AppVersionInfo, SETTINGS_DEVICE } from '../settings-device';
+import { AppVersionInfo, SettingsDevice } from '../settings-device';
 import { SettingsModule } from '../settings.module';
 import { SettingsPage } from '../settings.page';
 
@@ -123,7 +123,7 @@ export async function openSettings(options: SettingsOptions = {}) {
         },
       },
       {
-        provide: SETTINGS_DEVICE,
+        provide: SettingsDevice,
         useValue: {
           isNativePlatform: () => !!native,
           getAppInfo: () => (native?.app ? Promise.resolve(native.app) : Promise.reject(new Error('no app info'))),

@@ -6,13 +6,13 @@ import { ModalCloseResult, ModalRef } from '../../core/modal/modal-ref';
 import { NETWORK_PLUGIN } from '../../core/network/network-plugin';
 import { OfflineService } from '../../core/network/offline.service';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
-import { GENERAL_STORAGE, GeneralStorage } from '../../core/store/config/general-storage';
+import { StorageService } from '../../core/storage/storage.service';
 import { EventFacade } from '../../events/store/event.facade';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { APP_RESTART, DebugToolsModalComponent, RESTART_AFTER_RESET_MS } from './debug-tools-modal.component';
 
 /** One device: its general table survives a restart of the app, that is, a new test bed. */
-class Device implements GeneralStorage {
+class Device {
   readonly table = new Map<string, unknown>();
   get$(_table: string, key: string): Observable<unknown> {
     return of(this.table.get(key));
@@ -35,7 +35,7 @@ async function start(device: Device, facades: { eventReset?: () => void } = {}) 
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
-      { provide: GENERAL_STORAGE, useValue: device },
+      { provide: StorageService, useValue: device },
       { provide: NETWORK_PLUGIN, useValue: { addListener: async () => ({ remove: async () => undefined }), getStatus: async () => ({ connected: true }) } },
       { provide: ModalRef, useValue: ref },
       { provide: APP_RESTART, useValue: restart },

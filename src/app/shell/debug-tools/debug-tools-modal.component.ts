@@ -6,7 +6,8 @@ import { catchError, of, take } from 'rxjs';
 import { ModalRef } from '../../core/modal/modal-ref';
 import { OfflineService } from '../../core/network/offline.service';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
-import { GENERAL_STORAGE, GENERAL_TABLE } from '../../core/store/config/general-storage';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { StorageService } from '../../core/storage/storage.service';
 import { PageVisit } from '../../core/ui/page-visit/page-visit';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
@@ -42,7 +43,7 @@ export class DebugToolsModalComponent implements OnInit {
   private readonly events = inject(EventFacade);
   private readonly tickets = inject(TicketFacade);
   private readonly offline = inject(OfflineService);
-  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly storage = inject(StorageService);
   private readonly checkins = inject(DebugCheckinsService);
   private readonly restart = inject(APP_RESTART);
   /** What the modal follows; it ends with the modal, or earlier at a reset, which restarts the app. */
@@ -56,7 +57,7 @@ export class DebugToolsModalComponent implements OnInit {
   ngOnInit(): void {
     this.shown.follow(this.offline.isConnected$(), (connected) => this.isConnected.set(connected));
     this.shown.follow(
-      this.storage.get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE).pipe(
+      this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE).pipe(
         take(1),
         catchError((error: unknown) => {
           DebugLogger.debugLog('debug tools could not read the initial page', EDebugMessageType.WARNING, error);
@@ -103,7 +104,7 @@ export class DebugToolsModalComponent implements OnInit {
   formChanged(page: unknown): void {
     if (!INITIAL_PAGES.some((each) => each.path === page)) return;
     this.selectedInitialPage.set(page as string);
-    this.storage.put$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE, page).subscribe({
+    this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE, page).subscribe({
       error: (error: unknown) => DebugLogger.debugLog('debug tools could not store the initial page', EDebugMessageType.WARNING, error),
     });
   }

@@ -40,12 +40,6 @@ export const BACK_BUTTON = new InjectionToken<BackButtonSource>('BACK_BUTTON', {
   factory: () => inject(Platform).backButton,
 });
 
-/** The modal shown while a new bundle installs. */
-export const UPDATING_MODAL = new InjectionToken<Type<unknown>>('UPDATING_MODAL', {
-  providedIn: 'root',
-  factory: () => UpdatingModalComponent,
-});
-
 /** Loads the debug tools, opened from the debug view; they are not needed to start, so they come in a chunk of their own. */
 export const DEBUG_TOOLS_MODAL = new InjectionToken<() => Promise<Type<unknown>>>('DEBUG_TOOLS_MODAL', {
   providedIn: 'root',
@@ -77,7 +71,7 @@ export class RootComponent implements OnInit {
   private readonly splash = inject(SplashService);
   private readonly theme = inject(ThemeService);
   private readonly loading = inject(LoadingService);
-  private readonly updatingModal = inject(UPDATING_MODAL, { optional: true }) ?? undefined;
+  private readonly updatingModal = UpdatingModalComponent;
   private readonly debugToolsModal = inject(DEBUG_TOOLS_MODAL, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly backButtonLock = new BackButtonLock(inject(BACK_BUTTON));

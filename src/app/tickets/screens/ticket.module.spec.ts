@@ -7,6 +7,7 @@ import { UserFacade } from '../../account/store/user.facade';
 import { HttpService } from '../../core/http/http.service';
 import { PAGE_SCANNING, PAGE_START, PAGE_WAITING, PAGE_STATS, PAGE_TICKET_DETAIL, PAGE_TICKETS } from '../../core/paths/page-paths';
 import { ConfigFacade } from '../../core/store/config/config.facade';
+import { EventFacade } from '../../events/store/event.facade';
 import { TicketFacade } from '../store/ticket.facade';
 import { TicketService } from '../sync/ticket.service';
 import { TicketModule } from './ticket.module';
@@ -32,6 +33,7 @@ async function setup(isLoggedIn: boolean) {
       { provide: HttpService, useValue: {} },
       { provide: ConfigFacade, useValue: {} },
       { provide: TicketFacade, useValue: {} },
+      { provide: EventFacade, useValue: {} },
     ],
   });
   const harness = await RouterTestingHarness.create();

@@ -9,7 +9,6 @@ import { ScannerModule } from '../scanner/scanner.module';
 import { ComponentsModule } from '../../core/ui/components.module';
 import { TicketService } from '../sync/ticket.service';
 import { StatsService } from '../stats/stats.service';
-import { CHECKIN_DISTRIBUTION_SOURCE } from './components/status/checkin-distribution-source';
 import { StatusModule } from './components/status/status.module';
 import { TicketComponentsModule } from './components/ticket-components.module';
 import { ScanningPage } from './scanning/scanning.page';
@@ -45,7 +44,6 @@ import { WaitingPage } from './waiting/waiting.page';
     TicketService,
     // One instance, so the pills and the statistics screen share its computations.
     StatsService,
-    { provide: CHECKIN_DISTRIBUTION_SOURCE, useExisting: StatsService },
   ],
 })
 export class TicketModule {}

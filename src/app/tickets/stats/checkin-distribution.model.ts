@@ -1,7 +1,5 @@
-import { CheckinDistributionCounts } from '../screens/components/status/checkin-distribution-source';
-
 /** Admitted tickets checked in against those still open. */
-export interface CheckinDistribution extends CheckinDistributionCounts {
+export interface CheckinDistribution {
   readonly checkedIn: number;
   /** The admitted tickets that are still open. */
   readonly checkedOut: number;

@@ -9,7 +9,6 @@ import { ThreadService } from '../../core/workers/thread.service';
 import { Entrance } from '../../events/models/entrance.model';
 import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
-import { CheckinDistributionSource } from '../screens/components/status/checkin-distribution-source';
 import { TicketFacade } from '../store/ticket.facade';
 import { CategoryData } from './category-data.model';
 import { CheckinDistribution } from './checkin-distribution.model';
@@ -82,7 +81,7 @@ function isCount(value: unknown): value is number {
  * once the batch load is done.
  */
 @Injectable()
-export class StatsService implements CheckinDistributionSource {
+export class StatsService {
   private readonly tickets = inject(TicketFacade);
   private readonly events = inject(EventFacade);
   private readonly config = inject(ConfigFacade);

@@ -2,7 +2,6 @@ import { BehaviorSubject, distinctUntilChanged, map, Observable, take } from 'rx
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
-import { TicketTables } from './ticket-tables';
 import { IdleScheduler } from '../../core/scheduling/idle-scheduler';
 
 export const ROWS_PER_HANDOVER = 2_000;
@@ -10,6 +9,12 @@ export const ROWS_PER_HANDOVER = 2_000;
 export const WRITE_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000];
 
 type Rows = Map<string, unknown>;
+
+/** The storage service's bulk writes, as the rows go out; each starts at the call, followed or not. */
+export interface TableWriter {
+  putBulk$(table: EStorageTable, items: readonly unknown[]): Observable<void>;
+  removeBulk$(table: EStorageTable, keys: readonly IDBValidKey[]): Observable<void>;
+}
 
 interface TableQueue {
   /** Rows not yet handed over, one per key, the latest given. */
@@ -42,7 +47,7 @@ export class DeferredTableWrites {
   );
 
   constructor(
-    private readonly tables: TicketTables,
+    private readonly tables: TableWriter,
     private readonly whenIdle: IdleScheduler,
   ) {}
 

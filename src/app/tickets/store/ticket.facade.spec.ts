@@ -2,21 +2,21 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Action, ActionsSubject, provideStore, Store } from '@ngrx/store';
 import { firstValueFrom, Observable, of } from 'rxjs';
+import { OfflineService } from '../../core/network/offline.service';
 import { EStorageTable } from '../../core/storage/storage-table';
+import { StorageService } from '../../core/storage/storage.service';
 import { ECheckinMode } from '../../core/store/config/config.enums';
 import { Utils } from '../../core/utils/utils';
 import { Event } from '../../events/models/event.model';
+import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { aCheckin, anEvent, aTicket } from '../testing/fixtures';
-import { NETWORK_STATUS } from './network-status';
-import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketActions } from './ticket.actions';
 import { ESynchronizationStatus as S, EWebsocketConnectionStatus as W } from './ticket.enums';
 import { NO_SELECTED_EVENT, TicketFacade, WEBSOCKET_WAITS_FOR_NETWORK } from './ticket.facade';
 import { provideTicketState } from './ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';
-import { TICKET_TABLES } from './ticket-tables';
 import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 const byId = <T extends { id: string }>(...records: T[]) => new Map(records.map((r) => [r.id, r] as const));
@@ -46,9 +46,9 @@ function start(options: { selectedEvent?: Event; online?: boolean } = {}) {
       provideZonelessChangeDetection(),
       provideStore(),
       provideTicketState(),
-      { provide: TICKET_TABLES, useValue: tables },
-      { provide: NETWORK_STATUS, useValue: network },
-      { provide: SELECTED_EVENT_SOURCE, useValue: { getLatestSelectedEvent: () => options.selectedEvent } },
+      { provide: StorageService, useValue: tables },
+      { provide: OfflineService, useValue: network },
+      { provide: EventFacade, useValue: { getLatestSelectedEvent: () => options.selectedEvent } },
       { provide: TICKET_SEARCH_INDEX_FACTORY, useValue: () => index },
       { provide: IDLE_SCHEDULER, useValue: (task: () => void) => idleTasks.push(task) },
     ],

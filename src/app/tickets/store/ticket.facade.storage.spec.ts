@@ -1,19 +1,18 @@
-import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { forkJoin, lastValueFrom, Observable } from 'rxjs';
+import { OfflineService } from '../../core/network/offline.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { deleteAllTables, rawEntries } from '../../core/storage/testing/raw-tables';
 import { WORKER_FACTORIES } from '../../core/workers/worker-factories';
 import { Utils } from '../../core/utils/utils';
+import { EventFacade } from '../../events/store/event.facade';
 import { aCheckin, aTicket } from '../testing/fixtures';
-import { NETWORK_STATUS } from './network-status';
-import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketFacade } from './ticket.facade';
 import { provideTicketState } from './ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY } from './ticket-search-index';
-import { TICKET_TABLES, TicketTables } from './ticket-tables';
 import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 describe('TicketFacade over the storage service', () => {
@@ -33,22 +32,16 @@ describe('TicketFacade over the storage service', () => {
         provideStore(),
         provideTicketState(),
         { provide: WORKER_FACTORIES, useValue: null },
-        {
-          provide: TICKET_TABLES,
-          useFactory: (): TicketTables => {
-            const storage = inject(StorageService);
-            return {
-              putBulk$: (table, items) => track(storage.putBulk$(table, items)),
-              removeBulk$: (table, keys) => track(storage.removeBulk$(table, keys)),
-            };
-          },
-        },
-        { provide: NETWORK_STATUS, useValue: { isConnected: () => true } },
-        { provide: SELECTED_EVENT_SOURCE, useValue: { getLatestSelectedEvent: () => undefined } },
+        { provide: OfflineService, useValue: { isConnected: () => true } },
+        { provide: EventFacade, useValue: { getLatestSelectedEvent: () => undefined } },
         { provide: TICKET_SEARCH_INDEX_FACTORY, useValue: () => ({ add: vi.fn(), rebuild: vi.fn(), clear: vi.fn(), search: () => [] }) },
         { provide: IDLE_SCHEDULER, useValue: (task: () => void) => idleTasks.push(task) },
       ],
     });
+    const storage = TestBed.inject(StorageService);
+    const [putBulk$, removeBulk$] = [storage.putBulk$.bind(storage), storage.removeBulk$.bind(storage)];
+    vi.spyOn(storage, 'putBulk$').mockImplementation((table, items) => track(putBulk$(table, items)));
+    vi.spyOn(storage, 'removeBulk$').mockImplementation((table, keys) => track(removeBulk$(table, keys)));
     const facade = TestBed.inject(TicketFacade);
     const settle = async () => {
       idleTasks.splice(0).forEach((task) => task());

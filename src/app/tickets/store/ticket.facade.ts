@@ -1,5 +1,5 @@
 import { exposeForTests } from '../../core/utils/test-hooks';
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
 import {
   BehaviorSubject,
@@ -13,25 +13,24 @@ import {
   skipWhile,
   throwError,
 } from 'rxjs';
+import { OfflineService } from '../../core/network/offline.service';
 import { EStorageTable } from '../../core/storage/storage-table';
+import { StorageService } from '../../core/storage/storage.service';
 import { ECheckinMode } from '../../core/store/config/config.enums';
 import { Utils } from '../../core/utils/utils';
 import { Event } from '../../events/models/event.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
+import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
 import { TicketCheckin } from '../models/ticket-checkin.model';
 import { CheckinsMap, TicketCheckinMap, TicketsMap } from '../models/ticket-maps.model';
 import { Ticket } from '../models/ticket.model';
-import { TicketMapsSnapshot } from '../validation/ticket-maps-snapshot';
 import { DeferredTableWrites } from './deferred-table-writes';
-import { NETWORK_STATUS } from './network-status';
-import { SELECTED_EVENT_SOURCE } from './selected-event-source';
 import { TicketActions } from './ticket.actions';
 import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
 import { ticketSelectors } from './ticket.selectors';
 import { TICKET_SEARCH_INDEX_CONFIG } from '../search/ticket-search-index-config';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';
-import { TICKET_TABLES } from './ticket-tables';
 import { TicketWebsocketConnector } from './ticket-websocket-connector';
 import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
@@ -48,11 +47,11 @@ export const WEBSOCKET_WAITS_FOR_NETWORK =
  * records in the maps are shared, not copied.
  */
 @Injectable({ providedIn: 'root' })
-export class TicketFacade implements TicketMapsSnapshot {
+export class TicketFacade {
   private readonly store = inject(Store);
-  private readonly tables = inject(TICKET_TABLES);
-  private readonly network = inject(NETWORK_STATUS);
-  private readonly injector = inject(Injector);
+  private readonly tables = inject(StorageService);
+  private readonly network = inject(OfflineService);
+  private readonly events = inject(EventFacade);
   private readonly ticketIndex: TicketSearchIndex = inject(TICKET_SEARCH_INDEX_FACTORY)(TICKET_SEARCH_INDEX_CONFIG);
   private readonly writes = new DeferredTableWrites(this.tables, inject(IDLE_SCHEDULER));
 
@@ -256,7 +255,7 @@ export class TicketFacade implements TicketMapsSnapshot {
 
   /** Throws "no selected event" and dispatches nothing when no event is selected. */
   loadModifiedTickets(timestamp: number): void {
-    const event = this.injector.get(SELECTED_EVENT_SOURCE).getLatestSelectedEvent();
+    const event = this.events.getLatestSelectedEvent();
     if (!event) {
       throw new Error(NO_SELECTED_EVENT);
     }

@@ -15,10 +15,10 @@ import { DebugLogger, DebugMessage } from '../../core/utils/debug-logger';
 import { Event } from '../../events/models/event.model';
 import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
+import { EventFacade } from '../../events/store/event.facade';
 import { ApiCheckin } from '../models/api-checkin.model';
 import { ApiTicket } from '../models/api-ticket.model';
 import { Checkin } from '../models/checkin.model';
-import { SELECTED_EVENT_SOURCE } from '../store/selected-event-source';
 import { TicketActions } from '../store/ticket.actions';
 import { TicketFacade } from '../store/ticket.facade';
 import { TicketWebsocketConnector } from '../store/ticket-websocket-connector';
@@ -61,7 +61,7 @@ function setup(world: Partial<World> = {}) {
         useValue: { getApiHost: () => HOST, getLanguage: () => 'fr', getConfigParams: () => state.params },
       },
       { provide: UserFacade, useValue: { getLatestUser: () => state.user } },
-      { provide: SELECTED_EVENT_SOURCE, useValue: { getLatestSelectedEvent: () => state.event } },
+      { provide: EventFacade, useValue: { getLatestSelectedEvent: () => state.event } },
       { provide: TicketFacade, useValue: { getWebsocketConnectorInstance: () => state.connector } },
     ],
   });

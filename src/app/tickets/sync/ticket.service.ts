@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ofType } from '@ngrx/effects';
 import { ActionsSubject, Store } from '@ngrx/store';
 import { defer, forkJoin, map, Observable, of, skip, throwError } from 'rxjs';
@@ -9,6 +9,7 @@ import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
+import { EventFacade } from '../../events/store/event.facade';
 import { ApiCheckin } from '../models/api-checkin.model';
 import { ApiTicket } from '../models/api-ticket.model';
 import { Checkin } from '../models/checkin.model';
@@ -16,7 +17,6 @@ import { CheckinTransform } from '../models/checkin-transform';
 import { Ticket } from '../models/ticket.model';
 import { wellFormedApiTickets } from '../models/api-ticket-rows';
 import { TicketTransform } from '../models/ticket-transform';
-import { SELECTED_EVENT_SOURCE } from '../store/selected-event-source';
 import { TicketActions } from '../store/ticket.actions';
 import { TicketFacade } from '../store/ticket.facade';
 import { TicketLookup } from '../validation/ticket-lookup';
@@ -56,7 +56,7 @@ export class TicketService implements TicketLookup {
   private readonly config = inject(ConfigFacade);
   private readonly users = inject(UserFacade);
   private readonly ticketFacade = inject(TicketFacade);
-  private readonly injector = inject(Injector);
+  private readonly events = inject(EventFacade);
   private readonly store = inject(Store);
   private readonly actions$ = inject(ActionsSubject);
 
@@ -221,7 +221,7 @@ export class TicketService implements TicketLookup {
   }
 
   private selectedEventsById(): Map<string, AttachedEvent> {
-    return Utils.toMap(Utils.flatEvents(this.injector.get(SELECTED_EVENT_SOURCE).getLatestSelectedEvent()));
+    return Utils.toMap(Utils.flatEvents(this.events.getLatestSelectedEvent()));
   }
 
   // The action subject repeats the latest action to each new listener; that action is no answer

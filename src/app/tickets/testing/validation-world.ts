@@ -8,10 +8,8 @@ import { Event } from '../../events/models/event.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
-import { CheckinModeSnapshot } from '../validation/checkin-mode-snapshot';
-import { EventSelectionSnapshot } from '../validation/event-selection-snapshot';
 import { TicketLookup, TicketLookupAnswer } from '../validation/ticket-lookup';
-import { TicketMapsSnapshot } from '../validation/ticket-maps-snapshot';
+import { ScanConfig, ScanEvents, ScanTickets } from '../validation/ticket-validator';
 import { aCategory, anAttachedEvent, anEntrance, anEvent, aTicket } from './fixtures';
 
 /**
@@ -86,9 +84,9 @@ export interface LookupCall {
 }
 
 export interface ValidationWorld {
-  eventFacade: EventSelectionSnapshot;
-  ticketFacade: TicketMapsSnapshot;
-  configFacade: CheckinModeSnapshot;
+  eventFacade: ScanEvents;
+  ticketFacade: ScanTickets;
+  configFacade: ScanConfig;
   ticketService: TicketLookup;
   lookups: LookupCall[];
   queuedTickets: Ticket[][];
@@ -119,7 +117,7 @@ export function validationWorld(settings: WorldSettings = {}): ValidationWorld {
   );
   const platform = settings.platform ?? PLATFORM_HAS_NOTHING;
   const world: ValidationWorld = {
-    eventFacade: { getLatestSelectedEvent: () => selectedEvent, getLatestSelectedEntrances: () => entrances },
+    eventFacade: { getLatestSelectedEvent: () => selectedEvent ?? undefined, getLatestSelectedEntrances: () => entrances },
     ticketFacade: {
       getLatestTicketsMap: () => tickets,
       getLatestCheckinsMap: () => checkins,

@@ -6,15 +6,15 @@ import { BehaviorSubject, defer, Observable, of, throwError } from 'rxjs';
 import { NATIVE_HTTP } from '../../core/http/native-http';
 import { OfflineService } from '../../core/network/offline.service';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
+import { StorageService } from '../../core/storage/storage.service';
 import { defaultConfigParams } from '../../core/store/config/config-params';
 import { ConfigFacade } from '../../core/store/config/config.facade';
-import { GENERAL_STORAGE, GeneralStorage } from '../../core/store/config/general-storage';
 import { SERVER_TIME_PATH, TimeService } from './time.service';
 
 const HOST = 'https://api.test/';
 const DEVICE_NOW = 1_700_000_000;
 
-class MemoryGeneralTable implements GeneralStorage {
+class MemoryGeneralTable {
   readonly values = new Map<string, unknown>();
   failWrites = false;
 
@@ -53,7 +53,7 @@ function setup(stored?: unknown) {
       { provide: NATIVE_HTTP, useValue: { isNativePlatform: () => false } },
       { provide: ConfigFacade, useValue: { getApiHost: () => HOST, getConfigParams: () => defaultConfigParams() } },
       { provide: OfflineService, useValue: { isConnected$: () => connected } },
-      { provide: GENERAL_STORAGE, useValue: table },
+      { provide: StorageService, useValue: table },
     ],
   });
   const service = TestBed.inject(TimeService);

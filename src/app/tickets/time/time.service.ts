@@ -3,7 +3,8 @@ import { BehaviorSubject, catchError, defaultIfEmpty, defer, filter, map, Observ
 import { API_BASE_PATH, HttpResult } from '../../core/http/http.models';
 import { HttpService } from '../../core/http/http.service';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
-import { GENERAL_STORAGE, GENERAL_TABLE } from '../../core/store/config/general-storage';
+import { EStorageTable } from '../../core/storage/storage-table';
+import { StorageService } from '../../core/storage/storage.service';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { Utils } from '../../core/utils/utils';
@@ -31,7 +32,7 @@ function asComparingTimes(value: unknown): ComparingTimes | undefined {
 @Injectable({ providedIn: 'root' })
 export class TimeService {
   private readonly http = inject(HttpService);
-  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly storage = inject(StorageService);
   private readonly comparingTimes = new BehaviorSubject<ComparingTimes>({ localTime: this.getUTCTimestamp() });
 
   readonly currentComparingTimes$: Observable<ComparingTimes> = this.comparingTimes.asObservable();
@@ -73,7 +74,7 @@ export class TimeService {
       filter(isTime),
       switchMap((serverTime) => {
         const pair: ComparingTimes = { serverTime, localTime: this.getUTCTimestamp() };
-        return this.storage.put$(GENERAL_TABLE, GENERAL_KEYS.SERVER_TIME, pair).pipe(
+        return this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.SERVER_TIME, pair).pipe(
           take(1),
           defaultIfEmpty(undefined),
           // The measured offset is right whether or not it could be kept; failing here would
@@ -92,7 +93,7 @@ export class TimeService {
   }
 
   private readStored$(): Observable<ComparingTimes | undefined> {
-    return this.storage.get$(GENERAL_TABLE, GENERAL_KEYS.SERVER_TIME).pipe(
+    return this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SERVER_TIME).pipe(
       take(1),
       defaultIfEmpty(undefined),
       map(asComparingTimes),

@@ -1,24 +1,29 @@
 import { defaultIfEmpty, defer, map, Observable, of, take } from 'rxjs';
 import { isDotSegment } from '../../core/paths/web-address';
 import { ECheckinMode } from '../../core/store/config/config.enums';
+import type { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType, EHashType } from '../../core/utils/enums';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { Category } from '../../events/models/category.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
+import type { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
-import { CheckinModeSnapshot } from './checkin-mode-snapshot';
-import { EventSelectionSnapshot } from './event-selection-snapshot';
+import type { TicketFacade } from '../store/ticket.facade';
 import { ACCEPTED_TICKET_MEDIA } from './ticket-media';
 import { TicketLookup } from './ticket-lookup';
-import { TicketMapsSnapshot } from './ticket-maps-snapshot';
 import { ETicketValidationError } from './ticket-validation-error.enum';
 import { TicketValidationError } from './ticket-validation-error';
 import { ValidatedTicketData } from './ticket-validation-records';
 import { ETicketValidationWarning } from './ticket-validation-warning.enum';
 import { TicketValidationWarning } from './ticket-validation-warning';
+
+/** What a scan reads of the facades: the selection, the mode and the maps, never copied. */
+export type ScanEvents = Pick<EventFacade, 'getLatestSelectedEvent' | 'getLatestSelectedEntrances'>;
+export type ScanTickets = Pick<TicketFacade, 'getLatestTicketsMap' | 'getLatestCheckinsMap' | 'getLatestTicketCheckinMap'>;
+export type ScanConfig = Pick<ConfigFacade, 'getCheckinMode'>;
 
 /** The parameters of a ticket code that the checks read. */
 interface TicketCode {
@@ -54,9 +59,9 @@ export class TicketValidator {
    */
   static validateAndGetTicketData(
     code: string,
-    eventFacade: EventSelectionSnapshot,
-    ticketFacade: TicketMapsSnapshot,
-    configFacade: CheckinModeSnapshot,
+    eventFacade: ScanEvents,
+    ticketFacade: ScanTickets,
+    configFacade: ScanConfig,
     ticketService: TicketLookup,
   ): Observable<ValidatedTicketData> {
     return defer(() => {
@@ -213,9 +218,9 @@ export class TicketValidator {
   private static checkModeAndWarnings(
     { event, ticket, fetchedCheckins }: FoundTicket,
     code: TicketCode,
-    eventFacade: EventSelectionSnapshot,
-    ticketFacade: TicketMapsSnapshot,
-    configFacade: CheckinModeSnapshot,
+    eventFacade: ScanEvents,
+    ticketFacade: ScanTickets,
+    configFacade: ScanConfig,
   ): ValidatedTicketData {
     // The selection may have changed while the platform was asked.
     const selectedEvent = eventFacade.getLatestSelectedEvent();

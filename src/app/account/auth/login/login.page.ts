@@ -10,7 +10,7 @@ import { EStorageTable } from '../../../core/storage/storage-table';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
-import { ACCOUNT_EVENTS } from '../../account-events.port';
+import { EventFacade } from '../../../events/store/event.facade';
 import { CredentialVault } from '../../credentials/credential-vault';
 import { EMAIL_PATTERN } from '../../login/email-pattern';
 import { ELoginError } from '../../login/login-error.enum';
@@ -118,7 +118,7 @@ export class LoginPage {
    * Once a login is under way the reset would undo what it selects, so it no longer happens.
    */
   private resetEventUnlessCheckinsKept(): void {
-    const events = inject(ACCOUNT_EVENTS);
+    const events = inject(EventFacade);
     const loginStarted$ = merge(this.user.isLoggingIn$, this.user.isLoggedIn$).pipe(filter(Boolean));
     inject(StorageService)
       .count$(EStorageTable.CHECKINS)

@@ -9,7 +9,7 @@ import { OfflineService } from '../../../core/network/offline.service';
 import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { ELanguage } from '../../../core/store/config/config.enums';
-import { ACCOUNT_EVENTS } from '../../account-events.port';
+import { EventFacade } from '../../../events/store/event.facade';
 import { CredentialVault } from '../../credentials/credential-vault';
 import { SerializedLoginError } from '../../login/login-error';
 import { UserFacade } from '../../store/user.facade';
@@ -43,7 +43,7 @@ export async function openAuthPage<T>(
       { provide: UserFacade, useValue: user },
       { provide: ConfigFacade, useValue: { language$, getWebHost: () => WEB_HOST } },
       { provide: OfflineService, useValue: { isConnected$: () => connected$.asObservable() } },
-      { provide: ACCOUNT_EVENTS, useValue: events },
+      { provide: EventFacade, useValue: events },
       // Only a count: a screen that read the rows of the check-in table would fail here.
       { provide: StorageService, useValue: { count$: options.checkinRows ?? (() => of(0)) } },
       { provide: CredentialVault, useValue: { canSeal: () => options.canSeal ?? true } },

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
 import { Observable, of, Subject, throwError } from 'rxjs';
+import { StorageService } from '../../storage/storage.service';
 import { DebugLogger } from '../../utils/debug-logger';
 import { ConfigParams, DEFAULT_CONFIG_PARAMS } from './config-params';
 import { ECountry, ELanguage } from './config.enums';
@@ -9,7 +10,6 @@ import { ConfigFacade } from './config.facade';
 import { provideConfigFeature } from './config.providers';
 import { ConfigService } from './config.service';
 import { DEVICE_LANGUAGE_TAG } from './device-language';
-import { GENERAL_STORAGE } from './general-storage';
 
 type Platform = () => Observable<Partial<ConfigParams> | undefined>;
 
@@ -31,7 +31,7 @@ function start(options: { stored?: Record<string, unknown>; platform: Platform; 
       provideZonelessChangeDetection(),
       provideStore(),
       provideConfigFeature(),
-      { provide: GENERAL_STORAGE, useValue: storage },
+      { provide: StorageService, useValue: storage },
       { provide: ConfigService, useValue: configService },
       { provide: DEVICE_LANGUAGE_TAG, useValue: () => options.deviceTag ?? 'de-CH' },
     ],

@@ -2,6 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, merge, mergeMap, Observable, of, switchMap, take, tap, withLatestFrom } from 'rxjs';
+import { EStorageTable } from '../../storage/storage-table';
+import { StorageService } from '../../storage/storage.service';
 import { DebugLogger } from '../../utils/debug-logger';
 import { EDebugMessageType } from '../../utils/enums';
 import { acceptedConfigParams, ConfigParams } from './config-params';
@@ -11,7 +13,6 @@ import { configSelectors } from './config.selectors';
 import { ConfigService } from './config.service';
 import { ConfigData } from './config.state';
 import { DEVICE_LANGUAGE_TAG } from './device-language';
-import { GENERAL_STORAGE, GENERAL_TABLE } from './general-storage';
 import { STORED_CONFIG_PARAMS_KEY, STORED_SETTING_KEYS } from './stored-settings';
 
 type StoredSettings = Omit<ConfigData, 'configParams'>;
@@ -44,7 +45,7 @@ const DEVICE_LANGUAGES: readonly string[] = [ELanguage.DE, ELanguage.FR, ELangua
 export class ConfigEffects {
   private readonly actions$ = inject(Actions);
   private readonly store = inject(Store);
-  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly storage = inject(StorageService);
   private readonly configService = inject(ConfigService);
   private readonly deviceLanguageTag = inject(DEVICE_LANGUAGE_TAG);
 
@@ -101,7 +102,7 @@ export class ConfigEffects {
 
   /** A setting that cannot be read counts as not stored, so that the app still starts with its defaults. */
   private read$(key: string): Observable<unknown> {
-    return this.storage.get$(GENERAL_TABLE, key).pipe(
+    return this.storage.get$(EStorageTable.GENERAL, key).pipe(
       take(1),
       defaultIfEmpty(undefined),
       catchError((error: unknown) => {
@@ -112,7 +113,7 @@ export class ConfigEffects {
   }
 
   private write$(key: string, value: unknown): Observable<never> {
-    return this.storage.put$(GENERAL_TABLE, key, value).pipe(
+    return this.storage.put$(EStorageTable.GENERAL, key, value).pipe(
       mergeMap(() => EMPTY),
       catchError((error: unknown) => {
         DebugLogger.debugLog(`config: could not store ${key}`, EDebugMessageType.WARNING, error);

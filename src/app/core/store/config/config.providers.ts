@@ -5,7 +5,7 @@ import { ConfigEffects } from './config.effects';
 import { configReducer } from './config.reducer';
 import { CONFIG_FEATURE_KEY } from './config.state';
 
-/** The config feature of the store with its effects; needs `GENERAL_STORAGE` to be provided. */
+/** The config feature of the store with its effects. */
 export function provideConfigFeature(): EnvironmentProviders {
   return makeEnvironmentProviders([provideState(CONFIG_FEATURE_KEY, configReducer), provideEffects(ConfigEffects)]);
 }

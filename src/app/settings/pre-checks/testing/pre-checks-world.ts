@@ -4,7 +4,6 @@ import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
-import { ACCOUNT_TICKETS } from '../../../account/account-tickets.port';
 import { UnsyncedCheckinsGuard } from '../../../account/guards/unsynced-checkins.guard';
 import { UserFacade } from '../../../account/store/user.facade';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
@@ -54,7 +53,6 @@ export async function openPreCheck<T extends PreCheckScreen<string>>(page: Type<
       ]),
       provideTranslations(),
       UnsyncedCheckinsGuard,
-      { provide: ACCOUNT_TICKETS, useValue: tickets },
       { provide: TicketFacade, useValue: tickets },
       ...(options.checkinRowsOfUnstartedStore
         ? [{ provide: StorageService, useValue: { getBulk$: () => of(options.checkinRowsOfUnstartedStore) } }]

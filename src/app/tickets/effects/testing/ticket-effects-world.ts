@@ -8,11 +8,11 @@ import { BehaviorSubject, defer, Observable, of, switchMap, throwError, timer } 
 import { UserFacade } from '../../../account/store/user.facade';
 import { API_BASE_PATH, HttpError, HttpRequestOptions, HttpResult } from '../../../core/http/http.models';
 import { HttpService } from '../../../core/http/http.service';
+import { OfflineService } from '../../../core/network/offline.service';
 import { StorageService } from '../../../core/storage/storage.service';
 import { EStorageTable } from '../../../core/storage/storage-table';
 import { ConfigParams, defaultConfigParams } from '../../../core/store/config/config-params';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { GENERAL_STORAGE } from '../../../core/store/config/general-storage';
 import { DebugLogger, DebugMessage } from '../../../core/utils/debug-logger';
 import { Event } from '../../../events/models/event.model';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
@@ -21,23 +21,11 @@ import { User } from '../../../events/models/user.model';
 import { EventFacade } from '../../../events/store/event.facade';
 import { ApiCheckin } from '../../models/api-checkin.model';
 import { ApiTicket } from '../../models/api-ticket.model';
-import { NETWORK_STATUS } from '../../store/network-status';
-import { SELECTED_EVENT_SOURCE } from '../../store/selected-event-source';
 import { ESynchronizationStatus } from '../../store/ticket.enums';
 import { TicketFacade } from '../../store/ticket.facade';
 import { provideTicketState } from '../../store/ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from '../../store/ticket-search-index';
-import { TICKET_TABLES } from '../../store/ticket-tables';
-import {
-  APP_STATE_SOURCE,
-  LIVE_CONFIG,
-  LIVE_EVENTS,
-  LIVE_NETWORK,
-  LIVE_STORE_QUEUES,
-  LIVE_USER,
-  PAGE_HREF,
-  WEBSOCKET_CTOR,
-} from '../../sync/live/live-connection.ports';
+import { APP_STATE_SOURCE, PAGE_HREF, WEBSOCKET_CTOR } from '../../sync/live/live-connection-platform';
 import { FakeWebSocket } from '../../sync/live/testing/fake-websocket';
 import { TicketService } from '../../sync/ticket.service';
 import { TimeService } from '../../time/time.service';
@@ -270,18 +258,10 @@ export function createWorld(options: WorldOptions) {
       provideTicketEffects(),
       { provide: HttpService, useValue: platform },
       { provide: StorageService, useValue: storage },
-      { provide: TICKET_TABLES, useValue: storage },
-      { provide: GENERAL_STORAGE, useValue: storage },
       { provide: UserFacade, useValue: user },
-      { provide: LIVE_USER, useValue: user },
       { provide: ConfigFacade, useValue: config },
-      { provide: LIVE_CONFIG, useValue: config },
       { provide: EventFacade, useValue: events },
-      { provide: SELECTED_EVENT_SOURCE, useValue: events },
-      { provide: LIVE_EVENTS, useValue: events },
-      { provide: LIVE_STORE_QUEUES, useExisting: TicketService },
-      { provide: LIVE_NETWORK, useValue: network$ },
-      { provide: NETWORK_STATUS, useValue: { isConnected: () => network$.value } },
+      { provide: OfflineService, useValue: { isConnected$: () => network$, isConnected: () => network$.value } },
       { provide: APP_STATE_SOURCE, useValue: { addListener: async () => ({ remove: () => undefined }) } },
       { provide: WEBSOCKET_CTOR, useValue: FakeWebSocket },
       { provide: PAGE_HREF, useValue: () => 'https://app.test/pages/scan' },

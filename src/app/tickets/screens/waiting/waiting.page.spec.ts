@@ -8,9 +8,9 @@ import { provideTranslations } from '../../../core/i18n/static-translation-loade
 import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_SCANNING, PAGE_STATS } from '../../../core/paths/page-paths';
 import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
+import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DEFAULT_CONFIG_PARAMS } from '../../../core/store/config/config-params';
-import { GENERAL_STORAGE } from '../../../core/store/config/general-storage';
 import { EBatchSynchronizeError, ESynchronizationStatus } from '../../store/ticket.enums';
 import { TicketFacade } from '../../store/ticket.facade';
 import { TicketModule } from '../ticket.module';
@@ -52,7 +52,7 @@ function open(options: Options = {}) {
       { provide: TicketFacade, useValue: tickets },
       { provide: ConfigFacade, useValue: { configParams$: params } },
       { provide: OfflineService, useValue: { isConnected: () => connected } },
-      { provide: GENERAL_STORAGE, useValue: { get$, put$: () => of(undefined) } },
+      { provide: StorageService, useValue: { get$, put$: () => of(undefined) } },
       { provide: Router, useValue: { navigateByUrl } },
     ],
   });

@@ -6,8 +6,9 @@ import { catchError, combineLatest, defaultIfEmpty, distinctUntilChanged, filter
 import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_SCANNING } from '../../../core/paths/page-paths';
 import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
+import { EStorageTable } from '../../../core/storage/storage-table';
+import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { GENERAL_STORAGE, GENERAL_TABLE } from '../../../core/store/config/general-storage';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { EBatchSynchronizeError, ESynchronizationStatus } from '../../store/ticket.enums';
@@ -31,7 +32,7 @@ const ROTATION_STEPS = 3;
 export class WaitingPage {
   private readonly tickets = inject(TicketFacade);
   private readonly offline = inject(OfflineService);
-  private readonly storage = inject(GENERAL_STORAGE);
+  private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -50,7 +51,7 @@ export class WaitingPage {
    * and a read queued behind them kept the screen up for more than a second longer than it asks.
    * A page chosen in the debug tools while this screen is shown counts from the next time.
    */
-  private readonly initialPage$ = this.storage.get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE).pipe(
+  private readonly initialPage$ = this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE).pipe(
     take(1),
     map((page) => (typeof page === 'string' && page.length > 0 ? page : null)),
     // Nothing else can trigger leaving any more, so an unreadable choice must not keep the user here.

@@ -4,18 +4,13 @@ import { provideStore } from '@ngrx/store';
 import { BehaviorSubject } from 'rxjs';
 import { EUserType } from '../../../events/models/user-type.enum';
 import { anEvent } from '../../testing/fixtures';
-import {
-  APP_STATE_SOURCE,
-  LIVE_CONFIG,
-  LIVE_EVENTS,
-  LIVE_NETWORK,
-  LIVE_STORE_QUEUES,
-  LIVE_TICKETS,
-  LIVE_USER,
-  LiveTicketPort,
-  PAGE_HREF,
-  WEBSOCKET_CTOR,
-} from './live-connection.ports';
+import { UserFacade } from '../../../account/store/user.facade';
+import { OfflineService } from '../../../core/network/offline.service';
+import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { EventFacade } from '../../../events/store/event.facade';
+import { TicketFacade } from '../../store/ticket.facade';
+import { TicketService } from '../ticket.service';
+import { APP_STATE_SOURCE, PAGE_HREF, WEBSOCKET_CTOR } from './live-connection-platform';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { FakeWebSocket } from './testing/fake-websocket';
 import { WebsocketConnectorFactory } from './websocket-connector.factory';
@@ -29,12 +24,12 @@ describe('WebsocketConnectorFactory', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideStore(),
-        { provide: LIVE_TICKETS, useValue: { setOpenedWebsocketConnectionStatus: vi.fn() } as unknown as LiveTicketPort },
-        { provide: LIVE_EVENTS, useValue: { getLatestSelectedEvent: () => anEvent('E1'), getLatestSelectedEntrances: () => ({}), reset: vi.fn() } },
-        { provide: LIVE_STORE_QUEUES, useValue: queues },
-        { provide: LIVE_USER, useValue: { getLatestUser: () => ({ type: EUserType.SLAVE, eventId: 'E1', slaveToken: 't' }), sessionRefresh: vi.fn() } },
-        { provide: LIVE_CONFIG, useValue: { getWssHost: () => '/ws/', getLanguage: () => 'en', getConfigParams: () => ({}) } },
-        { provide: LIVE_NETWORK, useValue: new BehaviorSubject(true) },
+        { provide: TicketFacade, useValue: { setOpenedWebsocketConnectionStatus: vi.fn() } },
+        { provide: EventFacade, useValue: { getLatestSelectedEvent: () => anEvent('E1'), getLatestSelectedEntrances: () => ({}), reset: vi.fn() } },
+        { provide: TicketService, useValue: queues },
+        { provide: UserFacade, useValue: { getLatestUser: () => ({ type: EUserType.SLAVE, eventId: 'E1', slaveToken: 't' }), sessionRefresh: vi.fn() } },
+        { provide: ConfigFacade, useValue: { getWssHost: () => '/ws/', getLanguage: () => 'en', getConfigParams: () => ({}) } },
+        { provide: OfflineService, useValue: { isConnected$: () => new BehaviorSubject(true) } },
         { provide: APP_STATE_SOURCE, useValue: { addListener: async () => ({ remove: vi.fn() }) } },
         { provide: WEBSOCKET_CTOR, useValue: FakeWebSocket },
         { provide: PAGE_HREF, useValue: () => 'http://127.0.0.1:4300/pages/scan' },

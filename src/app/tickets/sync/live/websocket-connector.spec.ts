@@ -1,14 +1,23 @@
-import { Action } from '@ngrx/store';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Action, ActionsSubject, Store } from '@ngrx/store';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { UserActions } from '../../../account/store/user.actions';
+import { UserFacade } from '../../../account/store/user.facade';
+import { OfflineService } from '../../../core/network/offline.service';
+import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EUserType } from '../../../events/models/user-type.enum';
 import { User } from '../../../events/models/user.model';
 import { aCheckin, anEvent } from '../../testing/fixtures';
 import { TicketActions } from '../../store/ticket.actions';
 import { EWebsocketConnectionStatus as W } from '../../store/ticket.enums';
+import { TicketFacade } from '../../store/ticket.facade';
+import { APP_STATE_SOURCE, AppStateSource, PAGE_HREF, WEBSOCKET_CTOR } from './live-connection-platform';
+import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { FakeWebSocket } from './testing/fake-websocket';
-import { SESSION_RENEWAL_INTERVAL_MS, UPLOAD_RETRY_MS, WebsocketConnector, WebsocketConnectorDeps } from './websocket-connector';
+import { SESSION_RENEWAL_INTERVAL_MS, UPLOAD_RETRY_MS, WebsocketConnector } from './websocket-connector';
+import { WebsocketMessageHandler } from './websocket-message-handler';
 
 const TOKEN = 'tok-5ecret';
 const paired: User = { type: EUserType.SLAVE, eventId: 'E1', slaveToken: TOKEN };
@@ -29,8 +38,14 @@ function start(options: { user?: User; online?: boolean; reconnectDelay?: number
     getLatestChangesTimestamp: () => 1_700_000_500,
     getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsent ?? false),
   };
-  const deps: WebsocketConnectorDeps = {
-    dispatch: (action) => {
+  const appState: AppStateSource = {
+    addListener: async (_name, listener) => {
+      appStateListener = listener;
+      return { remove: removeAppStateListener };
+    },
+  };
+  const deps = {
+    dispatch: (action: Action) => {
       dispatched.push(action);
       if (action.type === TicketActions.setWebsocketConnectionStatus.type) {
         statuses.push((action as ReturnType<typeof TicketActions.setWebsocketConnectionStatus>).websocketConnectionStatus);
@@ -45,20 +60,28 @@ function start(options: { user?: User; online?: boolean; reconnectDelay?: number
       getConfigParams: () =>
         options.reconnectDelay === undefined ? {} : { 'websocket.reconnect.delay': options.reconnectDelay },
     },
-    network$,
-    appState: {
-      addListener: async (_name, listener) => {
-        appStateListener = listener;
-        return { remove: removeAppStateListener };
-      },
-    },
     messages: { handle: vi.fn() },
-    webSocketCtor: FakeWebSocket as unknown as WebsocketConnectorDeps['webSocketCtor'],
-    pageHref: () => 'https://admission.example/pages/scan',
     onDestroyed: vi.fn(),
-    console: { error: vi.fn() },
+    console: { error: vi.spyOn(console, 'error').mockImplementation(() => undefined) },
   };
-  const connector = new WebsocketConnector(deps);
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: Store, useValue: { dispatch: deps.dispatch } },
+      { provide: ActionsSubject, useValue: actions$ },
+      { provide: TicketFacade, useValue: tickets },
+      { provide: UserFacade, useValue: deps.user },
+      { provide: ConfigFacade, useValue: deps.config },
+      { provide: OfflineService, useValue: { isConnected$: () => network$ } },
+      { provide: APP_STATE_SOURCE, useValue: appState },
+      { provide: WebsocketMessageHandler, useValue: deps.messages },
+      { provide: WEBSOCKET_CTOR, useValue: FakeWebSocket },
+      { provide: PAGE_HREF, useValue: () => 'https://admission.example/pages/scan' },
+      { provide: LiveConnectionLifecycle, useValue: { notifyConnectorDestroyed: deps.onDestroyed } },
+    ],
+  });
+  const connector = TestBed.runInInjectionContext(() => new WebsocketConnector());
   const ready = vi.fn();
   const initialize = () => connector.initialize(anEvent('E1')).subscribe(ready);
   const resumeApp = async () => {

@@ -1,7 +1,11 @@
-import { Action } from '@ngrx/store';
+import { inject } from '@angular/core';
+import { ActionsSubject, Store } from '@ngrx/store';
 import { concat, defer, EMPTY, filter, interval, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
 import { webSocket, WebSocketSubject } from 'rxjs/webSocket';
 import { UserActions } from '../../../account/store/user.actions';
+import { UserFacade } from '../../../account/store/user.facade';
+import { OfflineService } from '../../../core/network/offline.service';
+import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { Event } from '../../../events/models/event.model';
@@ -11,16 +15,12 @@ import { Checkin } from '../../models/checkin.model';
 import { TicketActions } from '../../store/ticket.actions';
 import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../store/ticket.enums';
 import { TicketWebsocketConnector } from '../../store/ticket-websocket-connector';
-import {
-  AppStateListenerHandle,
-  AppStateSource,
-  LiveConfigPort,
-  LiveTicketPort,
-  LiveUserPort,
-  WebSocketConstructor,
-} from './live-connection.ports';
+import { TicketFacade } from '../../store/ticket.facade';
+import { APP_STATE_SOURCE, AppStateListenerHandle, PAGE_HREF, WEBSOCKET_CTOR } from './live-connection-platform';
+import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { isRefusal, isSessionRefusal, toWebsocketFailure, WebsocketFailure } from './websocket-failure';
 import { EWebsocketMessageType } from './websocket-message-type.enum';
+import { WebsocketMessageHandler } from './websocket-message-handler';
 import { CreateCheckinMessage } from './websocket-message.model';
 import { buildWebsocketUrl, redactSecret, redactWebsocketUrl } from './websocket-url';
 
@@ -34,31 +34,21 @@ export const UPLOAD_RETRY_MS = 10000;
  */
 export const SESSION_RENEWAL_INTERVAL_MS = 60000;
 
-export interface WebsocketConnectorDeps {
-  dispatch(action: Action): void;
-  readonly actions$: Observable<Action>;
-  readonly tickets: Pick<
-    LiveTicketPort,
-    | 'setOpenedWebsocketConnectionStatus'
-    | 'synchronizeCheckins'
-    | 'loadModifiedTickets'
-    | 'getLatestChangesTimestamp'
-    | 'getLatestHasUnsynchronizedCheckins'
-  >;
-  readonly user: LiveUserPort;
-  readonly config: LiveConfigPort;
-  readonly network$: Observable<boolean>;
-  readonly appState: AppStateSource;
-  readonly messages: { handle(text: string): void };
-  readonly webSocketCtor: WebSocketConstructor;
-  pageHref(): string;
-  onDestroyed?(): void;
-  /** Where failures go besides the debug log. */
-  readonly console?: Pick<Console, 'error'>;
-}
-
-/** The live connection of one event, from the `connectToWebsocket` that made it to the ticket reset. */
+/**
+ * The live connection of one event, from the `connectToWebsocket` that made it to the ticket reset.
+ * Made in an injection context, a new one per event.
+ */
 export class WebsocketConnector implements TicketWebsocketConnector {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(ActionsSubject);
+  private readonly tickets = inject(TicketFacade);
+  private readonly user = inject(UserFacade);
+  private readonly config = inject(ConfigFacade);
+  private readonly appState = inject(APP_STATE_SOURCE);
+  private readonly messages = inject(WebsocketMessageHandler);
+  private readonly webSocketCtor = inject(WEBSOCKET_CTOR);
+  private readonly pageHref = inject(PAGE_HREF);
+  private readonly lifecycle = inject(LiveConnectionLifecycle);
   private isInitialized = false;
   private isDestroyed = false;
   // The app counts as online until the network-status service says otherwise.
@@ -79,8 +69,10 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   /** False only until the first socket of this connector has opened without a failure before it. */
   private syncOnOpen = false;
 
-  constructor(private readonly deps: WebsocketConnectorDeps) {
-    this.networkListener = deps.network$.subscribe((online) => this.onNetwork(online));
+  constructor() {
+    this.networkListener = inject(OfflineService)
+      .isConnected$()
+      .subscribe((online) => this.onNetwork(online));
   }
 
   /** Yields once, when the first socket opens or the first attempt fails; at once without a URL. */
@@ -91,14 +83,14 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.isInitialized = true;
     this.listenToAppState();
 
-    const user = this.deps.user.getLatestUser();
+    const user = this.user.getLatestUser();
     this.secret = user?.type === EUserType.SLAVE ? user.slaveToken : undefined;
     const url = buildWebsocketUrl(
-      this.deps.config.getWssHost(),
-      this.deps.config.getLanguage(),
+      this.config.getWssHost(),
+      this.config.getLanguage(),
       event.id,
       user,
-      this.deps.pageHref(),
+      this.pageHref(),
     );
     if (!url) {
       DebugLogger.debugLog('no websocket url, the live connection is not opened', EDebugMessageType.WARNING);
@@ -122,14 +114,14 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.renewal?.unsubscribe();
     this.networkListener.unsubscribe();
     this.appStateListener?.then((handle) => handle?.remove()).catch(() => undefined);
-    this.deps.onDestroyed?.();
+    this.lifecycle.notifyConnectorDestroyed();
   }
 
   sendCheckins(checkins: readonly Checkin[]): void {
     if (!checkins?.length) {
       return;
     }
-    this.deps.dispatch(
+    this.store.dispatch(
       TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
     );
     for (const data of CheckinTransform.mapToApiCheckins(checkins)) {
@@ -187,8 +179,8 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     let reconnectDelay: number | undefined;
     const connection = socket$((socket) => {
       this.renewal?.unsubscribe();
-      this.deps.user.sessionRefresh();
-      this.deps.tickets.setOpenedWebsocketConnectionStatus();
+      this.user.sessionRefresh();
+      this.tickets.setOpenedWebsocketConnectionStatus();
       giveReady();
       this.openSocket = socket;
       for (const frame of this.websocketInput.splice(0)) {
@@ -209,7 +201,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
             const failure = toWebsocketFailure(cause, (text) => this.redact(text));
             const text = `could not connect to websocket: ${failure.message || 'no-message'}`;
             DebugLogger.debugLog(text, EDebugMessageType.ERROR, failure);
-            this.deps.console?.error(text, failure);
+            console.error(text, failure);
             if (isRefusal(failure)) {
               this.renewSessionThenReconnect(failure);
               return throwError(() => failure);
@@ -222,7 +214,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
         }),
       )
       .subscribe({
-        next: (text) => this.deps.messages.handle(text),
+        next: (text) => this.messages.handle(text),
         error: (failure: unknown) => {
           this.openSocket = null;
           giveReady();
@@ -248,7 +240,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       let closeEvent: CloseEvent | undefined;
       const socket: WebSocketSubject<string> = webSocket<string>({
         url,
-        WebSocketCtor: this.deps.webSocketCtor,
+        WebSocketCtor: this.webSocketCtor,
         // Frames stay text here: the handler drops a frame that is not JSON, the socket stays.
         serializer: (frame) => frame,
         deserializer: (event) => String(event.data),
@@ -282,13 +274,13 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private uploadThenLoadModifications(): void {
     // One pending load at a time: several openings before an upload has ended load once.
     this.modificationsAfterUpload?.unsubscribe();
-    this.modificationsAfterUpload = this.deps.actions$
+    this.modificationsAfterUpload = this.actions$
       .pipe(
         filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
         take(1),
       )
       .subscribe(() => this.loadModifications());
-    this.deps.tickets.synchronizeCheckins();
+    this.tickets.synchronizeCheckins();
   }
 
   /** Gives up the refused socket, and opens a new one once the automatic login has brought a new session. */
@@ -299,7 +291,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     }
     this.lastRenewalAt = now;
     this.renewal?.unsubscribe();
-    this.renewal = this.deps.actions$
+    this.renewal = this.actions$
       .pipe(
         filter((action) => action.type === UserActions.sessionRenewed.type),
         take(1),
@@ -308,11 +300,11 @@ export class WebsocketConnector implements TicketWebsocketConnector {
         DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
         this.reconnect();
       });
-    this.deps.user.sessionRefresh();
+    this.user.sessionRefresh();
   }
 
   private uploadWhileDown(): void {
-    if (this.openSocket || !this.hasNetwork || this.isDestroyed || !this.deps.tickets.getLatestHasUnsynchronizedCheckins()) {
+    if (this.openSocket || !this.hasNetwork || this.isDestroyed || !this.tickets.getLatestHasUnsynchronizedCheckins()) {
       return;
     }
     // A new upload would abandon the one under way: on a slow network none would ever end.
@@ -320,13 +312,13 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       return;
     }
     DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
-    this.uploadUnderWay = this.deps.actions$
+    this.uploadUnderWay = this.actions$
       .pipe(
         filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
         take(1),
       )
       .subscribe();
-    this.deps.tickets.synchronizeCheckins();
+    this.tickets.synchronizeCheckins();
   }
 
   private stopListening(): void {
@@ -358,7 +350,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       }
     };
     this.appStateListener = Promise.resolve()
-      .then(() => this.deps.appState.addListener('appStateChange', onChange))
+      .then(() => this.appState.addListener('appStateChange', onChange))
       .catch((error: unknown) => {
         DebugLogger.debugLog('could not follow the app state for the websocket', EDebugMessageType.WARNING, error);
         return undefined;
@@ -367,19 +359,19 @@ export class WebsocketConnector implements TicketWebsocketConnector {
 
   private loadModifications(): void {
     try {
-      this.deps.tickets.loadModifiedTickets(this.deps.tickets.getLatestChangesTimestamp());
+      this.tickets.loadModifiedTickets(this.tickets.getLatestChangesTimestamp());
     } catch (error) {
       DebugLogger.debugLog('could not load modifications after reconnecting the websocket', EDebugMessageType.WARNING, error);
     }
   }
 
   private readReconnectDelay(): number {
-    const delay = this.deps.config.getConfigParams()?.['websocket.reconnect.delay'];
+    const delay = this.config.getConfigParams()?.['websocket.reconnect.delay'];
     return typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
   }
 
   private setStatus(websocketConnectionStatus: EWebsocketConnectionStatus): void {
-    this.deps.dispatch(TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus }));
+    this.store.dispatch(TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus }));
   }
 
   private redact(text: string): string {

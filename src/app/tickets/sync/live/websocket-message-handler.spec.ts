@@ -8,10 +8,12 @@ import { ModalService } from '../../../core/modal/modal.service';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { ApiEvent } from '../../../events/models/api-event.model';
 import { Event } from '../../../events/models/event.model';
+import { EventFacade } from '../../../events/store/event.facade';
 import { anApiEvent } from '../../../events/testing/fixtures';
 import { Ticket } from '../../models/ticket.model';
+import { TicketFacade } from '../../store/ticket.facade';
 import { anAttachedEvent, anEntrance, anEvent, aTicket } from '../../testing/fixtures';
-import { LIVE_EVENTS, LIVE_STORE_QUEUES, LIVE_TICKETS, LiveTicketPort } from './live-connection.ports';
+import { TicketService } from '../ticket.service';
 import { EventDeletedModalComponent } from './event-deleted-modal.component';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { WebsocketMessageHandler } from './websocket-message-handler';
@@ -54,9 +56,9 @@ function start(options: { selected?: Event; entrances?: Record<string, number>; 
       provideZonelessChangeDetection(),
       // The store's freezing of actions would reach the fake clock's Date through the events' dates.
       provideStore({}, { runtimeChecks: { strictActionImmutability: false } }),
-      { provide: LIVE_TICKETS, useValue: tickets as unknown as LiveTicketPort },
-      { provide: LIVE_EVENTS, useValue: events },
-      { provide: LIVE_STORE_QUEUES, useValue: queues },
+      { provide: TicketFacade, useValue: tickets },
+      { provide: EventFacade, useValue: events },
+      { provide: TicketService, useValue: queues },
       { provide: Router, useValue: router },
       { provide: ModalService, useValue: modals },
     ],

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { defer, EMPTY, filter, merge, Observable, of, Subscription, switchMap, take, tap, timeout, timer } from 'rxjs';
@@ -11,12 +11,14 @@ import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map
 import { Event } from '../../../events/models/event.model';
 import { EventTransform } from '../../../events/services/event-transform';
 import { EventActions } from '../../../events/store/event.actions';
+import { EventFacade } from '../../../events/store/event.facade';
 import { CheckinTransform } from '../../models/checkin-transform';
 import { IndexablePersonalizationFieldValues } from '../../models/indexable-personalization-field-values.model';
 import { TicketPersonalization } from '../../models/ticket-personalization.model';
 import { TicketTransform } from '../../models/ticket-transform';
 import { Ticket } from '../../models/ticket.model';
-import { LIVE_EVENTS, LIVE_STORE_QUEUES, LIVE_TICKETS, LiveStoreQueues } from './live-connection.ports';
+import { TicketFacade } from '../../store/ticket.facade';
+import { TicketService } from '../ticket.service';
 import { EventDeletedModalComponent } from './event-deleted-modal.component';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
 import { EWebsocketMessageType } from './websocket-message-type.enum';
@@ -39,13 +41,13 @@ export const RESET_WAIT_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class WebsocketMessageHandler {
   private readonly store = inject(Store);
-  private readonly tickets = inject(LIVE_TICKETS);
-  private readonly events = inject(LIVE_EVENTS);
+  private readonly tickets = inject(TicketFacade);
+  private readonly events = inject(EventFacade);
   private readonly lifecycle = inject(LiveConnectionLifecycle);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalService);
-  // Read at use: the ticket API service, which owns the queues, also reaches the live connection.
-  private readonly injector = inject(Injector);
+  /** The ticket API service, whose store queues bring what the frames carry into the store. */
+  private readonly queues = inject(TicketService);
   private restart: Subscription | null = null;
   private deletedEventReset: Subscription | null = null;
 
@@ -90,7 +92,7 @@ export class WebsocketMessageHandler {
   private onCheckinCreated(data: CheckinCreatedData): void {
     const checkins = CheckinTransform.mapToCheckins([data]);
     if (checkins.length > 0) {
-      this.queues().addToCheckinStoreQueue(checkins);
+      this.queues.addToCheckinStoreQueue(checkins);
     }
   }
 
@@ -161,7 +163,7 @@ export class WebsocketMessageHandler {
       phoneVerified: data.phoneVerified,
       indexablePersonalizationFieldValues: this.indexableValues(ticket, data.personalizations),
     };
-    this.queues().addToTicketStoreQueue([updated]);
+    this.queues.addToTicketStoreQueue([updated]);
   }
 
   private onPersonalizationsCleared(data: TicketPersonalizationsClearedData): void {
@@ -171,10 +173,9 @@ export class WebsocketMessageHandler {
       DebugLogger.debugLog(`cannot clear the personalization data of the tickets of event ${data.eventId}, no matching tickets`);
       return;
     }
-    const queues = this.queues();
     for (const ticket of tickets) {
       const { personalizations: _cleared, ...rest } = ticket;
-      queues.addToTicketStoreQueue([{ ...rest, indexablePersonalizationFieldValues: {} }]);
+      this.queues.addToTicketStoreQueue([{ ...rest, indexablePersonalizationFieldValues: {} }]);
     }
   }
 
@@ -183,7 +184,7 @@ export class WebsocketMessageHandler {
     // The ticket's check-ins come through "check_in_created"; taking them here could only repeat them.
     const tickets = TicketTransform.mapToTickets(eventsById, { ...data, checkIns: undefined });
     if (tickets.length > 0) {
-      this.queues().addToTicketStoreQueue(tickets);
+      this.queues.addToTicketStoreQueue(tickets);
     }
   }
 
@@ -254,10 +255,6 @@ export class WebsocketMessageHandler {
       personalizations,
     });
     return mapped?.indexablePersonalizationFieldValues ?? {};
-  }
-
-  private queues(): LiveStoreQueues {
-    return this.injector.get(LIVE_STORE_QUEUES);
   }
 }
 

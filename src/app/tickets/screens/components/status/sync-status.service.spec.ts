@@ -2,9 +2,10 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { OfflineService } from '../../../../core/network/offline.service';
+import { CheckinDistribution } from '../../../stats/checkin-distribution.model';
+import { StatsService } from '../../../stats/stats.service';
 import { ESynchronizationStatus } from '../../../store/ticket.enums';
 import { TicketFacade } from '../../../store/ticket.facade';
-import { CHECKIN_DISTRIBUTION_SOURCE, CheckinDistributionCounts } from './checkin-distribution-source';
 import { ESyncStatus } from './sync-status.enum';
 import { SyncStatusInfo } from './sync-status-info.model';
 import { syncStatusOf, SyncStatusService } from './sync-status.service';
@@ -35,14 +36,14 @@ describe('SyncStatusService', () => {
     const connected = new BehaviorSubject(true);
     const status = new Subject<ESynchronizationStatus>();
     const unsent = new Subject<boolean>();
-    const distributions = new Subject<CheckinDistributionCounts | null>();
+    const distributions = new Subject<CheckinDistribution | null>();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         SyncStatusService,
         { provide: OfflineService, useValue: { isConnected$: () => connected } },
         { provide: TicketFacade, useValue: { synchronizationStatus$: status, hasUnsynchronizedCheckins$: unsent } },
-        { provide: CHECKIN_DISTRIBUTION_SOURCE, useValue: { getCheckinDistribution$: () => distributions } },
+        { provide: StatsService, useValue: { getCheckinDistribution$: () => distributions } },
       ],
     });
     let latest: SyncStatusInfo | undefined;

@@ -2,8 +2,9 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, combineLatest, filter, Observable } from 'rxjs';
 import { OfflineService } from '../../../../core/network/offline.service';
 import { ESynchronizationStatus } from '../../../store/ticket.enums';
+import { CheckinDistribution } from '../../../stats/checkin-distribution.model';
+import { StatsService } from '../../../stats/stats.service';
 import { TicketFacade } from '../../../store/ticket.facade';
-import { CHECKIN_DISTRIBUTION_SOURCE, CheckinDistributionCounts } from './checkin-distribution-source';
 import { ESyncStatus } from './sync-status.enum';
 import { INITIAL_SYNC_STATUS_INFO, SyncStatusInfo } from './sync-status-info.model';
 
@@ -37,10 +38,10 @@ export class SyncStatusService {
   constructor() {
     const tickets = inject(TicketFacade);
     const subscriptions = [
-      inject(CHECKIN_DISTRIBUTION_SOURCE)
+      inject(StatsService)
         .getCheckinDistribution$()
         // A distribution for an entrance picked on the statistics screen is not the device's count.
-        .pipe(filter((distribution): distribution is CheckinDistributionCounts => !!distribution && !distribution.isTemporary))
+        .pipe(filter((distribution): distribution is CheckinDistribution => !!distribution && !distribution.isTemporary))
         .subscribe(({ checkedIn, checkedOut }) =>
           this.info.next({ ...this.info.value, checkedInTicketCount: checkedIn, totalTicketCount: checkedIn + checkedOut }),
         ),
