@@ -85,14 +85,15 @@ describe('DeferredTableWrites', () => {
   });
 
   it.each([
-    { case: 'the same record', later: (row: object) => row, written: ['at once'] },
-    { case: 'a record with the same fields', later: (row: object) => ({ ...row }), written: ['at once'] },
-    { case: 'a changed record', later: (row: object) => ({ ...row, synchronized: true }), written: ['at once', 'idle'] },
-    { case: 'the same record after its removal', later: (row: object) => row, forget: true, written: ['at once', 'idle'] },
-    { case: 'the same record after a changed one', later: (row: object) => row, between: true, written: ['at once', 'idle', 'idle'] },
+    { case: 'the same record', later: (row: { at: Date }) => row, written: ['at once'] },
+    { case: 'a copy with the same fields', later: (row: { at: Date }) => ({ ...row, at: new Date(row.at) }), written: ['at once'] },
+    { case: 'a changed record', later: (row: { at: Date }) => ({ ...row, synchronized: true }), written: ['at once', 'idle'] },
+    { case: 'a record of another time', later: (row: { at: Date }) => ({ ...row, at: new Date(1) }), written: ['at once', 'idle'] },
+    { case: 'the same record after its removal', later: (row: { at: Date }) => row, forget: true, written: ['at once', 'idle'] },
+    { case: 'the same record after a changed one', later: (row: { at: Date }) => row, between: true, written: ['at once', 'idle', 'idle'] },
   ])('given again in idle time after it was handed over at once, $case is written $written.length times', ({ later, forget, between, written }) => {
     const { writes, handed, runIdle, idle } = setUp();
-    const own = { id: 'own', synchronized: false };
+    const own = { id: 'own', synchronized: false, at: new Date(1_900_000_000_000) };
     const kinds: string[] = [];
     const drain = (kind: string) => {
       const before = handed.length;

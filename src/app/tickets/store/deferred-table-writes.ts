@@ -209,13 +209,17 @@ export class DeferredTableWrites {
   }
 }
 
-/** The same record, or one with the same fields: the pointer rows are made anew for every write. */
+/** The same record, or a copy with the same fields: the storing rules and the pointer rows make copies. */
 function sameRow(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const fields = Object.keys(a);
   return (
     fields.length === Object.keys(b).length &&
-    fields.every((field) => (a as Record<string, unknown>)[field] === (b as Record<string, unknown>)[field])
+    fields.every((field) => sameValue((a as Record<string, unknown>)[field], (b as Record<string, unknown>)[field]))
   );
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
 }
