@@ -8,6 +8,12 @@ const TOTAL = 100_000;
 /** What the waiting screen asks for between UP_TO_DATE and the scanning screen. */
 const WAITING_TARGET_MS = 1_000;
 const TABLES = ['tickets', 'checkins', 'ticketCheckins'];
+/**
+ * Between the maps being filled and a code being recognised the screens wait on purpose: the waiting
+ * screen 1000 ms after the data is up to date, the scanner's set-up 500 ms after its area is laid out,
+ * its start 500 ms after it is ready, and recognition 1000 ms after the start.
+ */
+const SCREEN_WAITS_MS = 3_000;
 
 export async function run() {
   const { harness, page, errors } = await openBenchPage({ tickets: TOTAL });
@@ -25,6 +31,8 @@ export async function run() {
         const mark = (name) => (at[name] ??= performance.now() - since);
         window.__halvik.event.setEntrances(entrances);
         const subscription = tickets.synchronizationStatus$.subscribe((status) => status === upToDate && mark('upToDate'));
+        // Watched apart from the loop below, whose count of stored rows waits behind the app's writes.
+        const pathWatch = setInterval(() => location.pathname === '/pages/scanning' && mark('scanning'), 10);
 
         let rowsDb;
         const storedRows = async () => {
@@ -65,10 +73,10 @@ export async function run() {
             last = [...map.values()].pop().verificationNumber;
           }
           if (last && !at.firstHit && tickets.getTicketIndex().search(last).length > 0) mark('firstHit');
-          if (!at.scanning && location.pathname === '/pages/scanning') mark('scanning');
           if (!at.rows && (await storedRows()) >= total) mark('rows');
         }
         subscription.unsubscribe();
+        clearInterval(pathWatch);
         rowsDb?.close();
         return { since, at, early };
       },
@@ -121,13 +129,25 @@ export async function run() {
     const baselineLongest = await longestTaskSince(page, baseline.since);
 
     // Second start: the same profile opened again, every row stored, up to a scanning screen that recognises codes.
+    // The steps on the way are watched from the page's start on: the maps filled (a scan can be answered),
+    // the scanning screen shown, and its scanner recognising.
+    await page.addInitScript(() => {
+      const at = (window.__secondStart = {});
+      const watch = setInterval(() => {
+        const now = performance.now();
+        if (!at.maps && window.__halvik?.tickets?.getLatestTicketsMap().size > 0) at.maps = now;
+        // The page reloaded is the scanning screen: it counts once the start has passed the waiting screen.
+        if (!at.waiting && location.pathname === '/pages/waiting') at.waiting = now;
+        if (at.waiting && !at.scanning && location.pathname === '/pages/scanning') at.scanning = now;
+        if (at.scanning && window.__halvik?.scanner?.isRecognizing()) {
+          at.ready = now;
+          clearInterval(watch);
+        }
+      }, 10);
+    });
     await page.reload({ waitUntil: 'commit' });
     const secondStart = await (
-      await page.waitForFunction(
-        () => location.pathname === '/pages/scanning' && window.__halvik?.scanner?.isRecognizing() && performance.now(),
-        null,
-        { timeout: 120_000, polling: 100 },
-      )
+      await page.waitForFunction(() => window.__secondStart?.ready && window.__secondStart, null, { timeout: 120_000, polling: 100 })
     ).jsonValue();
     const rawRead = await page.evaluate(async (tables) => {
       await new Promise((resolve) => setTimeout(resolve, 500));
@@ -172,8 +192,13 @@ export async function run() {
     printLongScripts('during the load', loadScripts);
     console.log(`  waiting screen to scanning after UP_TO_DATE: ${ms(at.scanning - at.upToDate)} (the screen asks for ${ms(WAITING_TARGET_MS)})`);
     console.log(
-      `second start with ${rawRead.counts.join(' / ')} rows stored (${TABLES.join(' / ')}), to the scanning screen ready: ${ms(secondStart)}; ` +
-        `raw read of the same rows (getAll per table) ${ms(rawRead.duration)}; ratio ${ratio(secondStart, rawRead.duration)}`,
+      `second start with ${rawRead.counts.join(' / ')} rows stored (${TABLES.join(' / ')}), to the scanning screen ready: ${ms(secondStart.ready)}; ` +
+        `raw read of the same rows (getAll per table) ${ms(rawRead.duration)}; ratio ${ratio(secondStart.ready, rawRead.duration)}`,
+    );
+    console.log(
+      `  on the way: maps filled (a scan can be answered) after ${ms(secondStart.maps)}, ratio ${ratio(secondStart.maps, rawRead.duration)} to the raw read; ` +
+        `scanning screen shown after ${ms(secondStart.scanning)}; recognising ${ms(secondStart.ready - secondStart.maps)} after the maps, ` +
+        `of which ${ms(SCREEN_WAITS_MS)} are the screens' own waits`,
     );
     if (errors.length) console.log('page errors:', errors);
   } finally {

@@ -66,7 +66,7 @@ describe('SettingsPage', () => {
       other?.close();
       await world.settle();
       expect(world.config.written).toEqual([]);
-      expect(world.screen.checkinMode).toBe(ECheckinMode.CHECKIN);
+      expect(world.screen.settings.checkinMode()).toBe(ECheckinMode.CHECKIN);
     });
   });
 
@@ -145,7 +145,7 @@ describe('SettingsPage', () => {
 
     await world.choose('settings-auto-pause-select', '7');
     await world.choose('settings-standby-select', '30');
-    world.screen.autoStandby = 0;
+    world.screen.change('autoStandby', 0);
     await world.settle();
     expect(world.config.written).toEqual([['setScannerAutoPause', 7]]);
     expect(world.textOf('settings-auto-pause')).toContain('7 Seconds');

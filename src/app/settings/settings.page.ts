@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Signal, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { catchError, combineLatest, defaultIfEmpty, filter, forkJoin, from, map, Observable, of, Subscription, take } from 'rxjs';
+import { catchError, combineLatest, defaultIfEmpty, filter, forkJoin, from, map, Observable, of, take } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, informationCircleOutline, languageOutline, moonOutline } from 'ionicons/icons';
 import { UserFacade } from '../account/store/user.facade';
 import { ModalService } from '../core/modal/modal.service';
 import { OfflineService } from '../core/network/offline.service';
+import { PageVisit } from '../core/ui/page-visit/page-visit';
 import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_SLAVE_CODE } from '../core/paths/page-paths';
 import { openableWebAddress } from '../core/paths/web-address';
 import { GENERAL_KEYS } from '../core/storage/storage-keys';
@@ -17,9 +19,7 @@ import { ConfigFacade } from '../core/store/config/config.facade';
 import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/enums';
 import { Utils } from '../core/utils/utils';
-import { Entrance } from '../events/models/entrance.model';
 import { Event } from '../events/models/event.model';
-import { User } from '../events/models/user.model';
 import { EUserType } from '../events/models/user-type.enum';
 import { EventFacade } from '../events/store/event.facade';
 import { ESynchronizationStatus } from '../tickets/store/ticket.enums';
@@ -38,6 +38,21 @@ export const WEB_VERSION_BUILD = '1337';
 // The web site has its pages in these languages only; any other falls back to German.
 const WEB_SITE_LANGUAGES: readonly ELanguage[] = [ELanguage.DE, ELanguage.FR];
 
+/** The settings this screen shows and changes. */
+interface Settings {
+  checkinMode: ECheckinMode;
+  isManualScanActive: boolean;
+  autoPause: number;
+  isSoundActive: boolean;
+  autoStandby: number;
+  selectedLanguage: ELanguage;
+  designMode: EDesignMode;
+  isDebugMenuActive: boolean;
+  isDebugLogActive: boolean;
+}
+/** The settings that are switched on and off. */
+type Switch = { [K in keyof Settings]: Settings[K] extends boolean ? K : never }[keyof Settings];
+
 @Component({
   selector: 'zentiro-settings-page',
   standalone: false,
@@ -55,6 +70,7 @@ export class SettingsPage {
   private readonly storage = inject(StorageService);
   private readonly device = inject(SETTINGS_DEVICE);
   private readonly router = inject(Router);
+  private readonly visit = new PageVisit();
 
   readonly PAGE_EVENT_SELECTION = PAGE_EVENT_SELECTION;
   readonly PAGE_ENTRANCE_SELECTION = PAGE_ENTRANCE_SELECTION;
@@ -63,33 +79,57 @@ export class SettingsPage {
   readonly EDesignMode = EDesignMode;
   readonly isProd = inject(IS_PRODUCTION);
 
-  readonly selectedEvent = signal<Event | undefined>(undefined);
-  readonly selectedEntrance = signal<Entrance | undefined>(undefined);
-  readonly user = signal<User | undefined>(undefined);
-  readonly isConnected = signal(true);
-  readonly synchronizationStatus = signal(ESynchronizationStatus.NONE);
-  readonly autoPauseOptions = signal<number[]>(DEFAULT_CONFIG_PARAMS['scanner.auto.pause.options']);
-  readonly standbyOptions = signal<number[]>(DEFAULT_CONFIG_PARAMS['scanner.auto.standby.options']);
-  readonly languages = signal<ELanguage[]>([]);
-  readonly versionName = signal('');
-  readonly versionBuild = signal('');
-  readonly apiHost = signal('');
-  readonly webHost = signal('');
-  readonly wssHost = signal('');
+  /** The settings as the store has them; `change` and `toggle` write them back. */
+  readonly settings: { readonly [K in keyof Settings]: Signal<Settings[K]> } = {
+    checkinMode: toSignal(this.config.checkinMode$, { initialValue: ECheckinMode.CHECKIN }),
+    isManualScanActive: toSignal(this.config.isManualScanActive$, { initialValue: false }),
+    autoPause: toSignal(this.config.autoPause$, { initialValue: 0 }),
+    isSoundActive: toSignal(this.config.isSoundActive$, { initialValue: true }),
+    autoStandby: toSignal(this.config.autoStandby$, { initialValue: 0 }),
+    selectedLanguage: toSignal(this.config.language$, { initialValue: ELanguage.DE }),
+    designMode: toSignal(this.config.designMode$, { initialValue: EDesignMode.LIGHT }),
+    isDebugMenuActive: toSignal(this.config.isDebugMenuActive$, { initialValue: false }),
+    isDebugLogActive: toSignal(this.config.isDebugLogActive$, { initialValue: false }),
+  };
+  private readonly writers: { readonly [K in keyof Settings]: (value: Settings[K]) => void } = {
+    checkinMode: (value) => this.config.setCheckinMode(value),
+    isManualScanActive: (value) => this.config.setIsManualScanActive(value),
+    autoPause: (value) => this.config.setScannerAutoPause(value),
+    isSoundActive: (value) => this.config.setIsScannerSoundActive(value),
+    autoStandby: (value) => this.config.setScannerAutoStandby(value),
+    selectedLanguage: (value) => this.config.setLanguage(value),
+    designMode: (value) => this.config.setDesignMode(value),
+    isDebugMenuActive: (value) => this.config.setIsDebugMenuActive(value),
+    isDebugLogActive: (value) => this.config.setIsDebugLogActive(value),
+  };
+
+  private readonly selection = toSignal(
+    combineLatest([this.events.selectedEvent$.pipe(filter((event): event is Event => !!event)), this.events.selectedEntrances$]).pipe(
+      map(([event, entrances]) => ({ event, entrance: event.entrances.find((entrance) => entrance.id === entrances?.[event.id]) })),
+    ),
+  );
+  readonly selectedEvent = computed(() => this.selection()?.event);
+  readonly selectedEntrance = computed(() => this.selection()?.entrance);
+  readonly user = toSignal(this.users.user$);
+  readonly isConnected = toSignal(this.offline.isConnected$(), { initialValue: true });
+  readonly synchronizationStatus = toSignal(this.tickets.synchronizationStatus$, { initialValue: ESynchronizationStatus.NONE });
+  private readonly configParams = toSignal(this.config.configParams$);
+  readonly autoPauseOptions = computed(
+    () => this.configParams()?.['scanner.auto.pause.options'] ?? DEFAULT_CONFIG_PARAMS['scanner.auto.pause.options'],
+  );
+  readonly standbyOptions = computed(
+    () => this.configParams()?.['scanner.auto.standby.options'] ?? DEFAULT_CONFIG_PARAMS['scanner.auto.standby.options'],
+  );
+  readonly languages = toSignal(
+    combineLatest([this.config.country$, this.config.perCountryLanguages$]).pipe(map(([country, perCountry]) => perCountry?.[country] ?? [])),
+    { initialValue: [] },
+  );
+  readonly apiHost = toSignal(this.config.apiHost$, { initialValue: '' });
+  readonly webHost = toSignal(this.config.webHost$, { initialValue: '' });
+  readonly wssHost = toSignal(this.config.wssHost$, { initialValue: '' });
+  readonly version = signal({ name: '', build: '' });
   readonly isDebugActive = signal(!this.isProd);
   readonly currentDebugCount = signal(0);
-
-  private readonly held = {
-    checkinMode: signal(ECheckinMode.CHECKIN),
-    isManualScanActive: signal(false),
-    autoPause: signal(0),
-    isSoundActive: signal(true),
-    autoStandby: signal(0),
-    selectedLanguage: signal(ELanguage.DE),
-    designMode: signal(EDesignMode.LIGHT),
-    isDebugMenuActive: signal(false),
-    isDebugLogActive: signal(false),
-  };
 
   readonly isSlave = computed(() => this.user()?.type === EUserType.SLAVE);
   readonly userName = computed(() => {
@@ -103,15 +143,7 @@ export class SettingsPage {
   readonly cashlessUrl = computed(() => this.selectedEvent()?.cashlessUrl || undefined);
   readonly isEventCardShown = computed(() => !this.isSlave() || this.canSelectEntrance() || !!this.cashlessUrl());
 
-  private visit = new Subscription();
   private debugTimer?: ReturnType<typeof setTimeout>;
-
-  protected readonly flipDebugMenu = (): void => void (this.isDebugMenuActive = !this.isDebugMenuActive);
-  protected readonly flipDebugLog = (): void => void (this.isDebugLogActive = !this.isDebugLogActive);
-  protected readonly flipManualScan = (): void => void (this.isManualScanActive = !this.isManualScanActive);
-  protected readonly flipSound = (): void => void (this.isSoundActive = !this.isSoundActive);
-  protected readonly pickAutoPause = (seconds: number): void => void (this.autoPause = seconds);
-  protected readonly pickAutoStandby = (seconds: number): void => void (this.autoStandby = seconds);
 
   constructor() {
     addIcons({
@@ -120,140 +152,46 @@ export class SettingsPage {
       'language-outline': languageOutline,
       'moon-outline': moonOutline,
     });
-    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
-  }
-
-  get checkinMode(): ECheckinMode {
-    return this.held.checkinMode();
-  }
-  set checkinMode(value: ECheckinMode) {
-    if (this.hold(this.held.checkinMode, value)) this.config.setCheckinMode(value);
-  }
-
-  get isManualScanActive(): boolean {
-    return this.held.isManualScanActive();
-  }
-  set isManualScanActive(value: boolean) {
-    if (this.hold(this.held.isManualScanActive, value)) this.config.setIsManualScanActive(value);
-  }
-
-  get autoPause(): number {
-    return this.held.autoPause();
-  }
-  set autoPause(value: number) {
-    if (value && this.hold(this.held.autoPause, value)) this.config.setScannerAutoPause(value);
-  }
-
-  get isSoundActive(): boolean {
-    return this.held.isSoundActive();
-  }
-  set isSoundActive(value: boolean) {
-    if (this.hold(this.held.isSoundActive, value)) this.config.setIsScannerSoundActive(value);
-  }
-
-  get autoStandby(): number {
-    return this.held.autoStandby();
-  }
-  set autoStandby(value: number) {
-    if (value && this.hold(this.held.autoStandby, value)) this.config.setScannerAutoStandby(value);
-  }
-
-  get selectedLanguage(): ELanguage {
-    return this.held.selectedLanguage();
-  }
-  set selectedLanguage(value: ELanguage) {
-    if (value && this.hold(this.held.selectedLanguage, value)) this.config.setLanguage(value);
-  }
-
-  get designMode(): EDesignMode {
-    return this.held.designMode();
-  }
-  set designMode(value: EDesignMode) {
-    if (this.hold(this.held.designMode, value)) this.config.setDesignMode(value);
-  }
-
-  get isDebugMenuActive(): boolean {
-    return this.held.isDebugMenuActive();
-  }
-  set isDebugMenuActive(value: boolean) {
-    if (this.hold(this.held.isDebugMenuActive, value)) this.config.setIsDebugMenuActive(value);
-  }
-
-  get isDebugLogActive(): boolean {
-    return this.held.isDebugLogActive();
-  }
-  set isDebugLogActive(value: boolean) {
-    if (this.hold(this.held.isDebugLogActive, value)) this.config.setIsDebugLogActive(value);
   }
 
   ionViewWillEnter(): void {
-    this.ionViewWillLeave();
+    this.visit.begin();
     this.isDebugActive.set(!this.isProd);
     this.currentDebugCount.set(0);
-    const visit = new Subscription();
-    this.visit = visit;
-
-    visit.add(
-      combineLatest([this.events.selectedEvent$.pipe(filter((event): event is Event => !!event)), this.events.selectedEntrances$]).subscribe(
-        ([event, entrances]) => {
-          const entranceId = entrances?.[event.id];
-          this.selectedEvent.set(event);
-          this.selectedEntrance.set(event.entrances.find((entrance) => entrance.id === entranceId));
-        },
-      ),
-    );
-    visit.add(this.users.user$.subscribe((user) => this.user.set(user)));
-    visit.add(this.offline.isConnected$().subscribe((isConnected) => this.isConnected.set(isConnected)));
-    visit.add(this.tickets.synchronizationStatus$.subscribe((status) => this.synchronizationStatus.set(status)));
-    visit.add(
-      this.config.configParams$.subscribe((params) => {
-        this.autoPauseOptions.set(params?.['scanner.auto.pause.options'] ?? DEFAULT_CONFIG_PARAMS['scanner.auto.pause.options']);
-        this.standbyOptions.set(params?.['scanner.auto.standby.options'] ?? DEFAULT_CONFIG_PARAMS['scanner.auto.standby.options']);
-      }),
-    );
-    visit.add(
-      combineLatest([this.config.country$, this.config.perCountryLanguages$]).subscribe(([country, perCountry]) =>
-        this.languages.set(perCountry?.[country] ?? []),
-      ),
-    );
-    visit.add(this.config.apiHost$.subscribe((host) => this.apiHost.set(host)));
-    visit.add(this.config.webHost$.subscribe((host) => this.webHost.set(host)));
-    visit.add(this.config.wssHost$.subscribe((host) => this.wssHost.set(host)));
-
-    // The values from the store become the held ones without being written back.
-    visit.add(this.config.checkinMode$.subscribe((value) => this.held.checkinMode.set(value)));
-    visit.add(this.config.isManualScanActive$.subscribe((value) => this.held.isManualScanActive.set(value)));
-    visit.add(this.config.autoPause$.subscribe((value) => this.held.autoPause.set(value)));
-    visit.add(this.config.isSoundActive$.subscribe((value) => this.held.isSoundActive.set(value)));
-    visit.add(this.config.autoStandby$.subscribe((value) => this.held.autoStandby.set(value)));
-    visit.add(this.config.language$.subscribe((value) => this.held.selectedLanguage.set(value)));
-    visit.add(this.config.designMode$.subscribe((value) => this.held.designMode.set(value)));
-    visit.add(
-      combineLatest([this.config.isDebugMenuActive$, this.config.isDebugLogActive$]).subscribe(([menu, log]) => {
-        this.held.isDebugMenuActive.set(menu);
-        this.held.isDebugLogActive.set(log);
-        // Switching both off keeps the card, so that they can be switched on again.
-        if (menu || log) this.isDebugActive.set(true);
-      }),
-    );
-
-    visit.add(
-      this.readVersion$().subscribe(({ name, build }) => {
-        this.versionName.set(name);
-        this.versionBuild.set(build);
-      }),
-    );
+    // Switching both off keeps the card, so that they can be switched on again.
+    this.visit.follow(combineLatest([this.config.isDebugMenuActive$, this.config.isDebugLogActive$]), ([menu, log]) => {
+      if (menu || log) this.isDebugActive.set(true);
+    });
+    // Read on each visit: a live update installed meanwhile brings its own version.
+    this.visit.follow(this.readVersion$(), (version) => this.version.set(version));
+    this.visit.add(() => {
+      clearTimeout(this.debugTimer);
+      this.debugTimer = undefined;
+    });
   }
 
   ionViewWillLeave(): void {
-    this.visit.unsubscribe();
-    clearTimeout(this.debugTimer);
-    this.debugTimer = undefined;
+    this.visit.end();
+  }
+
+  /** Writes a setting that the user changed; an empty choice (no seconds, no language) is not taken. */
+  change<K extends keyof Settings>(key: K, value: Settings[K]): void {
+    if (typeof value !== 'boolean' && !value) return;
+    if (value !== this.settings[key]()) this.writers[key](value);
+  }
+
+  /** For the rows of the template, which know the setting by its key only. */
+  setting<K extends keyof Settings>(key: K): Settings[K] {
+    return this.settings[key]();
+  }
+
+  toggle(key: Switch): void {
+    this.change(key, !this.settings[key]());
   }
 
   /** Switches the check-in mode once the user has confirmed it. */
   setCheckinMode(checkinMode: ECheckinMode): void {
-    if (checkinMode === this.checkinMode) return;
+    if (checkinMode === this.settings.checkinMode()) return;
     const ref = this.modals.open({
       component: SwitchCheckinModeConfirmationComponent,
       closeable: false,
@@ -267,7 +205,7 @@ export class SettingsPage {
       .onClose$()
       .pipe(take(1))
       .subscribe(({ cancelled }) => {
-        if (!cancelled) this.checkinMode = checkinMode;
+        if (!cancelled) this.change('checkinMode', checkinMode);
       });
   }
 
@@ -286,7 +224,8 @@ export class SettingsPage {
 
   /** Opens a page of the web site in the user's language, where the site has it. */
   openUrl(path: string): void {
-    const language = WEB_SITE_LANGUAGES.includes(this.selectedLanguage) ? this.selectedLanguage : ELanguage.DE;
+    const selected = this.settings.selectedLanguage();
+    const language = WEB_SITE_LANGUAGES.includes(selected) ? selected : ELanguage.DE;
     this.device.openUrl(`${this.webHost()}${language}/${path}`);
   }
 
@@ -299,12 +238,12 @@ export class SettingsPage {
   }
 
   toggleDesignMode(): void {
-    this.designMode = this.designMode === EDesignMode.DARK ? EDesignMode.LIGHT : EDesignMode.DARK;
+    this.change('designMode', this.settings.designMode() === EDesignMode.DARK ? EDesignMode.LIGHT : EDesignMode.DARK);
   }
 
   /** A tap on the version line: five within a second show or hide the debug card. */
   countUp(): void {
-    if (this.isDebugMenuActive || this.isDebugLogActive) return;
+    if (this.settings.isDebugMenuActive() || this.settings.isDebugLogActive()) return;
     if (this.debugTimer === undefined) {
       this.debugTimer = setTimeout(() => {
         this.debugTimer = undefined;
@@ -318,12 +257,6 @@ export class SettingsPage {
   /** For a drop-down's change: the option values come as text. */
   optionValue(event: globalThis.Event): string {
     return (event.target as HTMLSelectElement).value;
-  }
-
-  private hold<T>(held: { (): T; set(value: T): void }, value: T): boolean {
-    if (held() === value) return false;
-    held.set(value);
-    return true;
   }
 
   private readVersion$(): Observable<{ name: string; build: string }> {

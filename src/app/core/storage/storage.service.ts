@@ -11,7 +11,7 @@ import { EStorageMethod } from './storage-method';
 import { StorageRequest, isStorageFailureAnswer } from './storage-request';
 import { EStorageTable, isStorageTable } from './storage-table';
 import { StorageWriteError } from './storage-write-error';
-import { STORAGE_KEY_PREFIX, TableConnections, requestResult, transactionDone } from './table-database';
+import { STORAGE_KEY_PREFIX, TableConnections, readAllRows, requestResult, transactionDone } from './table-database';
 
 const TABLE_MISSING = 'table does not exist';
 
@@ -80,7 +80,7 @@ export class StorageService {
     }
     return defer(async () => {
       const database = await this.connections.get(table);
-      return (await requestResult(database.transaction(table, 'readonly').objectStore(table).getAll())) as T[];
+      return (await readAllRows(database.transaction(table, 'readonly').objectStore(table))) as T[];
     });
   }
 

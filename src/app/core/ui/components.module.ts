@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core';
 import { PipesModule } from '../pipes/pipes.module';
+import { ActivateDirective } from './activate/activate.directive';
 import { CardTitleComponent } from './card/card-title.component';
 import { CardComponent } from './card/card.component';
 import { EmptyStateComponent } from './empty-state/empty-state.component';
@@ -33,6 +34,7 @@ const COMPONENTS = [
   EmptyStateComponent,
   EventInfoComponent,
   OfflineComponent,
+  ActivateDirective,
 ];
 
 // Re-exported so that a module importing this one has what every screen template uses.

@@ -1,13 +1,27 @@
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { reloadOutline } from 'ionicons/icons';
-import { debounceTime, filter, MonoTypeOperatorFunction, Subscription } from 'rxjs';
+import { debounceTime, filter, MonoTypeOperatorFunction } from 'rxjs';
 import { UnsentCheckins } from '../../account/unsent-checkins';
 import { OfflineService } from '../../core/network/offline.service';
+import { PAGE_SETTINGS } from '../../core/paths/page-paths';
+import { PageVisit } from '../../core/ui/page-visit/page-visit';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 
 /** Connectivity flickers at the door; the screens settle on a value before they follow it. */
 export const PRE_CHECK_DEBOUNCE_MS = 1000;
+
+/** Where the two screens' texts differ; the rest of their keys stand under the prefix. */
+export interface PreCheckTexts {
+  /** The test handle of the screen's content. */
+  readonly screen: string;
+  readonly prefix: string;
+  /** The button that goes on although check-ins are unsent (or a pairing ends). */
+  readonly anyway: string;
+  /** The button that goes on once nothing stands in the way. */
+  readonly goOn: string;
+}
 
 /**
  * The common course of both warning screens: one open issue at a time, rebuilt from the current state
@@ -17,14 +31,18 @@ export const PRE_CHECK_DEBOUNCE_MS = 1000;
 export abstract class PreCheckScreen<TIssue extends string> {
   protected readonly offline = inject(OfflineService);
   protected readonly tickets = inject(TicketFacade);
+  protected readonly router = inject(Router);
   private readonly unsent = inject(UnsentCheckins);
+
+  readonly PAGE_SETTINGS = PAGE_SETTINGS;
+  abstract readonly texts: PreCheckTexts;
 
   readonly currentIssues = signal<TIssue[]>([]);
   readonly issue = signal<TIssue>(this.syncedIssue());
   readonly isConnected = signal(false);
   readonly isSynchronizing = signal(false);
 
-  private visit = new Subscription();
+  private readonly visit = new PageVisit();
   // Issues the user has gone past on this visit are not asked again when the list is rebuilt.
   private passed = new Set<TIssue>();
   private finished = false;
@@ -33,7 +51,6 @@ export abstract class PreCheckScreen<TIssue extends string> {
 
   constructor() {
     addIcons({ 'reload-outline': reloadOutline });
-    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
   }
 
   protected abstract syncedIssue(): TIssue;
@@ -46,40 +63,35 @@ export abstract class PreCheckScreen<TIssue extends string> {
   protected abstract proceed(): void;
 
   ionViewWillEnter(): void {
-    this.ionViewWillLeave();
+    this.visit.begin();
     this.passed = new Set();
     this.finished = false;
     this.isSynchronizing.set(false);
     this.unsentOnlyInTable = false;
     this.handleNewData(this.offline.isConnected());
-    this.visit = new Subscription();
-    this.visit.add(
-      this.unsent.exist$().subscribe((exist) => {
-        this.unsentOnlyInTable = exist && !this.tickets.getLatestHasUnsynchronizedCheckins();
-        if (this.unsentOnlyInTable) this.handleNewData(this.offline.isConnected());
-      }),
-    );
-    this.visit.add(
-      this.offline
-        .isConnected$()
-        .pipe(debounceTime(PRE_CHECK_DEBOUNCE_MS))
-        .subscribe((connected) => this.handleNewData(connected)),
-    );
-    this.visit.add(
-      this.tickets.hasUnsynchronizedCheckins$
-        .pipe(
-          this.unsyncedTiming(),
-          filter((has) => !has && this.currentIssues().includes(this.unsyncedIssue())),
-        )
-        .subscribe(() => {
-          this.handleNewData(this.offline.isConnected());
-          this.isSynchronizing.set(false);
-        }),
+    this.visit.follow(this.unsent.exist$(), (exist) => {
+      this.unsentOnlyInTable = exist && !this.tickets.getLatestHasUnsynchronizedCheckins();
+      if (this.unsentOnlyInTable) this.handleNewData(this.offline.isConnected());
+    });
+    this.visit.follow(this.offline.isConnected$().pipe(debounceTime(PRE_CHECK_DEBOUNCE_MS)), (connected) => this.handleNewData(connected));
+    this.visit.follow(
+      this.tickets.hasUnsynchronizedCheckins$.pipe(
+        this.unsyncedTiming(),
+        filter((has) => !has && this.currentIssues().includes(this.unsyncedIssue())),
+      ),
+      () => {
+        this.handleNewData(this.offline.isConnected());
+        this.isSynchronizing.set(false);
+      },
     );
   }
 
   ionViewWillLeave(): void {
-    this.visit.unsubscribe();
+    this.visit.end();
+  }
+
+  cancel(): void {
+    void this.router.navigate([PAGE_SETTINGS]);
   }
 
   handleNewData(connected: boolean): void {

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MonoTypeOperatorFunction } from 'rxjs';
 import { SKIP_UNSYNCED_CHECK } from '../../account/guards/unsynced-checkins.guard';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
-import { PAGE_EVENT_SELECTION, PAGE_PRE_EVENT_CHANGE, PAGE_SETTINGS } from '../../core/paths/page-paths';
-import { atOnce, PreCheckScreen } from './pre-check-screen';
+import { PAGE_EVENT_SELECTION, PAGE_PRE_EVENT_CHANGE } from '../../core/paths/page-paths';
+import { atOnce, PreCheckScreen, PreCheckTexts } from './pre-check-screen';
 import { EPreEventChangeIssue } from './pre-event-change-issue.enum';
 
 /** Asks before an event change that would drop check-ins the platform has not received. */
@@ -13,14 +12,16 @@ import { EPreEventChangeIssue } from './pre-event-change-issue.enum';
   selector: 'zentiro-pre-event-change-page',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './pre-event-change.page.html',
+  templateUrl: './pre-check.page.html',
   styleUrl: './pre-checks.scss',
 })
 export class PreEventChangePage extends PreCheckScreen<EPreEventChangeIssue> {
-  private readonly router = inject(Router);
-
-  readonly EPreEventChangeIssue = EPreEventChangeIssue;
-  readonly PAGE_SETTINGS = PAGE_SETTINGS;
+  readonly texts: PreCheckTexts = {
+    screen: 'pre-event-change-page',
+    prefix: 'pre-event-change',
+    anyway: 'pre-event-change.change-anyways',
+    goOn: 'pre-event-change.unsynced.change',
+  };
 
   protected syncedIssue(): EPreEventChangeIssue {
     return EPreEventChangeIssue.SYNCED;

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { debounceTime, filter, MonoTypeOperatorFunction } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
-import { PAGE_SETTINGS } from '../../core/paths/page-paths';
 import { EUserType } from '../../events/models/user-type.enum';
-import { PRE_CHECK_DEBOUNCE_MS, PreCheckScreen } from './pre-check-screen';
+import { PRE_CHECK_DEBOUNCE_MS, PreCheckScreen, PreCheckTexts } from './pre-check-screen';
 import { EPreLogoutIssue } from './pre-logout-issue.enum';
 
 /** Asks before a logout that would end a pairing or drop check-ins the platform has not received. */
@@ -13,24 +11,23 @@ import { EPreLogoutIssue } from './pre-logout-issue.enum';
   selector: 'zentiro-pre-logout-page',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './pre-logout.page.html',
+  templateUrl: './pre-check.page.html',
   styleUrl: './pre-checks.scss',
 })
 export class PreLogoutPage extends PreCheckScreen<EPreLogoutIssue> {
   private readonly users = inject(UserFacade);
-  private readonly router = inject(Router);
 
-  readonly EPreLogoutIssue = EPreLogoutIssue;
-  readonly PAGE_SETTINGS = PAGE_SETTINGS;
+  readonly texts: PreCheckTexts = {
+    screen: 'pre-logout-page',
+    prefix: 'pre-logout',
+    anyway: 'pre-logout.logout-anyways',
+    goOn: 'pre-logout.unsynced.logout',
+  };
 
   constructor() {
     super();
     // A logout that failed leaves the user here: the buttons must take a second tap.
     this.users.logoutError$.pipe(filter(Boolean), takeUntilDestroyed()).subscribe(() => this.allowRetry());
-  }
-
-  cancel(): void {
-    void this.router.navigate([PAGE_SETTINGS]);
   }
 
   protected syncedIssue(): EPreLogoutIssue {

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, InjectionToken, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { catchError, of, Subscription, take } from 'rxjs';
+import { catchError, of, take } from 'rxjs';
 import { ModalRef } from '../../core/modal/modal-ref';
 import { OfflineService } from '../../core/network/offline.service';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { GENERAL_STORAGE, GENERAL_TABLE } from '../../core/store/config/general-storage';
+import { PageVisit } from '../../core/ui/page-visit/page-visit';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { EventFacade } from '../../events/store/event.facade';
@@ -44,32 +45,27 @@ export class DebugToolsModalComponent implements OnInit {
   private readonly storage = inject(GENERAL_STORAGE);
   private readonly checkins = inject(DebugCheckinsService);
   private readonly restart = inject(APP_RESTART);
-  private readonly subscriptions = new Subscription();
+  /** What the modal follows; it ends with the modal, or earlier at a reset, which restarts the app. */
+  private readonly shown = new PageVisit();
 
   readonly pages = INITIAL_PAGES;
   readonly isConnected = signal(true);
   readonly selectedInitialPage = signal<string>(DEFAULT_INITIAL_PAGE);
   readonly isIntervalRunning = this.checkins.isIntervalRunning;
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
-  }
-
   ngOnInit(): void {
-    this.subscriptions.add(this.offline.isConnected$().subscribe((connected) => this.isConnected.set(connected)));
-    this.subscriptions.add(
-      this.storage
-        .get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE)
-        .pipe(
-          take(1),
-          catchError((error: unknown) => {
-            DebugLogger.debugLog('debug tools could not read the initial page', EDebugMessageType.WARNING, error);
-            return of(undefined);
-          }),
-        )
-        .subscribe((page) => {
-          if (INITIAL_PAGES.some((each) => each.path === page)) this.selectedInitialPage.set(page as string);
+    this.shown.follow(this.offline.isConnected$(), (connected) => this.isConnected.set(connected));
+    this.shown.follow(
+      this.storage.get$(GENERAL_TABLE, GENERAL_KEYS.DEBUG_SELECTED_INITIAL_PAGE).pipe(
+        take(1),
+        catchError((error: unknown) => {
+          DebugLogger.debugLog('debug tools could not read the initial page', EDebugMessageType.WARNING, error);
+          return of(undefined);
         }),
+      ),
+      (page) => {
+        if (INITIAL_PAGES.some((each) => each.path === page)) this.selectedInitialPage.set(page as string);
+      },
     );
   }
 
@@ -121,7 +117,7 @@ export class DebugToolsModalComponent implements OnInit {
   }
 
   private resetAndRestart(reset: () => void): void {
-    this.subscriptions.unsubscribe();
+    this.shown.end();
     try {
       reset();
     } catch (error: unknown) {

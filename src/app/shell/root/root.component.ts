@@ -1,10 +1,11 @@
 import { Component, computed, DestroyRef, inject, InjectionToken, OnInit, signal, Type } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { combineLatest, debounceTime, distinctUntilChanged, filter, map, Subscription } from 'rxjs';
+import { combineLatest, debounceTime, filter, map, scan } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { ModalService } from '../../core/modal/modal.service';
 import { OfflineService } from '../../core/network/offline.service';
@@ -13,7 +14,6 @@ import { ELanguage } from '../../core/store/config/config.enums';
 import { DebugLogger, DebugMessage } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { Utils } from '../../core/utils/utils';
-import { EventOrGroup } from '../../events/models/event-or-group.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
@@ -84,19 +84,23 @@ export class RootComponent implements OnInit {
 
   readonly isLoggedIn = signal(false);
   readonly isOnNoNavPage = signal(false);
-  readonly isDebugMenuActive = signal(false);
-  readonly isDebugLogActive = signal(false);
-  readonly debugMessages = signal<readonly DebugMessage[]>([]);
-  readonly isConnected = signal(false);
-  readonly synchronizationStatus = signal(ESynchronizationStatus.NONE);
-  readonly websocketConnectionStatus = signal(EWebsocketConnectionStatus.NONE);
-  readonly hasUnsynchronizedCheckins = signal(false);
-  readonly nrOfTickets = signal<number | undefined>(undefined);
-  readonly nrOfCheckins = signal<number | undefined>(undefined);
-  readonly selectedEvent = signal<Event | undefined>(undefined);
-  readonly selectedGroup = signal<EventOrGroup | undefined>(undefined);
-  readonly selectedEntrancesFormatted = signal<string | undefined>(undefined);
-  readonly loadingKey = signal<string | undefined>(undefined);
+  readonly isDebugMenuActive = toSignal(this.config.isDebugMenuActive$, { initialValue: false });
+  readonly isDebugLogActive = toSignal(this.config.isDebugLogActive$, { initialValue: false });
+  readonly debugMessages = toSignal(
+    DebugLogger.debugMessages$.pipe(scan((messages: readonly DebugMessage[], message) => [message, ...messages].slice(0, KEPT_DEBUG_MESSAGES), [])),
+    { initialValue: [] },
+  );
+  readonly isConnected = toSignal(this.offline.isConnected$(), { initialValue: false });
+  readonly synchronizationStatus = toSignal(this.tickets.synchronizationStatus$, { initialValue: ESynchronizationStatus.NONE });
+  readonly websocketConnectionStatus = toSignal(this.tickets.websocketConnectionStatus$, { initialValue: EWebsocketConnectionStatus.NONE });
+  readonly hasUnsynchronizedCheckins = toSignal(this.tickets.hasUnsynchronizedCheckins$, { initialValue: false });
+  readonly nrOfTickets = toSignal(this.tickets.ticketsMap$.pipe(debounceTime(COUNT_DEBOUNCE_MS), map((tickets) => tickets.size)));
+  readonly nrOfCheckins = toSignal(this.tickets.checkinsMap$.pipe(debounceTime(COUNT_DEBOUNCE_MS), map((checkins) => checkins.size)));
+  private readonly selection = toSignal(combineLatest([this.events.selectedEvent$, this.events.selectedGroup$, this.events.selectedEntrances$]));
+  readonly selectedEvent = computed(() => this.selection()?.[0] ?? undefined);
+  readonly selectedGroup = computed(() => this.selection()?.[1] ?? undefined);
+  readonly selectedEntrancesFormatted = computed(() => formatSelectedEntrances(this.selection()?.[0], this.selection()?.[2]));
+  readonly loadingKey = toSignal(this.loading.message$);
 
   readonly isDebugViewShown = computed(() => this.isDebugMenuActive() || this.isDebugLogActive());
   readonly isTabBarShown = computed(() => this.isLoggedIn() && !this.isOnNoNavPage());
@@ -104,49 +108,30 @@ export class RootComponent implements OnInit {
   constructor() {
     this.translate.addLangs(LANGUAGES);
     this.translate.setFallbackLang(ELanguage.DE);
-    this.keep(
-      DebugLogger.debugMessages$.subscribe((message) =>
-        this.debugMessages.update((messages) => [message, ...messages].slice(0, KEPT_DEBUG_MESSAGES)),
-      ),
-    );
   }
 
   ngOnInit(): void {
-    this.keep(
-      runStartSequence({
-        liveUpdate: this.liveUpdate,
-        splash: this.splash,
-        modals: this.modals,
-        autoLogin: () => this.user.autoLogin(),
-        updatingModal: this.updatingModal,
-      }).subscribe(),
-    );
-    this.keep(this.config.language$.subscribe((language) => this.translate.use(language)));
-    this.keep(this.offline.isConnected$().pipe(distinctUntilChanged()).subscribe((connected) => this.isConnected.set(connected)));
-    this.keep(
-      this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)).subscribe(({ url }) => this.onNavigated(url)),
-    );
-    this.keep(driveLoadingOverlay(this.loadingInputs$(), this.loading).subscribe((isLoggedIn) => this.isLoggedIn.set(isLoggedIn)));
-    this.keep(this.loading.message$.subscribe((key) => this.loadingKey.set(key)));
-    this.keep(
-      combineLatest([this.events.selectedEvent$, this.events.selectedGroup$, this.events.selectedEntrances$]).subscribe(
-        ([event, group, entrances]) => {
-          this.selectedEvent.set(event ?? undefined);
-          this.selectedGroup.set(group ?? undefined);
-          this.selectedEntrancesFormatted.set(formatSelectedEntrances(event, entrances));
-        },
-      ),
-    );
-    this.keep(this.tickets.synchronizationStatus$.pipe(distinctUntilChanged()).subscribe((status) => this.synchronizationStatus.set(status)));
-    this.keep(
-      this.tickets.websocketConnectionStatus$.pipe(distinctUntilChanged()).subscribe((status) => this.websocketConnectionStatus.set(status)),
-    );
-    this.keep(this.tickets.ticketsMap$.pipe(debounceTime(COUNT_DEBOUNCE_MS)).subscribe((tickets) => this.nrOfTickets.set(tickets.size)));
-    this.keep(this.tickets.checkinsMap$.pipe(debounceTime(COUNT_DEBOUNCE_MS)).subscribe((checkins) => this.nrOfCheckins.set(checkins.size)));
-    this.keep(this.tickets.hasUnsynchronizedCheckins$.subscribe((has) => this.hasUnsynchronizedCheckins.set(has)));
-    this.keep(this.config.designMode$.subscribe((mode) => this.theme.apply(mode)));
-    this.keep(this.config.isDebugMenuActive$.subscribe((active) => this.isDebugMenuActive.set(active)));
-    this.keep(this.config.isDebugLogActive$.subscribe((active) => this.isDebugLogActive.set(active)));
+    runStartSequence({
+      liveUpdate: this.liveUpdate,
+      splash: this.splash,
+      modals: this.modals,
+      autoLogin: () => this.user.autoLogin(),
+      updatingModal: this.updatingModal,
+    })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
+    this.config.language$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((language) => this.translate.use(language));
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(({ url }) => this.onNavigated(url));
+    // The overlay is driven for its side effects; the logged-in flag comes with it.
+    driveLoadingOverlay(this.loadingInputs$(), this.loading)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isLoggedIn) => this.isLoggedIn.set(isLoggedIn));
+    this.config.designMode$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((mode) => this.theme.apply(mode));
     this.destroyRef.onDestroy(() => this.backButtonLock.release());
   }
 
@@ -180,10 +165,6 @@ export class RootComponent implements OnInit {
       selectedEvent: this.events.selectedEvent$,
       selectedEntrances: this.events.selectedEntrances$,
     }).pipe(map((inputs): LoadingInputs => inputs));
-  }
-
-  private keep(subscription: Subscription): void {
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 }
 

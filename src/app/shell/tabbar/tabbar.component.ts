@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import {
   PAGE_EVENT_SELECTION,
@@ -46,10 +47,16 @@ export class TabBarComponent {
 
   /** Read once: a change of user shows the next time the bar is created. */
   readonly isSlaveUser = inject(UserFacade).getLatestUser()?.type === EUserType.SLAVE;
-  readonly synchronizationStatus = signal(ESynchronizationStatus.NONE);
+  readonly synchronizationStatus = toSignal(inject(TicketFacade).synchronizationStatus$, { initialValue: ESynchronizationStatus.NONE });
   // Taken from the router at creation too: the bar usually appears right after the navigation
   // that ended on its page, and must not wait for the next one to mark where the user is.
-  private readonly currentUrl = signal(this.router.url);
+  private readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map(({ urlAfterRedirects }) => urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
   readonly isOnPageSelection = computed(() => this.currentUrl().includes(PAGE_GROUP_EVENT_SELECTION));
 
   readonly items = computed<readonly TabBarItem[]>(() => {
@@ -72,17 +79,5 @@ export class TabBarComponent {
       item('settings', 'settings', PAGE_SETTINGS, hasNoTicketData && this.isSlaveUser),
     ];
   });
-
-  constructor() {
-    const navigations = this.router.events
-      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe(({ urlAfterRedirects }) => this.currentUrl.set(urlAfterRedirects));
-    const status = inject(TicketFacade)
-      .synchronizationStatus$.pipe(distinctUntilChanged())
-      .subscribe((value) => this.synchronizationStatus.set(value));
-    inject(DestroyRef).onDestroy(() => {
-      navigations.unsubscribe();
-      status.unsubscribe();
-    });
-  }
 }
+

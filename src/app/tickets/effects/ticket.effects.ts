@@ -414,9 +414,6 @@ export class TicketEffects {
     const tickets = new Map(stored.tickets.map((ticket) => [ticket.uniqueId, ticket] as const));
     const checkins = new Map(stored.checkins.map((checkin) => [checkin.id, checkin] as const));
     const ticketCheckins = new Map(stored.ticketCheckins.map((row) => [row.ticketId, row.checkinId] as const));
-    if (stored.tickets.length > 0) {
-      this.ticketFacade.getTicketIndex().add(stored.tickets);
-    }
 
     const status = Utils.isValidEnumValue(stored.synchronizationStatus, ESynchronizationStatus)
       ? (stored.synchronizationStatus as ESynchronizationStatus)
@@ -443,6 +440,10 @@ export class TicketEffects {
         // Left by a list that reached the store after a reset; the event effects must see a first load.
         this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.NONE }));
       }
+    }
+    // After the maps and the status: a scan needs only the maps, and the index is built in its worker anyway.
+    if (stored.tickets.length > 0) {
+      this.ticketFacade.getTicketIndex().add(stored.tickets);
     }
     this.store.dispatch(TicketActions.setIsInitialized());
   }

@@ -38,8 +38,18 @@ export class LoginPage {
   readonly isLoggingIn = toSignal(this.user.isLoggingIn$, { initialValue: false });
   readonly isSubmitted = signal(false);
   readonly isPasswordShown = signal(false);
-  readonly error = signal<ELoginError | undefined>(undefined);
-  readonly forgotUrl = signal('');
+  readonly error = toSignal(
+    this.user.loginError$.pipe(
+      filter((error) => error?.loginType === ELoginType.LOGIN),
+      map((error) => error?.loginError || ELoginError.GENERIC),
+    ),
+  );
+  readonly forgotUrl = toSignal(
+    this.config.language$.pipe(
+      map((language) => forgotPasswordUrl(this.config.getWebHost(), language, this.loginForm.controls.email.value)),
+    ),
+    { initialValue: '' },
+  );
   /** Without WebCrypto a login could not be kept safely: it is refused before it is sent. */
   readonly isInsecureContext = !inject(CredentialVault).canSeal();
 
@@ -88,15 +98,6 @@ export class LoginPage {
           }
         }
       });
-    this.user.loginError$
-      .pipe(
-        filter((error) => error?.loginType === ELoginType.LOGIN),
-        takeUntilDestroyed(),
-      )
-      .subscribe((error) => this.error.set(error?.loginError || ELoginError.GENERIC));
-    this.config.language$
-      .pipe(takeUntilDestroyed())
-      .subscribe((language) => this.forgotUrl.set(forgotPasswordUrl(this.config.getWebHost(), language, email.value)));
   }
 
   /** A password manager may fill the inputs without an input event; the form takes the text on the next frame. */

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { combineLatest, EMPTY, map, Observable, Subscription, switchMap, tap } from 'rxjs';
+import { combineLatest, EMPTY, map, Observable, switchMap, tap } from 'rxjs';
 import { redactSecrets } from '../../../core/http/redact-secrets';
 import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
+import { PageVisit } from '../../../core/ui/page-visit/page-visit';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { Utils } from '../../../core/utils/utils';
@@ -39,7 +40,7 @@ export class SlaveCodePage {
   readonly slaveCodeQr = signal<string | undefined>(undefined);
   initialBrightness: number | undefined;
 
-  private following: Subscription | null = null;
+  private readonly following = new PageVisit();
   /** Counts the visits, so that a brightness read that answers after leaving is not acted on. */
   private visit = 0;
 
@@ -54,22 +55,23 @@ export class SlaveCodePage {
   ionViewWillLeave(): void {
     this.visit++;
     this.restoreBrightness();
-    this.stopFollowing();
+    this.following.end();
   }
 
   private follow(): void {
-    this.stopFollowing();
-    this.following = combineLatest([this.user.user$, this.events.selectedEvent$, this.events.selectedEntrances$])
-      .pipe(
+    this.following.begin();
+    this.following.follow(
+      combineLatest([this.user.user$, this.events.selectedEvent$, this.events.selectedEntrances$]).pipe(
         switchMap(([user, event, entrances]) => this.showCombination(user, event, entrances)),
-      )
-      .subscribe({
+      ),
+      {
         next: (qrCode) => this.slaveCodeQr.set(qrCode),
         error: (failure: unknown) => {
           DebugLogger.debugLog('pairing code could not be shown', EDebugMessageType.ERROR, redactSecrets(failure));
           this.toEventSelection();
         },
-      });
+      },
+    );
   }
 
   /** The pairing image for one combination; none when the combination leads elsewhere. */
@@ -95,11 +97,6 @@ export class SlaveCodePage {
 
   private toEventSelection(): void {
     void this.router.navigateByUrl(PAGE_EVENT_SELECTION, { replaceUrl: true });
-  }
-
-  private stopFollowing(): void {
-    this.following?.unsubscribe();
-    this.following = null;
   }
 
   private raiseBrightness(visit: number): void {

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { filter, Subscription, take } from 'rxjs';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { filter, take } from 'rxjs';
+import { PageVisit } from '../../../core/ui/page-visit/page-visit';
 import { ScannerComponent } from '../../../tickets/scanner/scanner.component';
 import { ScannerService } from '../../../tickets/scanner/scanner.service';
 import { ELoginError } from '../../login/login-error.enum';
@@ -24,33 +25,21 @@ export class SlaveLoginPage {
   readonly error = signal<ELoginError | undefined>(undefined);
   readonly scannerComponent = viewChild(ScannerComponent);
 
-  private visit: Subscription | null = null;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.endVisit());
-  }
+  private readonly visit = new PageVisit();
 
   ionViewDidEnter(): void {
-    this.endVisit();
+    this.visit.begin();
     // A login that ended by leaving the screen, as a successful one does, must not hold this visit.
     this.isLoggingIn.set(false);
-    const visit = new Subscription();
-    visit.add(this.scanner.onDataChange$().subscribe((code) => this.login(code)));
-    visit.add(
-      this.user.loginError$
-        .pipe(filter((error): error is SerializedLoginError => error?.loginType === ELoginType.SLAVE_LOGIN))
-        .subscribe((error) => {
-          this.isLoggingIn.set(false);
-          this.error.set(error.loginError || ELoginError.GENERIC);
-        }),
+    this.visit.follow(this.scanner.onDataChange$(), (code) => this.login(code));
+    this.visit.follow(
+      this.user.loginError$.pipe(filter((error): error is SerializedLoginError => error?.loginType === ELoginType.SLAVE_LOGIN)),
+      (error) => {
+        this.isLoggingIn.set(false);
+        this.error.set(error.loginError || ELoginError.GENERIC);
+      },
     );
-    visit.add(
-      this.scanner
-        .onReadyChange$()
-        .pipe(filter(Boolean), take(1))
-        .subscribe(() => this.scannerComponent()?.start()),
-    );
-    this.visit = visit;
+    this.visit.follow(this.scanner.onReadyChange$().pipe(filter(Boolean), take(1)), () => this.scannerComponent()?.start());
   }
 
   ionViewWillLeave(): void {
@@ -58,7 +47,7 @@ export class SlaveLoginPage {
   }
 
   ionViewDidLeave(): void {
-    this.endVisit();
+    this.visit.end();
   }
 
   login(code: string): void {
@@ -73,10 +62,5 @@ export class SlaveLoginPage {
     // Stays off for the rest of this visit: a failed login is tried again by entering the screen anew.
     this.scannerComponent()?.stop();
     this.user.login({ eventId: pairing.eventId, slaveToken: pairing.slaveToken });
-  }
-
-  private endVisit(): void {
-    this.visit?.unsubscribe();
-    this.visit = null;
   }
 }

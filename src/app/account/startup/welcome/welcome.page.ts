@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { map, take } from 'rxjs';
 import { PAGE_START } from '../../../core/paths/page-paths';
 import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
 import { EStorageTable } from '../../../core/storage/storage-table';
@@ -22,31 +23,37 @@ export class WelcomePage {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly slides = signal<WelcomeSlide[]>([]);
+  // Translated once: the slides keep the language they were opened in.
+  readonly slides = toSignal(
+    inject(TranslateService)
+      .get(slideKeyList())
+      .pipe(
+        take(1),
+        map((texts: Record<string, string>) => welcomeSlides((key) => texts[key] ?? key)),
+      ),
+    { initialValue: [] },
+  );
   readonly activeIndex = signal(0);
   readonly stripWidth = `${WELCOME_SLIDE_COUNT * 100}%`;
   readonly slideWidth = `${100 / WELCOME_SLIDE_COUNT}%`;
   readonly stripShift = computed(() => `translateX(-${(this.activeIndex() * 100) / WELCOME_SLIDE_COUNT}%)`);
-
-  constructor() {
-    const keys = Array.from({ length: WELCOME_SLIDE_COUNT }, (_, index) => Object.values(slideKeys(index + 1))).flat();
-    // Translated once: the slides keep the language they were opened in.
-    inject(TranslateService)
-      .get(keys)
-      .pipe(take(1))
-      .subscribe((texts: Record<string, string>) => this.slides.set(welcomeSlides((key) => texts[key] ?? key)));
-  }
 
   onButton(slide: WelcomeSlide): void {
     if (slide.buttonAction === 'next') {
       this.activeIndex.update((index) => Math.min(index + 1, WELCOME_SLIDE_COUNT - 1));
       return;
     }
-    const write = this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.WELCOME_COMPLETED, true).subscribe({
-      next: () => this.router.navigateByUrl(PAGE_START, { replaceUrl: true }),
-      // Unconfirmed, the slides would come back on the next start; staying lets the user try again.
-      error: (error: unknown) => DebugLogger.debugLog('could not store the finished welcome', EDebugMessageType.ERROR, error),
-    });
-    this.destroyRef.onDestroy(() => write.unsubscribe());
+    this.storage
+      .put$(EStorageTable.GENERAL, GENERAL_KEYS.WELCOME_COMPLETED, true)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => this.router.navigateByUrl(PAGE_START, { replaceUrl: true }),
+        // Unconfirmed, the slides would come back on the next start; staying lets the user try again.
+        error: (error: unknown) => DebugLogger.debugLog('could not store the finished welcome', EDebugMessageType.ERROR, error),
+      });
   }
+}
+
+function slideKeyList(): string[] {
+  return Array.from({ length: WELCOME_SLIDE_COUNT }, (_, index) => Object.values(slideKeys(index + 1))).flat();
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { combineLatest } from 'rxjs';
 import { UserFacade } from '../../../account/store/user.facade';
@@ -41,7 +42,7 @@ export class EntranceSelectionPage implements OnInit {
   /** Apply was pressed since the last toggle, so the events still without a choice are marked. */
   readonly wasSent = signal(false);
   readonly isSlaveUser = signal(false);
-  readonly isConnected = signal(true);
+  readonly isConnected = toSignal(this.offline.isConnected$(), { initialValue: true });
   isReselection = false;
 
   protected readonly attachedEventsWithEntrances = computed(() =>
@@ -50,22 +51,19 @@ export class EntranceSelectionPage implements OnInit {
 
   ngOnInit(): void {
     this.isReselection = this.route.snapshot.queryParamMap.get('isReselection') === 'true';
-    const connected = this.offline.isConnected$().subscribe((isConnected) => this.isConnected.set(isConnected));
     this.isSlaveUser.set(this.users.getLatestUser()?.type === EUserType.SLAVE);
-    const selection = combineLatest([this.events.selectedEvent$, this.events.selectedEntrances$]).subscribe(([event, entrances]) => {
-      if (!event) {
-        // For instance while the back button is resetting it: what is shown stays.
-        DebugLogger.debugLog('no selected event', EDebugMessageType.ERROR);
-        return;
-      }
-      this.selectedEvent.set(event);
-      this.selectedEntrances.set(Utils.deepCopy(entrances ?? {}));
-      this.anyAttachedEventHasEntrances.set(Utils.anyHasEntrances(event.attachedEvents));
-    });
-    this.destroyRef.onDestroy(() => {
-      connected.unsubscribe();
-      selection.unsubscribe();
-    });
+    combineLatest([this.events.selectedEvent$, this.events.selectedEntrances$])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([event, entrances]) => {
+        if (!event) {
+          // For instance while the back button is resetting it: what is shown stays.
+          DebugLogger.debugLog('no selected event', EDebugMessageType.ERROR);
+          return;
+        }
+        this.selectedEvent.set(event);
+        this.selectedEntrances.set(Utils.deepCopy(entrances ?? {}));
+        this.anyAttachedEventHasEntrances.set(Utils.anyHasEntrances(event.attachedEvents));
+      });
   }
 
   toggleOrSelect(event: AttachedEvent, entrance: Entrance): void {

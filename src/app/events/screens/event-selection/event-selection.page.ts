@@ -1,7 +1,8 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { merge, skip, Subscription } from 'rxjs';
+import { merge, skip } from 'rxjs';
 import { ModalService } from '../../../core/modal/modal.service';
 import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '../../../core/paths/page-paths';
@@ -71,7 +72,7 @@ export class EventSelectionPage implements OnInit {
   readonly temporalState = signal(ETemporalState.FUTURE);
   readonly defaultHref = signal<string | undefined>(undefined);
   readonly selectedGroup = signal<EventOrGroup | undefined>(undefined);
-  readonly isConnected = signal(true);
+  readonly isConnected = toSignal(this.offline.isConnected$(), { initialValue: true });
   readonly eventsAndGroups = signal<PerTab<EventOrGroup[]>>(emptyTabs());
   readonly isLastPage = signal<PerTab<boolean>>(noLastPage());
   readonly isLoading = signal(false);
@@ -80,10 +81,8 @@ export class EventSelectionPage implements OnInit {
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private refresher: Refresher | undefined;
-  private readonly subscriptions = new Subscription();
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => this.subscriptions.unsubscribe());
     const snapshot = this.route.snapshot;
     this.currentPage = 1;
     this.groupId = snapshot.queryParamMap.get('groupId');
@@ -104,28 +103,27 @@ export class EventSelectionPage implements OnInit {
     this.temporalState.set(isTemporalState(tab) ? tab : ETemporalState.FUTURE);
     this.selectedGroup.set(this.events.getLatestSelectedGroup());
 
-    this.subscriptions.add(merge(this.events.isListLoading$, this.events.isGroupLoading$).subscribe(() => this.endRefresh()));
+    merge(this.events.isListLoading$, this.events.isGroupLoading$)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.endRefresh());
 
-    const connected$ = this.offline.isConnected$();
-    this.subscriptions.add(connected$.subscribe((isConnected) => this.isConnected.set(isConnected)));
-    this.subscriptions.add(
-      connected$.pipe(skip(1)).subscribe((isConnected) => {
+    this.offline
+      .isConnected$()
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((isConnected) => {
         if (isConnected) this.askForLoad();
-      }),
-    );
+      });
 
-    this.subscriptions.add(
-      this.events.selectEventsAndGroupsPerTemporalState$.subscribe({
-        next: (tabs) => this.showLists(tabs),
-        error: (error: unknown) => {
-          this.currentError.set(error ?? new Error('the event list could not be followed'));
-          this.eventsAndGroups.set(emptyTabs());
-          this.isLastPage.set(noLastPage());
-          this.isLoading.set(false);
-          this.isLoadingMore.set(false);
-        },
-      }),
-    );
+    this.events.selectEventsAndGroupsPerTemporalState$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (tabs) => this.showLists(tabs),
+      error: (error: unknown) => {
+        this.currentError.set(error ?? new Error('the event list could not be followed'));
+        this.eventsAndGroups.set(emptyTabs());
+        this.isLastPage.set(noLastPage());
+        this.isLoading.set(false);
+        this.isLoadingMore.set(false);
+      },
+    });
 
     this.askForLoad();
   }

@@ -11,6 +11,7 @@ import {
   ViewChild,
   ViewContainerRef,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalConfig } from '../../../core/modal/modal-config';
 import { ModalRef } from '../../../core/modal/modal-ref';
 import { ModalService } from '../../../core/modal/modal.service';
@@ -38,11 +39,11 @@ export class ModalHostComponent implements OnInit {
   private readonly teardowns = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnInit(): void {
-    const subscription = this.modals.currentModal$().subscribe((config) => (config ? this.show(config) : this.closeShown()));
-    this.destroyRef.onDestroy(() => {
-      subscription.unsubscribe();
-      this.teardowns.forEach(clearTimeout);
-    });
+    this.modals
+      .currentModal$()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((config) => (config ? this.show(config) : this.closeShown()));
+    this.destroyRef.onDestroy(() => this.teardowns.forEach(clearTimeout));
   }
 
   onBackdropTap(): void {

@@ -10,6 +10,7 @@ import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_TICKET_DETAIL } from '../../../core/paths/page-paths';
 import { ECheckinMode } from '../../../core/store/config/config.enums';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { PageVisit } from '../../../core/ui/page-visit/page-visit';
 import { DebugLogger } from '../../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../../core/utils/enums';
 import { Utils } from '../../../core/utils/utils';
@@ -71,9 +72,9 @@ export class ScanningPage {
 
   protected readonly scannerComponent = viewChild(ScannerComponent);
 
-  readonly checkinMode = signal<ECheckinMode | null>(null);
-  readonly isManualScanActive = signal(false);
-  readonly isSoundActive = signal(false);
+  readonly checkinMode = toSignal(this.config.checkinMode$, { initialValue: null });
+  readonly isManualScanActive = toSignal(this.config.isManualScanActive$, { initialValue: false });
+  readonly isSoundActive = toSignal(this.config.isSoundActive$, { initialValue: false });
   readonly entrance = signal<Entrance | null>(null);
   readonly latestScannedTicket = signal<Ticket | null>(null);
   readonly latestCheckin = signal<Checkin | null>(null);
@@ -108,7 +109,8 @@ export class ScanningPage {
   protected readonly feedbackTypes = EFeedbackType;
 
   private validation: Subscription | null = null;
-  private visibleSubscriptions: Subscription | null = null;
+  /** What the screen follows while it is in front. */
+  private readonly visible = new PageVisit();
   private flashTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deferred = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingCheckins = new Set<PendingCheckin>();
@@ -117,10 +119,6 @@ export class ScanningPage {
   constructor() {
     addIcons({ 'information-circle-outline': informationCircleOutline, 'ticket-outline': ticketOutline, 'cash-outline': cashOutline });
     this.sound.preload(ESound.SUCCESS);
-
-    this.config.checkinMode$.pipe(takeUntilDestroyed()).subscribe((mode) => this.checkinMode.set(mode));
-    this.config.isManualScanActive$.pipe(takeUntilDestroyed()).subscribe((active) => this.isManualScanActive.set(active));
-    this.config.isSoundActive$.pipe(takeUntilDestroyed()).subscribe((active) => this.isSoundActive.set(active));
 
     combineLatest([this.events.selectedEvent$, this.events.selectedEntrances$])
       .pipe(
@@ -137,7 +135,7 @@ export class ScanningPage {
       });
 
     this.destroyRef.onDestroy(() => {
-      this.endVisibleSubscriptions();
+      this.visible.end();
       this.validation?.unsubscribe();
       this.deferred.forEach((timer) => clearTimeout(timer));
       if (this.flashTimer !== null) clearTimeout(this.flashTimer);
@@ -151,32 +149,23 @@ export class ScanningPage {
   }
 
   ionViewDidEnter(): void {
-    this.endVisibleSubscriptions();
-    const subscriptions = new Subscription();
-    subscriptions.add(
-      this.idle.onIdle$().subscribe(() => {
-        if (this.isNothingShown() && this.scanner.isReady()) this.startStop(true);
-      }),
-    );
-    subscriptions.add(
-      this.scanner
-        .onReadyChange$()
-        .pipe(filter(Boolean), take(1), delay(START_AFTER_READY_MS))
-        .subscribe(() => {
-          this.isStandby.set(false);
-          const component = this.scannerComponent();
-          if (component) {
-            component.isStandby = false;
-            if (!this.isConfirmationNeeded() && !this.isErrorShown()) component.start();
-          }
-        }),
-    );
-    this.visibleSubscriptions = subscriptions;
+    this.visible.begin();
+    this.visible.follow(this.idle.onIdle$(), () => {
+      if (this.isNothingShown() && this.scanner.isReady()) this.startStop(true);
+    });
+    this.visible.follow(this.scanner.onReadyChange$().pipe(filter(Boolean), take(1), delay(START_AFTER_READY_MS)), () => {
+      this.isStandby.set(false);
+      const component = this.scannerComponent();
+      if (component) {
+        component.isStandby = false;
+        if (!this.isConfirmationNeeded() && !this.isErrorShown()) component.start();
+      }
+    });
   }
 
   ionViewWillLeave(): void {
     this.isHidden = true;
-    this.endVisibleSubscriptions();
+    this.visible.end();
     // A ticket still being looked up would show, and be checked in, on a screen nobody sees.
     this.validation?.unsubscribe();
     this.scannerComponent()?.stop();
@@ -345,10 +334,5 @@ export class ScanningPage {
 
   private flushPendingCheckins(): void {
     [...this.pendingCheckins].forEach((pending) => this.runCheckin(pending));
-  }
-
-  private endVisibleSubscriptions(): void {
-    this.visibleSubscriptions?.unsubscribe();
-    this.visibleSubscriptions = null;
   }
 }

@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ComponentsModule } from '../../../core/ui/components.module';
+import { PageHeaderComponent } from '../../../core/ui/page-header/page-header.component';
 import { TicketComponentsModule } from '../components/ticket-components.module';
 import { StatsPage } from './stats.page';
 
@@ -17,10 +15,8 @@ import { StatsPage } from './stats.page';
   declarations: [StatsPage],
   imports: [
     ComponentsModule,
+    PageHeaderComponent,
     TicketComponentsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonIcon,
     RouterModule.forChild([{ path: '', component: StatsPage }]),

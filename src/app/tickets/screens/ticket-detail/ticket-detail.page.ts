@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { combineLatest, filter, map, Subscription, switchMap } from 'rxjs';
+import { combineLatest, filter, map, switchMap } from 'rxjs';
 import { PAGE_TICKETS } from '../../../core/paths/page-paths';
 import { ECheckinMode } from '../../../core/store/config/config.enums';
+import { PageVisit } from '../../../core/ui/page-visit/page-visit';
 import { Utils } from '../../../core/utils/utils';
 import { AttachedEvent } from '../../../events/models/attached-event.model';
 import { Category } from '../../../events/models/category.model';
@@ -91,24 +92,25 @@ export class TicketDetailPage {
     );
   });
 
-  private visibleSubscription: Subscription | null = null;
+  private readonly visit = new PageVisit();
   /** Bumped by every new computation and by leaving, so that idle work of an older one is dropped. */
   private generation = 0;
   private readonly unlockTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.ionViewWillLeave();
+      this.generation++;
       this.unlockTimers.forEach((timer) => clearTimeout(timer));
     });
   }
 
   ionViewWillEnter(): void {
-    this.closeStreams();
+    this.generation++;
+    this.visit.begin();
     // The route always carries it; the page is only reached through its path.
     const ticketUniqueId = this.route.snapshot.paramMap.get('ticketUniqueId') ?? '';
-    this.visibleSubscription = this.events.selectedEvent$
-      .pipe(
+    this.visit.follow(
+      this.events.selectedEvent$.pipe(
         filter((event): event is Event => !!event),
         switchMap((event) => {
           this.takeEvent(event);
@@ -116,12 +118,15 @@ export class TicketDetailPage {
             map(([ticketCheckins, entrances]) => ({ event, ticketCheckins, entrances })),
           );
         }),
-      )
-      .subscribe(({ event, ticketCheckins, entrances }) => this.compute(ticketUniqueId, event, ticketCheckins, entrances));
+      ),
+      ({ event, ticketCheckins, entrances }) => this.compute(ticketUniqueId, event, ticketCheckins, entrances),
+    );
   }
 
   ionViewWillLeave(): void {
-    this.closeStreams();
+    // Idle work of the visit that ends is dropped.
+    this.generation++;
+    this.visit.end();
   }
 
   /**
@@ -141,12 +146,6 @@ export class TicketDetailPage {
 
   toggleShowMore(): void {
     this.isShowMoreCheckins.update((shown) => !shown);
-  }
-
-  private closeStreams(): void {
-    this.generation++;
-    this.visibleSubscription?.unsubscribe();
-    this.visibleSubscription = null;
   }
 
   private takeEvent(event: Event): void {

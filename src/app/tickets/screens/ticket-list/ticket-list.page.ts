@@ -21,12 +21,10 @@ import { GENERAL_KEYS, GeneralKey } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import { EStorageTable } from '../../../core/storage/storage-table';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/enums';
 import { Utils } from '../../../core/utils/utils';
 import { MIN_SEARCH_TERM_LENGTH } from '../../../core/workers/kinds/ticket-sort.handler';
 import { ticketSortKeys } from '../../../core/workers/kinds/ticket-sort-keys';
-import { isTicketSortKeysAnswer, TicketSortKeysRequest } from '../../../core/workers/kinds/ticket-sort-messages';
-import { ThreadHandle } from '../../../core/workers/thread-handle';
 import { ThreadService } from '../../../core/workers/thread.service';
 import { Entrance } from '../../../events/models/entrance.model';
 import { EventFacade } from '../../../events/store/event.facade';
@@ -36,6 +34,7 @@ import { Ticket } from '../../models/ticket.model';
 import { EListFilterMode, EListFilterSortOrder } from '../../store/ticket.enums';
 import { TicketFacade } from '../../store/ticket.facade';
 import { SORT_REQUEST_DEADLINE_MS, TICKET_LIST_IDLE_REQUEST } from './ticket-list-idle';
+import { TicketSorter, TicketSortJob } from './ticket-sorter';
 
 export const TERM_DEBOUNCE_MS = 400;
 
@@ -53,18 +52,6 @@ interface StoredFilter {
   mode: unknown;
   sortOrder: unknown;
   term: unknown;
-}
-
-let pages = 0;
-
-/** A worker that could not be started leaves the work to this thread rather than the screen without a list. */
-function sortHandle(threads: ThreadService): ThreadHandle {
-  try {
-    return threads.create(EThreadType.TICKET_SORT);
-  } catch (error) {
-    DebugLogger.debugLog('ticket list: sorting on the main thread', EDebugMessageType.WARNING, error);
-    return threads.create(EThreadType.TICKET_SORT, false, true);
-  }
 }
 
 /**
@@ -86,9 +73,15 @@ export class TicketListPage implements AfterViewInit {
   private readonly router = inject(Router);
   private readonly requestIdle = inject(TICKET_LIST_IDLE_REQUEST);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly threads = inject(ThreadService);
-  private sorter = sortHandle(this.threads);
-  private isSortingOnMainThread = false;
+  private readonly sorter = new TicketSorter({
+    threads: inject(ThreadService),
+    buildJob: () => this.sortJob(),
+    onSorted: (rows) => {
+      this.sortedTickets.set(rows);
+      this.isLoading.set(false);
+    },
+    onGaveUp: () => this.isLoading.set(false),
+  });
 
   protected readonly listFilterModeValues = listFilterModeValues;
   protected readonly listSortOrderValues = listSortOrderValues;
@@ -111,24 +104,15 @@ export class TicketListPage implements AfterViewInit {
   private readonly shown = new ReplaySubject<void>(1);
   /** A null drops the edit that waits in the debounce. */
   private readonly edits = new Subject<string | null>();
-  private readonly instance = ++pages;
-  private requests = 0;
-  /** The list each request was built from, in request order; its answer names positions in it. */
-  private readonly pending = new Map<string, readonly Ticket[]>();
-  private destroyed = false;
 
   constructor() {
     addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
-    this.listenTo(this.sorter);
     this.edits
       .pipe(debounceTime(TERM_DEBOUNCE_MS), takeUntilDestroyed())
       .subscribe((text) => {
         if (text !== null && text !== this.filterTerm()) this.setFilterTerm(text);
       });
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.pending.clear();
-    });
+    this.destroyRef.onDestroy(() => this.sorter.destroy());
   }
 
   ngAfterViewInit(): void {
@@ -136,7 +120,7 @@ export class TicketListPage implements AfterViewInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
         // An answer still under way belongs to the former selection.
-        this.pending.clear();
+        this.sorter.forget();
         this.sortedTickets.set([]);
         this.isLoading.set(true);
       });
@@ -208,7 +192,7 @@ export class TicketListPage implements AfterViewInit {
 
   /** Schedules one request; each call its own, so that the last answer always reflects the latest state. */
   handleTickets(): void {
-    this.requestIdle(() => this.postSortRequest(), SORT_REQUEST_DEADLINE_MS);
+    this.requestIdle(() => this.sorter.sort(), SORT_REQUEST_DEADLINE_MS);
   }
 
   toDetail(ticket: Ticket): void {
@@ -261,51 +245,22 @@ export class TicketListPage implements AfterViewInit {
     if (ticketCheckinMap) this.handleTickets();
   }
 
-  private listenTo(sorter: ThreadHandle): void {
-    sorter.onMessage.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => this.takeAnswer(answer));
-    sorter.onError.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.sorterFailed());
-  }
-
-  /**
-   * A failed worker answers none of the requests in flight, and a worker whose script did not load
-   * fails every later one too: the list moves to this thread once, rather than a spinner for good.
-   */
-  private sorterFailed(): void {
-    this.pending.clear();
-    if (this.isSortingOnMainThread) {
-      this.isLoading.set(false);
-      return;
-    }
-    DebugLogger.debugLog('ticket list: the sort worker failed, sorting on the main thread', EDebugMessageType.WARNING);
-    this.isSortingOnMainThread = true;
-    this.sorter = this.threads.create(EThreadType.TICKET_SORT, false, true);
-    this.listenTo(this.sorter);
-    this.postSortRequest();
-  }
-
-  private postSortRequest(): void {
+  private sortJob(): TicketSortJob | null {
     // Work asked for just before the screen was left waits for its next showing, which asks anew.
-    if (this.destroyed || !this.viewHasFocus) return;
+    if (!this.viewHasFocus) return null;
     const term = this.filterTerm();
     const tickets = this.internalTickets();
     const mapped = this.ticketToCheckinMap();
-    const requestId = `${this.instance}-${++this.requests}`;
-    const request: Omit<TicketSortKeysRequest, 'type'> = {
-      requestId,
-      sortOrder: this.filterSortOrder(),
-      mode: this.filterMode(),
-      term,
-      foundTicketUniqueIds: term.length >= MIN_SEARCH_TERM_LENGTH ? this.search(term) : [],
-      keys: ticketSortKeys(tickets, (uniqueId) => mapped.get(uniqueId)),
+    return {
+      tickets,
+      request: {
+        sortOrder: this.filterSortOrder(),
+        mode: this.filterMode(),
+        term,
+        foundTicketUniqueIds: term.length >= MIN_SEARCH_TERM_LENGTH ? this.search(term) : [],
+        keys: ticketSortKeys(tickets, (uniqueId) => mapped.get(uniqueId)),
+      },
     };
-    this.pending.set(requestId, tickets);
-    try {
-      this.sorter.postMessage(request);
-    } catch (error) {
-      this.pending.delete(requestId);
-      DebugLogger.debugLog('ticket list: could not ask for a sorted list', EDebugMessageType.ERROR, error);
-      this.sorterFailed();
-    }
   }
 
   private search(term: string): string[] {
@@ -318,24 +273,6 @@ export class TicketListPage implements AfterViewInit {
       DebugLogger.debugLog('ticket list: the search failed', EDebugMessageType.WARNING, error);
       return [];
     }
-  }
-
-  private takeAnswer(answer: unknown): void {
-    if (!isTicketSortKeysAnswer(answer)) return;
-    const tickets = this.pending.get(answer.requestId);
-    if (!tickets) return;
-    // Answers come in request order: the older requests will not be answered any more.
-    for (const requestId of this.pending.keys()) {
-      this.pending.delete(requestId);
-      if (requestId === answer.requestId) break;
-    }
-    const rows: Ticket[] = [];
-    for (const position of answer.positions) {
-      const ticket = tickets[position];
-      if (ticket) rows.push(ticket);
-    }
-    this.sortedTickets.set(rows);
-    this.isLoading.set(false);
   }
 
   private readStoredFilter$(): Observable<StoredFilter> {
