@@ -1,4 +1,4 @@
-import { BehaviorSubject, isObservable, Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { ThreadHandle } from '../../core/workers/thread-handle';
@@ -15,10 +15,10 @@ export interface StatsKindConfig<TAnswer> {
   readonly continueDelayMs: number;
   readonly hasSelectedEvent: () => boolean;
   /**
-   * The request for the current selection and maps, or null when no event is selected any more;
-   * a stream of it when the request is put together over several tasks.
+   * The request for the current selection and maps, or null when no event is selected any more, as
+   * a stream that yields it once: a request of large maps is put together over several tasks.
    */
-  readonly buildRequest: (entrance: Entrance | undefined) => object | null | Observable<object | null>;
+  readonly buildRequest: (entrance: Entrance | undefined) => Observable<object | null>;
   readonly readAnswer: (answer: unknown) => TAnswer;
   /** A request failed or went unanswered: what its worker was handed may not be there. */
   readonly onFailure: () => void;
@@ -111,20 +111,13 @@ export class StatsKind<TAnswer> {
     if (this.isDestroyed) {
       return;
     }
-    let built: ReturnType<StatsKindConfig<TAnswer>['buildRequest']>;
     try {
-      built = this.config.buildRequest(entrance);
-    } catch (error) {
-      this.couldNotSend(error);
-      return;
-    }
-    if (isObservable(built)) {
-      this.building = (built as Observable<object | null>).subscribe({
+      this.building = this.config.buildRequest(entrance).subscribe({
         next: (request) => this.send(request),
         error: (error: unknown) => this.couldNotSend(error),
       });
-    } else {
-      this.send(built as object | null);
+    } catch (error) {
+      this.couldNotSend(error);
     }
   }
 
