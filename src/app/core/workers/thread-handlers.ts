@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { AnswerParseWorker } from '../http/answer-parse.handler';
 import { StorageWorker } from '../storage/storage-worker';
 import { EThreadType } from '../utils/enums';
 import { CategoryDataWorker } from './kinds/category-data.handler';
@@ -20,6 +21,7 @@ export const DEFAULT_THREAD_HANDLERS: Readonly<ThreadHandlers> = {
   [EThreadType.CATEGORY_DATA]: CategoryDataWorker,
   [EThreadType.TICKET_SORT]: TicketSortWorker,
   [EThreadType.STORAGE]: StorageWorker,
+  [EThreadType.ANSWER_PARSE]: AnswerParseWorker,
 };
 
 export const THREAD_HANDLERS = new InjectionToken<ThreadHandlers>('THREAD_HANDLERS', {

@@ -20,6 +20,8 @@ const BROWSER_WORKERS: WorkerFactories = {
   [EThreadType.TICKET_SORT]: () =>
     new Worker(new URL('./kinds/ticket-sort.worker', import.meta.url), { type: 'module' }),
   [EThreadType.STORAGE]: () => new Worker(new URL('../storage/storage.worker', import.meta.url), { type: 'module' }),
+  [EThreadType.ANSWER_PARSE]: () =>
+    new Worker(new URL('../http/answer-parse.worker', import.meta.url), { type: 'module' }),
 };
 
 /** How to start each kind's worker, or null where the platform has no workers (main-thread mode). */

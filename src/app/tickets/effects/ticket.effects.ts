@@ -24,6 +24,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
+import { inSlices$ } from '../../core/utils/in-slices';
 import { isFiniteNumber } from '../../core/utils/record-guards';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
@@ -52,6 +53,8 @@ export const MISSING_TICKET_TOTAL = 'first batch answer without a number of tick
 export const EVENT_LOAD_SETTLE_MS = 100;
 /** How often the end of a first load looks whether its last rows are in the tables. */
 export const FIRST_LOAD_WRITTEN_POLL_MS = 100;
+/** Tickets stored per task: the lists of a first load pile up to tens of thousands while the store is busy. */
+export const TICKETS_PER_STORE_SLICE = 5_000;
 
 interface StoredTicketData {
   latestChangesTimestamp: unknown;
@@ -234,14 +237,21 @@ export class TicketEffects {
   readonly addOrUpdateTickets$ = createEffect(() =>
     this.actions$.pipe(
       ofType(TicketActions.addOrUpdateTickets),
-      map(({ newOrUpdatedTickets }) => {
-        if (this.isStarted) {
-          this.storeTickets(newOrUpdatedTickets);
-        } else {
-          log(`dropped ${newOrUpdatedTickets.length} tickets that arrived while the ticket store is reset`, WARNING);
-        }
-        return TicketActions.addOrUpdateTicketsDone();
-      }),
+      // A long list is stored slice by slice, each slice judged against the maps as the slices before left them.
+      concatMap(({ newOrUpdatedTickets }) =>
+        inSlices$(
+          newOrUpdatedTickets,
+          TICKETS_PER_STORE_SLICE,
+          (slice) => {
+            if (this.isStarted) {
+              this.storeTickets(slice);
+            } else {
+              log(`dropped ${slice.length} tickets that arrived while the ticket store is reset`, WARNING);
+            }
+          },
+          this.scheduler,
+        ).pipe(map(() => TicketActions.addOrUpdateTicketsDone())),
+      ),
     ),
   );
 
