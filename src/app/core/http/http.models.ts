@@ -15,6 +15,12 @@ export interface HttpRequestOptions {
   data?: object;
   /** Members of the answer's body that the result takes over; "data" when missing or empty. */
   dataPropertyNames?: string[];
+  /**
+   * Of those, the members that may be lists of thousands of records. Where workers run, such an
+   * answer is parsed in one and these lists reach the main thread in slices, so that no single
+   * task parses the whole answer. The result is the same either way.
+   */
+  longLists?: string[];
 }
 
 /** One member per name of `dataPropertyNames`, absent when the body lacks it. */

@@ -2,12 +2,13 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { HttpOptions } from '@capacitor/core';
-import { catchError, defer, from, map, Observable, tap, throwError, timeout } from 'rxjs';
+import { catchError, concatMap, defer, from, map, Observable, of, tap, throwError, timeout } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType } from '../utils/enums';
 import { OfflineService } from '../network/offline.service';
 import { ConfigFacade } from '../store/config/config.facade';
 import { EHttpMode } from '../store/config/config.enums';
+import { AnswerParser } from './answer-parser';
 import { HttpError, HttpParamValue, HttpRequestOptions, HttpResponseType, HttpResult, NOT_CONNECTED } from './http.models';
 import { NATIVE_HTTP } from './native-http';
 import { redactSecrets } from './redact-secrets';
@@ -42,6 +43,7 @@ export class HttpService {
   private readonly native = inject(NATIVE_HTTP);
   private readonly config = inject(ConfigFacade);
   private readonly document = inject(DOCUMENT);
+  private readonly parser = inject(AnswerParser);
   private readonly mode = this.native.isNativePlatform() ? EHttpMode.NATIVE : EHttpMode.NG;
   // Taken once: the service is created before the platform's parameters arrive.
   private readonly timeoutMs = this.config.getConfigParams()['requests.timeout'];
@@ -112,14 +114,19 @@ export class HttpService {
       const prepared = prepareOptions(options);
       const url = host() + path;
       const native = (mode ?? this.mode) === EHttpMode.NATIVE;
-      const answer$ = native ? this.sendNative$(method, url, prepared, responseType) : this.sendNg$(method, url, prepared);
+      const offThread = !native && responseType === 'json' && (prepared.longLists?.length ?? 0) > 0 && this.parser.isAvailable();
+      const answer$ = native ? this.sendNative$(method, url, prepared, responseType) : this.sendNg$(method, url, prepared, offThread);
       return answer$.pipe(
         timeout({ first: this.timeoutMs }),
         catchError((error: unknown) => {
           this.logFailure(method, path, error);
           return throwError(() => error);
         }),
-        map((answer) => this.toResult(method, path, answer, prepared, responseType)),
+        concatMap((answer) =>
+          offThread && answer?.body instanceof ArrayBuffer && !isFailure(answer)
+            ? this.parseOffThread$(method, path, answer.status, answer.body, prepared)
+            : of(this.toResult(method, path, answer, prepared, responseType)),
+        ),
         tap(() => native && console.log(`http.service ${method} ${path}`)),
         map((result) => {
           if (!this.connected) {
@@ -131,22 +138,24 @@ export class HttpService {
     });
   }
 
-  private sendNg$(method: HttpMethod, url: string, options: PreparedOptions): Observable<Answer> {
-    // Text in every case: both modes then turn bodies into records by the same rules.
+  /** With `asBytes` a successful body stays bytes, to be parsed in a worker; a failure's body is text all the same. */
+  private sendNg$(method: HttpMethod, url: string, options: PreparedOptions, asBytes: boolean): Observable<Answer> {
+    // Text otherwise: both modes then turn bodies into records by the same rules.
     return this.http
       .request(method, url, {
         body: method === 'GET' ? null : (options.data ?? null),
         headers: options.headers ? new HttpHeaders(options.headers) : undefined,
         params: toHttpParams(options.params),
-        responseType: 'text',
+        responseType: asBytes ? 'arraybuffer' : 'text',
         withCredentials: true,
         observe: 'response',
-      })
+      } as { observe: 'response'; responseType: 'text' })
       .pipe(
         map((response): Answer => ({ status: response.status, body: response.body })),
         catchError((error: unknown) => {
           if (error instanceof HttpErrorResponse) {
-            return [{ status: error.status, body: error.error, failed: true } satisfies Answer];
+            const body: unknown = error.error instanceof ArrayBuffer ? new TextDecoder().decode(error.error) : error.error;
+            return [{ status: error.status, body, failed: true } satisfies Answer];
           }
           return throwError(() => error);
         }),
@@ -173,7 +182,7 @@ export class HttpService {
   }
 
   private toResult(method: HttpMethod, path: string, answer: Answer | undefined, options: PreparedOptions, responseType: HttpResponseType): HttpResult {
-    if (!answer || answer.failed || !answer.status || answer.status >= 400) {
+    if (!answer || isFailure(answer)) {
       const failure: HttpError = { code: answer?.status ?? 0, message: parseLenient(answer?.body) };
       this.logAnswerFailure(method, path, failure);
       throw failure;
@@ -195,6 +204,19 @@ export class HttpService {
       }
     }
     return result;
+  }
+
+  private parseOffThread$(method: HttpMethod, path: string, status: number, body: ArrayBuffer, options: PreparedOptions): Observable<HttpResult> {
+    return this.parser.parse$(body, options.dataPropertyNames, options.longLists ?? []).pipe(
+      map((parsed) => {
+        if ('invalidText' in parsed) {
+          const failure: HttpError = { code: status, message: parsed.invalidText };
+          this.logAnswerFailure(method, path, failure);
+          throw failure;
+        }
+        return parsed.members as HttpResult;
+      }),
+    );
   }
 
   private logAnswerFailure(method: HttpMethod, path: string, failure: HttpError): void {
@@ -220,6 +242,10 @@ export class HttpService {
     }
     return cookies;
   }
+}
+
+function isFailure(answer: Answer): boolean {
+  return !!answer.failed || !answer.status || answer.status >= 400;
 }
 
 function prepareOptions(options: HttpRequestOptions | undefined): PreparedOptions {

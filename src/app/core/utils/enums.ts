@@ -20,6 +20,7 @@ export enum EThreadType {
   CATEGORY_DATA = 'CATEGORY_DATA',
   TICKET_SORT = 'TICKET_SORT',
   STORAGE = 'STORAGE',
+  ANSWER_PARSE = 'ANSWER_PARSE',
 }
 
 /** Name of the header with which a paired device identifies itself. */

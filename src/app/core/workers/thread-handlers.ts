@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { AnswerParseWorker } from '../http/answer-parse.handler';
 import { StorageWorker } from '../storage/storage-worker';
 import { EThreadType } from '../utils/enums';
 import { TestWorker } from './test.handler';
@@ -10,6 +11,7 @@ export type ThreadHandlers = Partial<Record<EThreadType, ThreadHandler>>;
 export const CORE_THREAD_HANDLERS = {
   [EThreadType.TEST]: TestWorker,
   [EThreadType.STORAGE]: StorageWorker,
+  [EThreadType.ANSWER_PARSE]: AnswerParseWorker,
 } as const satisfies ThreadHandlers;
 
 /** The main-thread handler of each kind. The app provides the whole registry; core knows only its own kinds. */

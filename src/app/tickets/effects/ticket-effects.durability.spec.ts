@@ -10,7 +10,8 @@ import { WRITE_RETRY_DELAYS_MS } from '../store/deferred-table-writes';
 import { TicketActions } from '../store/ticket.actions';
 import { ESynchronizationStatus as S } from '../store/ticket.enums';
 import { aCheckin, anEvent } from '../testing/fixtures';
-import { anApiTicket, createWorld, FakePlatform, MemoryStorage, PLATFORM_START, TicketEffectsWorld } from './testing/ticket-effects-world';
+import { anApiTicket, createWorld, FakePlatform, MemoryStorage, PLATFORM_LATENCY_MS, PLATFORM_START, TicketEffectsWorld } from './testing/ticket-effects-world';
+import { TICKETS_PER_STORE_SLICE } from './ticket-modification.effects';
 
 const event = anEvent('S');
 const COMPLETE = GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE;
@@ -134,6 +135,29 @@ describe('TicketEffects: a first load counts only once all its rows are stored',
     expect(world.platform.requestsTo('de/events/S/modifications')).toEqual([]);
     expect(world.platform.requestsTo('events/OLD/checkIns')).toHaveLength(1);
     expect(storage.general.get(COMPLETE)).toBe('S');
+  });
+
+  it.each([
+    { name: 'stores every ticket of a list longer than one slice, and answers each list once', resetAfterMs: null },
+    { name: 'stores nothing of such a list after a reset in the middle of it, and still answers it', resetAfterMs: 0 },
+  ])('$name', ({ resetAfterMs }) => {
+    const count = 2 * TICKETS_PER_STORE_SLICE + 1;
+    const storage = new MemoryStorage();
+    world = createWorld({ event, batchSize: count, storage, platform: platformWith(count) });
+    world.start();
+    if (resetAfterMs !== null) {
+      // The store queue hands the first ticket over alone, then the rest as one list: reset after its first slice.
+      vi.advanceTimersByTime(PLATFORM_LATENCY_MS);
+      while (world.facade.getLatestTicketsMap().size <= 1) vi.advanceTimersByTime(1);
+      expect(world.facade.getLatestTicketsMap().size).toBeLessThan(count);
+      world.facade.reset();
+    }
+    world.settle();
+
+    const expected = resetAfterMs === null ? count : 0;
+    expect(world.facade.getLatestTicketsMap().size).toBe(expected);
+    expect(storage.rows(EStorageTable.TICKETS)).toHaveLength(expected);
+    expect(world.ofType(TicketActions.addOrUpdateTicketsDone)).toHaveLength(world.ofType(TicketActions.addOrUpdateTickets).length);
   });
 });
 

@@ -1,12 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, filter, forkJoin, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
+import { catchError, concatMap, filter, forkJoin, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
+import { inSlices$ } from '../../core/utils/in-slices';
 import { Utils } from '../../core/utils/utils';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
@@ -18,7 +19,11 @@ import { TicketModifications } from '../sync/ticket-service-answers';
 import { TicketService } from '../sync/ticket.service';
 import { TimeService } from '../time/time.service';
 import { TicketValidator } from '../validation/ticket-validator';
+import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
 import { TicketStoreSession } from './ticket-store-session';
+
+/** Tickets stored per task: the lists of a first load pile up to tens of thousands while the store is busy. */
+export const TICKETS_PER_STORE_SLICE = 5_000;
 
 const { DEFAULT, WARNING } = EDebugMessageType;
 const log = (message: string, type = DEFAULT, error?: unknown) => DebugLogger.debugLog(message, type, error);
@@ -36,6 +41,7 @@ export class TicketModificationEffects {
   private readonly ticketService = inject(TicketService);
   private readonly timeService = inject(TimeService);
   private readonly session = inject(TicketStoreSession);
+  private readonly scheduler = inject(TICKET_EFFECTS_SCHEDULER);
 
   private readonly resets$ = this.actions$.pipe(ofType(TicketActions.reset));
 
@@ -69,14 +75,21 @@ export class TicketModificationEffects {
   readonly addOrUpdateTickets$ = createEffect(() =>
     this.actions$.pipe(
       ofType(TicketActions.addOrUpdateTickets),
-      map(({ newOrUpdatedTickets }) => {
-        if (this.session.isStarted) {
-          this.storeTickets(newOrUpdatedTickets);
-        } else {
-          log(`dropped ${newOrUpdatedTickets.length} tickets that arrived while the ticket store is reset`, WARNING);
-        }
-        return TicketActions.addOrUpdateTicketsDone();
-      }),
+      // A long list is stored slice by slice, each slice judged against the maps as the slices before left them.
+      concatMap(({ newOrUpdatedTickets }) =>
+        inSlices$(
+          newOrUpdatedTickets,
+          TICKETS_PER_STORE_SLICE,
+          (slice) => {
+            if (this.session.isStarted) {
+              this.storeTickets(slice);
+            } else {
+              log(`dropped ${slice.length} tickets that arrived while the ticket store is reset`, WARNING);
+            }
+          },
+          this.scheduler,
+        ).pipe(map(() => TicketActions.addOrUpdateTicketsDone())),
+      ),
     ),
   );
 

@@ -24,15 +24,18 @@ function faultOf(row: unknown): string | undefined {
   return undefined;
 }
 
-/** The rows that can be mapped; each other row is logged and left out, so that it holds up none of the rest. */
-export function wellFormedApiTickets(rows: readonly unknown[]): ApiTicket[] {
+/**
+ * The rows that can be mapped; each other row is logged and left out, so that it holds up none of
+ * the rest. `firstPosition` is the position of the first row in the platform's list.
+ */
+export function wellFormedApiTickets(rows: readonly unknown[], firstPosition = 0): ApiTicket[] {
   const wellFormed: ApiTicket[] = [];
-  for (const [position, row] of rows.entries()) {
+  for (const [index, row] of rows.entries()) {
     const fault = faultOf(row);
     if (fault === undefined) {
       wellFormed.push(row as unknown as ApiTicket);
     } else {
-      DebugLogger.debugLog(`dropped ticket row ${position} sent by the platform: ${fault}`, EDebugMessageType.ERROR);
+      DebugLogger.debugLog(`dropped ticket row ${firstPosition + index} sent by the platform: ${fault}`, EDebugMessageType.ERROR);
     }
   }
   return wellFormed;

@@ -1,4 +1,4 @@
-import { Observable, Subscription, BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/enums';
 import { ThreadHandle } from '../../core/workers/thread-handle';
@@ -14,8 +14,11 @@ export interface StatsKindConfig<TAnswer> {
   /** How long after an answer a trigger held back during its run starts the next run. */
   readonly continueDelayMs: number;
   readonly hasSelectedEvent: () => boolean;
-  /** The request for the current selection and maps, or null when no event is selected any more. */
-  readonly buildRequest: (entrance: Entrance | undefined) => object | null;
+  /**
+   * The request for the current selection and maps, or null when no event is selected any more, as
+   * a stream that yields it once: a request of large maps is put together over several tasks.
+   */
+  readonly buildRequest: (entrance: Entrance | undefined) => Observable<object | null>;
   readonly readAnswer: (answer: unknown) => TAnswer;
   /** A request failed or went unanswered: what its worker was handed may not be there. */
   readonly onFailure: () => void;
@@ -36,6 +39,7 @@ export class StatsKind<TAnswer> {
   private readonly answerEntrances = new WeakMap<object, { entrance: Entrance | undefined }>();
   private readonly result = new BehaviorSubject<TAnswer | undefined>(undefined);
   private readonly subscriptions = new Subscription();
+  private building?: Subscription;
 
   readonly result$: Observable<TAnswer | undefined> = this.result.asObservable();
 
@@ -76,6 +80,7 @@ export class StatsKind<TAnswer> {
   destroy(): void {
     this.isDestroyed = true;
     clearTimeout(this.continueTimer);
+    this.building?.unsubscribe();
     this.subscriptions.unsubscribe();
   }
 
@@ -107,16 +112,34 @@ export class StatsKind<TAnswer> {
       return;
     }
     try {
-      const request = this.config.buildRequest(entrance);
-      if (request) {
-        this.postedEntrance = 'selectedEntrance' in request ? (request.selectedEntrance as Entrance | undefined) : undefined;
-        this.config.handle.postMessage(request);
-        return;
-      }
+      this.building = this.config.buildRequest(entrance).subscribe({
+        next: (request) => this.send(request),
+        error: (error: unknown) => this.couldNotSend(error),
+      });
     } catch (error) {
-      DebugLogger.debugLog(`chart: ${this.config.name} request could not be sent`, EDebugMessageType.ERROR, error);
-      this.config.onFailure();
+      this.couldNotSend(error);
     }
+  }
+
+  private send(request: object | null): void {
+    if (this.isDestroyed) {
+      return;
+    }
+    if (!request) {
+      this.settle();
+      return;
+    }
+    try {
+      this.postedEntrance = 'selectedEntrance' in request ? (request.selectedEntrance as Entrance | undefined) : undefined;
+      this.config.handle.postMessage(request);
+    } catch (error) {
+      this.couldNotSend(error);
+    }
+  }
+
+  private couldNotSend(error: unknown): void {
+    DebugLogger.debugLog(`chart: ${this.config.name} request could not be sent`, EDebugMessageType.ERROR, error);
+    this.config.onFailure();
     this.settle();
   }
 

@@ -1,6 +1,6 @@
 import { aCheckin, aTicket } from '../testing/fixtures';
 import { StatsCheckin, StatsTicket, TableDelta, packCheckins, packTicketCheckins, packTickets, readCheckins, readTicketCheckins, readTickets } from './stats-tables';
-import { TableFeed, packingLastMap } from './table-feed';
+import { ENTRIES_PER_DELTA_SLICE, TableFeed, packingLastMap } from './table-feed';
 
 describe('packed statistics tables', () => {
   // Texts that a separator-joined form would split or a careless reader would mangle.
@@ -115,5 +115,54 @@ describe('TableFeed', () => {
 
     expect(pack).toHaveBeenCalledTimes(1);
     expect(deltas.map((delta) => [...readTickets(delta).keys()])).toEqual([['E_1', 'E_2'], ['E_1', 'E_2']]);
+  });
+
+  describe('worked out in slices', () => {
+    const many = (count: number, from = 0, members = {}) =>
+      new Map(Array.from({ length: count }, (_, n) => [`E_${from + n}`, aTicket('E', `${from + n}`, members)] as const));
+    const large = many(2 * ENTRIES_PER_DELTA_SLICE + 5);
+    const grown = new Map([...large, ...many(3, 9_000_000)]);
+    grown.set('E_7', aTicket('E', '7', { cancelled: true }));
+    const shrunk = new Map(grown);
+    shrunk.delete('E_11');
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function sliced<V, K extends string>(feed: TableFeed<V, K>, map: ReadonlyMap<string, V>): TableDelta<K> {
+      let delta: TableDelta<K> | undefined;
+      feed.delta$(map).subscribe((value) => (delta = value));
+      vi.runAllTimers();
+      return delta as TableDelta<K>;
+    }
+
+    it.each<[string, ReadonlyMap<string, StatsTicket>[]]>([
+      ['a first large map, then additions and a replacement', [large, grown]],
+      ['a removal', [large, grown, shrunk]],
+      ['a small map, then a large one', [many(3), large]],
+      ['the same large map again', [large, large]],
+    ])('gives the worker the same table as a delta at once: %s', (_case, maps) => {
+      const feed = new TableFeed(`spec-${++feeds}`, packTickets);
+      for (const map of maps) {
+        expect(readTickets(sliced(feed, map))).toEqual(readTickets(packTickets(map)));
+      }
+    });
+
+    it('compares again what a map changed in place while the slices ran', () => {
+      const feed = new TableFeed(`spec-${++feeds}`, packCheckins);
+      const checkins = new Map(Array.from({ length: 2 * ENTRIES_PER_DELTA_SLICE }, (_, n) => [`c${n}`, aCheckin(`c${n}`)] as const));
+      readCheckins(sliced(feed, new Map([['c0', aCheckin('c0')]])));
+
+      let delta: TableDelta<'checkins'> | undefined;
+      feed.delta$(checkins).subscribe((value) => (delta = value));
+      // The first slice is done; the change comes before the next.
+      expect(delta).toBeUndefined();
+      checkins.set('c1', aCheckin('c1', { checkedIn: false }));
+      feed.changedInPlace();
+      vi.runAllTimers();
+      readCheckins(delta);
+
+      expect(readCheckins(sliced(feed, checkins))).toEqual(readCheckins(packCheckins(checkins)));
+    });
   });
 });

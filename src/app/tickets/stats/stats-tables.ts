@@ -32,6 +32,8 @@ export interface TableDelta<TKind extends string> extends PackedTable<TKind> {
   readonly removed: readonly string[];
   /** The rows the table holds once the delta is applied: a check that both sides agree. */
   readonly size: number;
+  /** Further rows set, packed like `columns`: a delta of many thousand rows is packed in slices. */
+  readonly more?: readonly string[];
 }
 
 export type PackedTickets = PackedTable<'tickets'>;
@@ -152,8 +154,10 @@ function applyDelta<V>(delta: TableDelta<string>, rows: (columns: string) => Ite
     throw new RangeError(`no table ${delta.feed} is kept`);
   }
   try {
-    for (const [key, row] of rows(delta.columns)) {
-      table.set(key, row);
+    for (const columns of [delta.columns, ...(delta.more ?? [])]) {
+      for (const [key, row] of rows(columns)) {
+        table.set(key, row);
+      }
     }
     for (const key of delta.removed) {
       table.delete(key);

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
-import { combineLatest, debounceTime, Observable, tap } from 'rxjs';
+import { combineLatest, concatMap, debounceTime, map, Observable, of, tap } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
@@ -200,45 +200,56 @@ export class StatsService {
     kinds.forEach((kind) => kind.request(entrance ?? undefined));
   }
 
-  private distributionRequest(entrance: Entrance | undefined): CheckinDistributionRequest | null {
+  private distributionRequest(entrance: Entrance | undefined): Observable<CheckinDistributionRequest | null> {
     const scope = this.scope(entrance);
     if (!scope) {
-      return null;
+      return of(null);
     }
     const chosen = Utils.getChosenEntranceId(scope.selectedEntrances, scope.selectedEvent.id);
     // The device's own entrance gives the same counts as no entrance at all, so they stay the pills' counts.
     const isTemporary = !!scope.selectedEntrance && scope.selectedEntrance.id !== chosen;
     this.lastDistributionIsTemporary = isTemporary;
-    return { ...scope, ...this.tables(this.distributionFeeds), isTemporary };
+    return this.tables$(this.distributionFeeds).pipe(map((tables) => ({ ...scope, ...tables, isTemporary })));
   }
 
   /** It counts check-ins only, so it is handed no tickets and no pointers. */
-  private timeChartRequest(entrance: Entrance | undefined): TimeChartRequest | null {
+  private timeChartRequest(entrance: Entrance | undefined): Observable<TimeChartRequest | null> {
     const scope = this.scope(entrance);
     if (!scope) {
-      return null;
+      return of(null);
     }
     const params = this.config.getConfigParams();
-    return {
-      ...scope,
-      checkinsMap: this.timeChartFeeds.checkins.delta(this.tickets.getLatestCheckinsMap()),
-      stepWidth: params['stats.time.stepwidth'],
-      maxStepsUntilLatest: params['stats.time.maxstepsuntillatest'],
-    };
+    return this.timeChartFeeds.checkins.delta$(this.tickets.getLatestCheckinsMap()).pipe(
+      map((checkinsMap) => ({
+        ...scope,
+        checkinsMap,
+        stepWidth: params['stats.time.stepwidth'],
+        maxStepsUntilLatest: params['stats.time.maxstepsuntillatest'],
+      })),
+    );
   }
 
-  private categoryDataRequest(entrance: Entrance | undefined): CategoryDataRequest | null {
+  private categoryDataRequest(entrance: Entrance | undefined): Observable<CategoryDataRequest | null> {
     const scope = this.scope(entrance);
-    return scope && { ...scope, ...this.tables(this.categoryDataFeeds) };
+    return scope ? this.tables$(this.categoryDataFeeds).pipe(map((tables) => ({ ...scope, ...tables }))) : of(null);
   }
 
-  /** The changes to the maps since the kind's last request, as they are when this one leaves. */
-  private tables(feeds: KindFeeds) {
-    return {
-      ticketsMap: feeds.tickets.delta(this.tickets.getLatestTicketsMap()),
-      checkinsMap: feeds.checkins.delta(this.tickets.getLatestCheckinsMap()),
-      ticketCheckinMap: feeds.ticketCheckins.delta(this.tickets.getLatestTicketCheckinMap()),
-    };
+  /**
+   * The changes to the maps since the kind's last request, each map as it is when its turn comes;
+   * a large one over several tasks.
+   */
+  private tables$(feeds: KindFeeds) {
+    return feeds.tickets.delta$(this.tickets.getLatestTicketsMap()).pipe(
+      concatMap((ticketsMap) =>
+        feeds.checkins.delta$(this.tickets.getLatestCheckinsMap()).pipe(
+          concatMap((checkinsMap) =>
+            feeds.ticketCheckins
+              .delta$(this.tickets.getLatestTicketCheckinMap())
+              .pipe(map((ticketCheckinMap) => ({ ticketsMap, checkinsMap, ticketCheckinMap }))),
+          ),
+        ),
+      ),
+    );
   }
 
   /** The selection as it is when the request leaves; null without a selected event. */

@@ -1,4 +1,8 @@
+import { asyncScheduler, defer, Observable, of, SchedulerLike } from 'rxjs';
 import { PackedTable, TableDelta } from './stats-tables';
+
+/** Entries compared and packed per task when a delta is worked out in slices. */
+export const ENTRIES_PER_DELTA_SLICE = 10_000;
 
 /**
  * Hands a worker the changes to one of the facade's maps since the last request, so that a
@@ -11,6 +15,8 @@ export class TableFeed<V, TKind extends string> {
   private handed = new Map<string, V>();
   private source?: ReadonlyMap<string, V>;
   private resetNext = true;
+  /** Counts the hints of changes in place, so that a delta worked out in slices knows one came meanwhile. */
+  private inPlaceChanges = 0;
 
   /** `packWhole` packs a whole map; feeds of several workers can share one that remembers its last map. */
   constructor(
@@ -27,7 +33,7 @@ export class TableFeed<V, TKind extends string> {
       return { ...this.packWhole(current), feed: this.feed, reset: true, removed: [], size: current.size };
     }
     const changed: (readonly [string, V])[] = [];
-    const removed: string[] = [];
+    let removed: string[] = [];
     if (current !== this.source) {
       for (const entry of current) {
         // No value of the maps is undefined, so a key not handed on yet differs too.
@@ -36,23 +42,80 @@ export class TableFeed<V, TKind extends string> {
           this.handed.set(entry[0], entry[1]);
         }
       }
-      // Every key of the map is handed on now, so more keys handed on means some were removed.
-      if (this.handed.size !== current.size) {
-        for (const key of this.handed.keys()) {
-          if (!current.has(key)) {
-            removed.push(key);
-          }
-        }
-        removed.forEach((key) => this.handed.delete(key));
-      }
+      removed = this.removedSinceHanded(current);
       this.source = current;
     }
     return { ...this.pack(changed), feed: this.feed, reset: false, removed, size: current.size };
   }
 
+  /** Every key of the map is handed on by now, so more keys handed on means some were removed. */
+  private removedSinceHanded(current: ReadonlyMap<string, V>): string[] {
+    const removed: string[] = [];
+    if (this.handed.size !== current.size) {
+      for (const key of this.handed.keys()) {
+        if (!current.has(key)) {
+          removed.push(key);
+        }
+      }
+      removed.forEach((key) => this.handed.delete(key));
+    }
+    return removed;
+  }
+
+  /**
+   * The same delta as `delta`, worked out slice by slice, one slice per task, where the map is
+   * larger than a slice: after a load every row of a hundred thousand tickets is new to the feed.
+   */
+  delta$(current: ReadonlyMap<string, V>, scheduler: SchedulerLike = asyncScheduler): Observable<TableDelta<TKind>> {
+    return defer(() => {
+      if (current.size <= ENTRIES_PER_DELTA_SLICE || (current === this.source && !this.resetNext)) {
+        return of(this.delta(current));
+      }
+      const reset = this.resetNext;
+      this.resetNext = false;
+      if (reset) {
+        this.handed = new Map();
+      }
+      const inPlaceChanges = this.inPlaceChanges;
+      const entries = current.entries();
+      const packs: PackedTable<TKind>[] = [];
+      return new Observable<TableDelta<TKind>>((subscriber) => {
+        const step = () => {
+          const changed: (readonly [string, V])[] = [];
+          let read = 0;
+          for (let next = entries.next(); !next.done; next = entries.next()) {
+            const [key, value] = next.value;
+            if (reset || this.handed.get(key) !== value) {
+              changed.push(next.value);
+              this.handed.set(key, value);
+            }
+            if (++read === ENTRIES_PER_DELTA_SLICE) {
+              break;
+            }
+          }
+          if (changed.length > 0) {
+            packs.push(this.pack(changed));
+          }
+          if (read === ENTRIES_PER_DELTA_SLICE) {
+            subscriber.add(scheduler.schedule(step));
+            return;
+          }
+          const removed = this.removedSinceHanded(current);
+          // A map changed in place while the slices ran is compared again next time.
+          this.source = this.inPlaceChanges === inPlaceChanges ? current : undefined;
+          const [first = this.pack([]), ...more] = packs;
+          subscriber.next({ ...first, feed: this.feed, reset, removed, size: current.size, more: more.map((pack) => pack.columns) });
+          subscriber.complete();
+        };
+        step();
+      });
+    });
+  }
+
   /** The map handed on last was changed in place: the next delta compares its entries again. */
   changedInPlace(): void {
     this.source = undefined;
+    this.inPlaceChanges++;
   }
 
   /** The worker may not hold what was handed on (it failed, or a request did not reach it): start afresh. */

@@ -83,4 +83,35 @@ describe('DeferredTableWrites', () => {
     while (idle.length > 0) runIdle();
     expect(handed.map(({ rows }) => rows.length)).toEqual([ROWS_PER_HANDOVER]);
   });
+
+  it.each([
+    { case: 'the same record', later: (row: { at: Date }) => row, written: ['at once'] },
+    { case: 'a copy with the same fields', later: (row: { at: Date }) => ({ ...row, at: new Date(row.at) }), written: ['at once'] },
+    { case: 'a changed record', later: (row: { at: Date }) => ({ ...row, synchronized: true }), written: ['at once', 'idle'] },
+    { case: 'a record of another time', later: (row: { at: Date }) => ({ ...row, at: new Date(1) }), written: ['at once', 'idle'] },
+    { case: 'the same record after its removal', later: (row: { at: Date }) => row, forget: true, written: ['at once', 'idle'] },
+    { case: 'the same record after a changed one', later: (row: { at: Date }) => row, between: true, written: ['at once', 'idle', 'idle'] },
+  ])('given again in idle time after it was handed over at once, $case is written $written.length times', ({ later, forget, between, written }) => {
+    const { writes, handed, runIdle, idle } = setUp();
+    const own = { id: 'own', synchronized: false, at: new Date(1_900_000_000_000) };
+    const kinds: string[] = [];
+    const drain = (kind: string) => {
+      const before = handed.length;
+      while (idle.length > 0) runIdle();
+      handed.slice(before).forEach(() => kinds.push(kind));
+    };
+
+    writes.putNow(EStorageTable.CHECKINS, [['own', own]]);
+    kinds.push(...handed.map(() => 'at once'));
+    if (forget) writes.forget(EStorageTable.CHECKINS, ['own']);
+    if (between) {
+      writes.put(EStorageTable.CHECKINS, [['own', { ...own, synchronized: true }]]);
+      drain('idle');
+    }
+    writes.put(EStorageTable.CHECKINS, [['own', later(own)]]);
+    drain('idle');
+
+    expect(kinds).toEqual(written);
+    expect(writes.outstandingRows()).toBe(0);
+  });
 });

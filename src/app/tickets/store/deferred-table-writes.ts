@@ -27,6 +27,8 @@ interface TableQueue {
   retry: ReturnType<typeof setTimeout> | null;
   /** A write failed and some of its rows still wait to be written. */
   isFailing: boolean;
+  /** Rows handed over at once, by key, until the next row given for their key. */
+  readonly handedNow: Rows;
 }
 
 /**
@@ -51,9 +53,12 @@ export class DeferredTableWrites {
     private readonly whenIdle: IdleScheduler,
   ) {}
 
-  /** Written in idle time. */
+  /**
+   * Written in idle time. A row equal to the one just handed over at once for its key is left out:
+   * the device's own check-in is written at the scan and comes back through the store a moment later.
+   */
   put(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): void {
-    const queue = this.add(table, rows);
+    const queue = this.add(table, this.withoutHandedNow(table, rows));
     if (!queue.isScheduled && queue.retry === null) {
       queue.isScheduled = true;
       this.whenIdle(() => this.flush(table, queue, false));
@@ -62,7 +67,10 @@ export class DeferredTableWrites {
 
   /** Handed to the table at once, with whatever else of the table waits. */
   putNow(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): void {
-    this.flush(table, this.add(table, rows), true);
+    const given = [...rows];
+    const queue = this.add(table, given);
+    given.forEach(([key, row]) => queue.handedNow.set(key, row));
+    this.flush(table, queue, true);
   }
 
   /** Takes back the rows under these keys that are not yet written. */
@@ -71,6 +79,7 @@ export class DeferredTableWrites {
     if (!queue) return;
     for (const key of keys) {
       queue.waiting.delete(key);
+      queue.handedNow.delete(key);
       queue.inFlight.forEach((rows) => rows.delete(key));
     }
     this.publish();
@@ -93,7 +102,7 @@ export class DeferredTableWrites {
   private add(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): TableQueue {
     let queue = this.queues.get(table);
     if (!queue) {
-      queue = { waiting: new Map(), inFlight: new Set(), isScheduled: false, failures: 0, retry: null, isFailing: false };
+      queue = { waiting: new Map(), inFlight: new Set(), isScheduled: false, failures: 0, retry: null, isFailing: false, handedNow: new Map() };
       this.queues.set(table, queue);
     }
     for (const [key, row] of rows) {
@@ -101,6 +110,19 @@ export class DeferredTableWrites {
     }
     this.publish();
     return queue;
+  }
+
+  private *withoutHandedNow(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): Iterable<readonly [string, unknown]> {
+    const handedNow = this.queues.get(table)?.handedNow;
+    for (const entry of rows) {
+      const early = handedNow?.get(entry[0]);
+      if (early !== undefined) {
+        handedNow?.delete(entry[0]);
+        // A failed early write has put its row back to wait, so it is written either way.
+        if (sameRow(early, entry[1])) continue;
+      }
+      yield entry;
+    }
   }
 
   /**
@@ -190,4 +212,19 @@ export class DeferredTableWrites {
     }
     this.state.next({ outstanding, failing });
   }
+}
+
+/** The same record, or a copy with the same fields: the storing rules and the pointer rows make copies. */
+function sameRow(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const fields = Object.keys(a);
+  return (
+    fields.length === Object.keys(b).length &&
+    fields.every((field) => sameValue((a as Record<string, unknown>)[field], (b as Record<string, unknown>)[field]))
+  );
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
 }

@@ -185,6 +185,29 @@ describe('TicketService', () => {
       expect(query(first)).toBe('checkInEventId=4101&offset=0&batchSize=250');
       expect(query(second)).toBe('checkInEventId=4101&offset=300&batchSize=300');
     });
+
+    it('maps a batch of thousands in the platform order, naming a bad row by its place in the whole list', () => {
+      vi.useFakeTimers();
+      try {
+        const { service, controller } = setup();
+        const logged: string[] = [];
+        const reading = DebugLogger.debugMessages$.subscribe((message) => logged.push(message.message));
+        const rows: unknown[] = Array.from({ length: 4500 }, (_, n) => anApiTicket('4101', `${n}`, n === 4499 ? [anApiCheckin('last')] : undefined));
+        rows[2345] = 'not a ticket';
+        const outcome = listen(service.getTickets$('4101', '4101', 0, 4500));
+        expectGet(controller, 'fr/events/4101/transactedtickets').flush({ totalNumberOfTickets: 4500, tickets: rows });
+        vi.runAllTimers();
+        reading.unsubscribe();
+
+        const numbers = outcome.value?.tickets.map((ticket) => Number(ticket.verificationNumber));
+        expect(numbers).toEqual(Array.from({ length: 4500 }, (_, n) => n).filter((n) => n !== 2345));
+        expect(outcome.value?.checkins.map(({ id, verificationNumber }) => [id, verificationNumber])).toEqual([['last', '4499']]);
+        expect(outcome.value?.rowCount).toBe(4500);
+        expect(logged.filter((line) => line.startsWith('dropped ticket row'))).toEqual(['dropped ticket row 2345 sent by the platform: it is not a record']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('modifications', () => {

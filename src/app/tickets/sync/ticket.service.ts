@@ -1,12 +1,13 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { ofType } from '@ngrx/effects';
 import { ActionsSubject, Store } from '@ngrx/store';
-import { defer, forkJoin, map, Observable, of, skip, throwError } from 'rxjs';
+import { concatMap, defer, forkJoin, map, Observable, of, skip, throwError } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { HttpResult } from '../../core/http/http.models';
 import { HttpService } from '../../core/http/http.service';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
+import { inSlices$ } from '../../core/utils/in-slices';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { EventFacade } from '../../events/store/event.facade';
@@ -35,6 +36,8 @@ export const NO_USER = 'no user!';
 export const NO_TICKET_FROM_API = 'api failed, no ticket!';
 export const NO_TICKET_FROM_MAPPING = 'mapping failed, no ticket!';
 export const MALFORMED_BATCH = 'batch answer without a list of tickets';
+/** Rows of a batch mapped per task: a whole batch of ten thousand would hold the screens for a long task. */
+const ROWS_PER_MAPPING_SLICE = 2_000;
 
 interface CheckinUploadGroup {
   eventId: string;
@@ -115,34 +118,43 @@ export class TicketService implements TicketLookup {
           params: { checkInEventId, offset: String(offset), batchSize: String(batchSize) },
           headers,
           dataPropertyNames: ['totalNumberOfTickets', 'tickets'],
+          longLists: ['tickets'],
         })
         .pipe(
-          map((result) => {
+          concatMap((result) => {
             const rows: unknown = result['tickets'];
             // Not a list is no batch: it is retried like a failed request rather than taken as the end.
             if (!Array.isArray(rows)) {
               throw new Error(MALFORMED_BATCH);
             }
-            const apiTickets = wellFormedApiTickets(rows);
-            const checkins = apiTickets.flatMap((apiTicket) =>
-              CheckinTransform.mapToCheckins(
-                listOf<ApiCheckin>(apiTicket.checkIns)
-                  .reverse()
-                  .map((checkin) => ({
-                    ...checkin,
-                    eventId: apiTicket.eventId,
-                    checkInEventId,
-                    verificationNumber: apiTicket.verificationNumber,
-                  })),
-                apiTicket.verificationNumber,
-              ),
+            const eventsById = this.selectedEventsById();
+            const tickets: Ticket[] = [];
+            const checkins: Checkin[] = [];
+            return inSlices$(rows, ROWS_PER_MAPPING_SLICE, (slice, start) => {
+              const apiTickets = wellFormedApiTickets(slice, start);
+              const sliceCheckins = apiTickets.flatMap((apiTicket) =>
+                CheckinTransform.mapToCheckins(
+                  listOf<ApiCheckin>(apiTicket.checkIns)
+                    .reverse()
+                    .map((checkin) => ({
+                      ...checkin,
+                      eventId: apiTicket.eventId,
+                      checkInEventId,
+                      verificationNumber: apiTicket.verificationNumber,
+                    })),
+                  apiTicket.verificationNumber,
+                ),
+              );
+              appendTo(checkins, sliceCheckins);
+              appendTo(tickets, TicketTransform.mapToTickets(eventsById, ...apiTickets));
+            }).pipe(
+              map(() => ({
+                tickets,
+                checkins,
+                totalNumberOfTickets: result['totalNumberOfTickets'] as number,
+                rowCount: rows.length,
+              })),
             );
-            return {
-              tickets: TicketTransform.mapToTickets(this.selectedEventsById(), ...apiTickets),
-              checkins,
-              totalNumberOfTickets: result['totalNumberOfTickets'] as number,
-              rowCount: rows.length,
-            };
           }),
         ),
     );
@@ -236,6 +248,12 @@ export class TicketService implements TicketLookup {
     if (connector && unsynchronized.length > 0) {
       connector.sendCheckins(unsynchronized);
     }
+  }
+}
+
+function appendTo<T>(list: T[], more: readonly T[]): void {
+  for (const item of more) {
+    list.push(item);
   }
 }
 

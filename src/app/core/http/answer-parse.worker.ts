@@ -1,0 +1,4 @@
+import { serveInWorker } from '../workers/serve-in-worker';
+import { AnswerParseWorker } from './answer-parse.handler';
+
+serveInWorker(AnswerParseWorker);
