@@ -88,11 +88,17 @@ export async function run() {
 
     const { requests } = await harness.control('GET', 'requests?path=*/transactedtickets*');
     const batches = requests.map((r) => ({ path: r.path, query: r.query }));
-    const baseline = await page.evaluate(async (batches) => {
+    // The plain baseline writes the tickets only; the second writes the rows the app's first load also
+    // writes (each ticket's check-ins and a pointer to its latest one), so the IndexedDB work compares alike.
+    const writeBaseline = (withCheckins) => page.evaluate(async ([batches, withCheckins]) => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const db = await new Promise((resolve, reject) => {
         const open = indexedDB.open('bench_baseline', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('tickets', { keyPath: 'uniqueId' });
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('tickets', { keyPath: 'uniqueId' });
+          open.result.createObjectStore('checkins');
+          open.result.createObjectStore('ticketCheckins');
+        };
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(open.error);
       });
@@ -109,9 +115,15 @@ export async function run() {
             const query = new URLSearchParams(batch.query).toString();
             const answer = await (await fetch(`${batch.path}?${query}`, { credentials: 'include' })).json();
             await new Promise((resolve, reject) => {
-              const tx = db.transaction('tickets', 'readwrite');
+              const tx = db.transaction(['tickets', 'checkins', 'ticketCheckins'], 'readwrite');
               const store = tx.objectStore('tickets');
-              for (const ticket of answer.tickets) store.put({ ...ticket, uniqueId: `${eventId}_${ticket.verificationNumber}` });
+              for (const ticket of answer.tickets) {
+                const uniqueId = `${eventId}_${ticket.verificationNumber}`;
+                store.put({ ...ticket, uniqueId });
+                const checkIns = withCheckins ? (ticket.checkIns ?? []) : [];
+                for (const checkIn of checkIns) tx.objectStore('checkins').put({ ...checkIn, uniqueId }, String(checkIn.id));
+                if (checkIns.length > 0) tx.objectStore('ticketCheckins').put({ checkinId: checkIns.at(-1).id }, uniqueId);
+              }
               tx.oncomplete = resolve;
               tx.onerror = () => reject(tx.error);
             });
@@ -125,8 +137,10 @@ export async function run() {
         removal.onsuccess = removal.onerror = resolve;
       });
       return { since, duration };
-    }, batches);
+    }, [batches, withCheckins]);
+    const baseline = await writeBaseline(false);
     const baselineLongest = await longestTaskSince(page, baseline.since);
+    const sameRowsBaseline = await writeBaseline(true);
 
     // Second start: the same profile opened again, every row stored, up to a scanning screen that recognises codes.
     // The steps on the way are watched from the page's start on: the maps filled (a scan can be answered),
@@ -177,7 +191,10 @@ export async function run() {
     console.log(`first load of ${TOTAL} tickets in ${batches.length} batches (main event and two attached events), from the entrance choice:`);
     console.log(`  baseline (fetch + one transaction per batch): ${seconds(baseline.duration)}; longest main-thread task ${ms(baselineLongest)}`);
     console.log(`  UP_TO_DATE: ${seconds(at.upToDate)}, ratio ${ratio(at.upToDate, baseline.duration)} to the baseline`);
-    console.log(`  every ticket row in IndexedDB (counted from the page): ${seconds(at.rows)}, ratio ${ratio(at.rows, baseline.duration)} to the baseline`);
+    console.log(
+      `  every ticket row in IndexedDB (counted from the page): ${seconds(at.rows)}, ratio ${ratio(at.rows, baseline.duration)} to the baseline; ` +
+        `${ratio(at.rows, sameRowsBaseline.duration)} to a baseline writing the same rows as the app (tickets, check-ins, pointers: ${seconds(sameRowsBaseline.duration)})`,
+    );
     console.log(
       `  first search hit for the last ticket: ${seconds(at.firstHit)}, ${ms(at.firstHit - at.allInMaps)} after all tickets were in the maps (${seconds(at.allInMaps)}); target 1000 ms`,
     );
