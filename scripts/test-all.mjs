@@ -45,6 +45,8 @@ function tests(name, command, args, report) {
 const npx = 'npx';
 run('node', ['scripts/write-deployment.mjs']);
 check('lint', npx, ['ng', 'lint']);
+check('import paths', 'node', ['scripts/alias-imports.mjs', '--check']);
+check('format', npx, ['prettier', '--check', '.']);
 tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
 tests('platform-sim', npx, ['vitest', 'run', '--config', 'vitest.node.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/node.json`], `${results}/node.json`);
 const built = check('build', npx, ['ng', 'build']);
