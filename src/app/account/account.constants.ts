@@ -1,2 +1,2 @@
-export { AUTHORIZATION_HEADER } from '../core/utils/enums';
+export { AUTHORIZATION_HEADER } from '../core/utils/core.enum';
 export { EMAIL_PATTERN } from './login/email-pattern';

@@ -3,7 +3,7 @@ import { catchError, defer, map, Observable, of, switchMap, take } from 'rxjs';
 import { EStorageTable } from '../core/storage/storage-table';
 import { StorageService } from '../core/storage/storage.service';
 import { DebugLogger } from '../core/utils/debug-logger';
-import { EDebugMessageType } from '../core/utils/enums';
+import { EDebugMessageType } from '../core/utils/core.enum';
 import { TicketFacade } from '../tickets/store/ticket.facade';
 
 /**

@@ -1,11 +1,11 @@
 import { ModalConfig } from '../core/modal/modal-config';
-import { ECheckinMode, ECountry, ELanguage } from '../core/store/config/config.enums';
+import { ECheckinMode, ECountry, ELanguage } from '../core/store/config/config.enum';
 import { GENERAL_KEYS } from '../core/storage/storage-keys';
 import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_SLAVE_CODE } from '../core/paths/page-paths';
 import { Event } from '../events/models/event.model';
 import { EUserType } from '../events/models/user-type.enum';
 import { eventWith } from '../events/testing/event-world';
-import { ESynchronizationStatus } from '../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../tickets/store/ticket.enum';
 import { openSettings } from './testing/settings-world';
 import { SwitchCheckinModeConfirmationComponent } from './switch-checkin-mode-confirmation.component';
 

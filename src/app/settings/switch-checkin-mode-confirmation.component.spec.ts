@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { provideTranslations } from '../core/i18n/static-translation-loader';
 import { ModalCloseResult, ModalRef } from '../core/modal/modal-ref';
-import { ECheckinMode } from '../core/store/config/config.enums';
+import { ECheckinMode } from '../core/store/config/config.enum';
 import { SwitchCheckinModeConfirmationComponent } from './switch-checkin-mode-confirmation.component';
 
 async function show(checkinMode: ECheckinMode) {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalRef } from '../core/modal/modal-ref';
-import { ECheckinMode } from '../core/store/config/config.enums';
+import { ECheckinMode } from '../core/store/config/config.enum';
 import { ComponentsModule } from '../core/ui/components.module';
 
 /** Asks before the device switches between checking tickets in and out. */

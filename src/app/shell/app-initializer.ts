@@ -3,7 +3,7 @@ import { defaultIfEmpty, distinctUntilChanged, filter, firstValueFrom, forkJoin,
 import { OfflineService } from '../core/network/offline.service';
 import { ConfigFacade } from '../core/store/config/config.facade';
 import { DebugLogger } from '../core/utils/debug-logger';
-import { EDebugMessageType } from '../core/utils/enums';
+import { EDebugMessageType } from '../core/utils/core.enum';
 import { TimeService } from '../tickets/time/time.service';
 import { SplashService } from './splash/splash.service';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { appRoutes } from './app-routes';
+import { appRoutes } from './app.routes';
 
 @NgModule({
   imports: [RouterModule.forRoot(appRoutes)],

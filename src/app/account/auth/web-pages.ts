@@ -1,4 +1,4 @@
-import { ELanguage } from '../../core/store/config/config.enums';
+import { ELanguage } from '../../core/store/config/config.enum';
 
 // The web site has help pages in these languages only.
 const HELP_LANGUAGES: readonly string[] = [ELanguage.DE, ELanguage.FR];

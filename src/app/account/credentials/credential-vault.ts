@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { defer, Observable } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { fromBase64, toBase64 } from './base64';
 import { VAULT_KEY_SOURCE } from './vault-key-source';
 

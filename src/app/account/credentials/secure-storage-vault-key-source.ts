@@ -1,5 +1,5 @@
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { fromBase64, toBase64 } from './base64';
 import { keptOnceLoaded } from './kept-once-loaded';
 import type { VaultKeySource } from './vault-key-source';

@@ -4,7 +4,7 @@ import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
 import { AutoLoginCredentials } from './auto-login-credentials.model';

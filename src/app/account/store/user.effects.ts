@@ -27,7 +27,7 @@ import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
 import { redactSecrets } from '../../core/http/redact-secrets';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { EUserType } from '../../events/models/user-type.enum';
 import { User } from '../../events/models/user.model';
 import { EventFacade } from '../../events/store/event.facade';

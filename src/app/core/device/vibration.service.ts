@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DebugLogger } from '../utils/debug-logger';
-import { EDebugMessageType } from '../utils/enums';
+import { EDebugMessageType } from '../utils/core.enum';
 import { VIBRATION_DEVICE } from './vibration-device';
 
 /** Vibrates the device; a device that cannot vibrate simply stays still. */

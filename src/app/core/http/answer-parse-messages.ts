@@ -1,4 +1,4 @@
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 
 export interface AnswerParseRequest {
   type?: EThreadType.ANSWER_PARSE;

@@ -1,4 +1,4 @@
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { isMessageOfKind, sendAnswer, ThreadAnswerCallback } from '../workers/thread-handler';
 import { AnswerParseAnswer, AnswerParseRequest } from './answer-parse-messages';
 

@@ -6,7 +6,7 @@ import { Observable, of } from 'rxjs';
 import { OfflineService } from '../network/offline.service';
 import { defaultConfigParams } from '../store/config/config-params';
 import { ConfigFacade } from '../store/config/config.facade';
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { FakeWorker } from '../workers/testing/fake-worker';
 import { ThreadHandler } from '../workers/thread-handler';
 import { WORKER_FACTORIES, WorkerFactories } from '../workers/worker-factories';

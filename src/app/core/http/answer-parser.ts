@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { concatMap, defer, filter, map, merge, Observable, of, take, throwError } from 'rxjs';
 import { newRequestId } from '../storage/request-id';
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { inSlices$ } from '../utils/in-slices';
 import { ThreadHandle } from '../workers/thread-handle';
 import { ThreadService } from '../workers/thread.service';

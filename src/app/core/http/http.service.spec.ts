@@ -7,7 +7,7 @@ import { BehaviorSubject, Observable, retry, Subscription, TimeoutError } from '
 import { OfflineService } from '../network/offline.service';
 import { defaultConfigParams } from '../store/config/config-params';
 import { ConfigFacade } from '../store/config/config.facade';
-import { EHttpMode } from '../store/config/config.enums';
+import { EHttpMode } from '../store/config/config.enum';
 import { DebugLogger, DebugMessage } from '../utils/debug-logger';
 import { API_BASE_PATH, HttpRequestOptions, NOT_CONNECTED } from './http.models';
 import { HttpService } from './http.service';

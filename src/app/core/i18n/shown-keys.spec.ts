@@ -4,9 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ELoginError } from '../../account/login/login-error.enum';
 import { ETemporalState } from '../../events/models/temporal-state.enum';
-import { EBatchSynchronizeError, EListFilterMode } from '../../tickets/store/ticket.enums';
+import { EBatchSynchronizeError, EListFilterMode } from '../../tickets/store/ticket.enum';
 import { ETicketValidationWarning } from '../../tickets/validation/ticket-validation-warning.enum';
-import { ECheckinMode, ELanguage } from '../store/config/config.enums';
+import { ECheckinMode, ELanguage } from '../store/config/config.enum';
 import { provideTranslations, TRANSLATION_LANGUAGES } from './static-translation-loader';
 
 // The error kinds that a password, second-factor or pairing login can end with; the other kinds

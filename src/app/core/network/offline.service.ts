@@ -6,7 +6,7 @@ import { StorageService } from '../storage/storage.service';
 import { DebugLogger } from '../utils/debug-logger';
 import { exposeForTests } from '../utils/test-hooks';
 import { GENERAL_KEYS } from '../storage/storage-keys';
-import { EDebugMessageType } from '../utils/enums';
+import { EDebugMessageType } from '../utils/core.enum';
 import { NETWORK_PLUGIN } from './network-plugin';
 
 export const MOCKED_OFFLINE_KEY = GENERAL_KEYS.MOCKED_OFFLINE;

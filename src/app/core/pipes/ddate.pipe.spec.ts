@@ -6,7 +6,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } fr
 import { TestBed } from '@angular/core/testing';
 import { provideState, provideStore } from '@ngrx/store';
 import { ConfigFacade } from '../store/config/config.facade';
-import { ECountry, ELanguage } from '../store/config/config.enums';
+import { ECountry, ELanguage } from '../store/config/config.enum';
 import { configReducer } from '../store/config/config.reducer';
 import { CONFIG_FEATURE_KEY } from '../store/config/config.state';
 import { DdatePipe } from './ddate.pipe';

@@ -1,4 +1,4 @@
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { EStorageMethod } from './storage-method';
 import { EStorageTable } from './storage-table';
 

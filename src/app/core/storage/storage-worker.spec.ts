@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { ThreadService } from '../workers/thread.service';
 import { WORKER_FACTORIES } from '../workers/worker-factories';
 import { EStorageMethod } from './storage-method';

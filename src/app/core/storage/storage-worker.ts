@@ -1,4 +1,4 @@
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../workers/thread-handler';
 import { EStorageMethod } from './storage-method';
 import { StorageFailureAnswer, StorageRequest } from './storage-request';

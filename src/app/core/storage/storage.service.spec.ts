@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { lastValueFrom } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../utils/enums';
+import { EDebugMessageType, EThreadType } from '../utils/core.enum';
 import { FakeWorker } from '../workers/testing/fake-worker';
 import { WORKER_FACTORIES } from '../workers/worker-factories';
 import { GENERAL_KEYS } from './storage-keys';

@@ -2,7 +2,7 @@ import { exposeForTests } from '../utils/test-hooks';
 import { Injectable, inject } from '@angular/core';
 import { AsyncSubject, Observable, catchError, defer, forkJoin, map, of, switchMap, throwError } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../utils/enums';
+import { EDebugMessageType, EThreadType } from '../utils/core.enum';
 import { ThreadHandle } from '../workers/thread-handle';
 import { ThreadService } from '../workers/thread.service';
 import { newRequestId } from './request-id';

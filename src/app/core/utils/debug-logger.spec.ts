@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { DebugLogger, DebugMessage } from './debug-logger';
-import { EDebugMessageType } from './enums';
+import { EDebugMessageType } from './core.enum';
 
 /** What a reader that starts now is handed at once. */
 function replayed(): DebugMessage[] {

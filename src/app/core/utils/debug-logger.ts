@@ -1,6 +1,6 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { EDebugMessageType } from './enums';
+import { EDebugMessageType } from './core.enum';
 
 export interface DebugMessage {
   date: Date;

@@ -1,5 +1,5 @@
 import { DebugLogger } from './debug-logger';
-import { EDebugMessageType } from './enums';
+import { EDebugMessageType } from './core.enum';
 
 export type RecordSchemaName =
   | 'apiCheckin'

@@ -1,7 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../tickets/testing/fixtures';
-import { ECheckinMode, EDesignMode } from '../store/config/config.enums';
-import { EHashType } from './enums';
+import { ECheckinMode, EDesignMode } from '../store/config/config.enum';
+import { EHashType } from './core.enum';
 import { Utils } from './utils';
 
 describe('Utils', () => {

@@ -9,7 +9,7 @@ import type { eventToEntranceMap } from '../../events/models/event-to-entrance-m
 import type { Checkin } from '../../tickets/models/checkin.model';
 import type { CheckinsMap, TicketCheckinMap } from '../../tickets/models/ticket-maps.model';
 import type { Ticket } from '../../tickets/models/ticket.model';
-import { EHashType } from './enums';
+import { EHashType } from './core.enum';
 
 type Missing = null | undefined;
 type Keyed<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;

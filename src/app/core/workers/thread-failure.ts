@@ -1,4 +1,4 @@
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 
 export class ThreadFailure extends Error {
   constructor(

@@ -1,4 +1,4 @@
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 
 /** Receives a handler's one answer to one request. */
 export type ThreadAnswerCallback = (answer: unknown) => void;

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { AnswerParseWorker } from '../http/answer-parse.handler';
 import { StorageWorker } from '../storage/storage-worker';
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { TestWorker } from './test.handler';
 import { ThreadHandler } from './thread-handler';
 

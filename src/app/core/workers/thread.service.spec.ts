@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 import { FakeWorker } from './testing/fake-worker';
 import { ThreadFailure } from './thread-failure';
 import { ThreadHandler, isMessageOfKind } from './thread-handler';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, take } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../utils/enums';
+import { EDebugMessageType, EThreadType } from '../utils/core.enum';
 import { ThreadFailure } from './thread-failure';
 import { ThreadHandle } from './thread-handle';
 import { THREAD_HANDLERS } from './thread-handlers';

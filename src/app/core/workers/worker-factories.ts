@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { EThreadType } from '../utils/enums';
+import { EThreadType } from '../utils/core.enum';
 
 /** The part of a worker that the thread service uses. */
 export type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>;

@@ -1,4 +1,4 @@
-import { AUTHORIZATION_HEADER } from '../../core/utils/enums';
+import { AUTHORIZATION_HEADER } from '../../core/utils/core.enum';
 import { User } from './user.model';
 import { EUserType } from './user-type.enum';
 

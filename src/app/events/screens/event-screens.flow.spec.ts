@@ -4,7 +4,7 @@ import { PAGE_ENTRANCE_SELECTION, PAGE_WAITING } from '../../core/paths/page-pat
 import { StorageService } from '../../core/storage/storage.service';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { EUserType } from '../models/user-type.enum';
 import { EventService } from '../services/event.service';
 import { EventEffects } from '../store/event.effects';

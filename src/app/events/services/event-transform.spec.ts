@@ -1,6 +1,6 @@
 import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
 import { environment } from '../../../environments/environment';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { ApiEvent } from '../models/api-event.model';
 import { anApiEvent, anApiEventOrGroup, anEventOrGroup } from '../testing/fixtures';
 import { EventTransform } from './event-transform';

@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { RecordSchema, passesSchema } from '../../core/utils/schema-check';
 import { Utils } from '../../core/utils/utils';
 import { ApiAttachedEvent } from '../models/api-attached-event.model';

@@ -6,9 +6,9 @@ import {
   PAGE_START,
   PAGE_WAITING,
 } from '../../core/paths/page-paths';
-import { ECheckinMode } from '../../core/store/config/config.enums';
-import { EDebugMessageType } from '../../core/utils/enums';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
+import { EDebugMessageType } from '../../core/utils/core.enum';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { WEBSOCKET_WAITS_FOR_NETWORK } from '../../tickets/store/ticket.facade';
 import { eventToEntranceMap } from '../models/event-to-entrance-map.model';
 import { Event } from '../models/event.model';

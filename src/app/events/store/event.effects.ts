@@ -30,12 +30,12 @@ import {
 import { GENERAL_KEYS, GeneralKey } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { NO_SELECTED_EVENT, TicketFacade } from '../../tickets/store/ticket.facade';
 import { EventOrGroup } from '../models/event-or-group.model';
 import { eventToEntranceMap } from '../models/event-to-entrance-map.model';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MonoTypeOperatorFunction } from 'rxjs';
 import { SKIP_UNSYNCED_CHECK } from '../../account/guards/unsynced-checkins.guard';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { PAGE_EVENT_SELECTION, PAGE_PRE_EVENT_CHANGE } from '../../core/paths/page-paths';
 import { atOnce, PreCheckScreen, PreCheckTexts } from './pre-check-screen';
 import { EPreEventChangeIssue } from './pre-event-change-issue.enum';

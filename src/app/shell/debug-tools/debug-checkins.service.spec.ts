@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { Utils } from '../../core/utils/utils';
 import { EventFacade } from '../../events/store/event.facade';
 import { Ticket } from '../../tickets/models/ticket.model';

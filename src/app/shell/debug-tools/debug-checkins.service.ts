@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../../tickets/models/checkin.model';
 import { TicketFacade } from '../../tickets/store/ticket.facade';

@@ -1,4 +1,4 @@
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { Utils } from '../../core/utils/utils';
 import { aCheckin, aTicket } from '../../tickets/testing/fixtures';
 import { DebugCheckinScope, flippingModeOf, latestCheckedInMap, randomTicketOf, ticketsToCheckOut } from './debug-checkins';

@@ -1,4 +1,4 @@
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { Utils } from '../../core/utils/utils';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Checkin } from '../../tickets/models/checkin.model';

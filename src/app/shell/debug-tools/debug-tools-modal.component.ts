@@ -10,7 +10,7 @@ import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
 import { PageVisit } from '../../core/ui/page-visit/page-visit';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { EventFacade } from '../../events/store/event.facade';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { DebugCheckinsService } from './debug-checkins.service';

@@ -21,7 +21,7 @@ import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { CapGoChannel, CapGoVersion, CapGoVersionInfo } from './cap-go-version';
 import { LiveUpdateBundle, LiveUpdateDownloadEvent, LiveUpdateDownloadFailedEvent, LiveUpdateListenerHandle } from './live-update-device';
 import { LIVE_UPDATE_DEVICE } from './live-update-device.token';

@@ -1,7 +1,7 @@
 import { Utils } from '../../core/utils/utils';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Event } from '../../events/models/event.model';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 
 /** The latest values of the login, event and ticket state that the overlay follows. */
 export interface LoadingInputs {

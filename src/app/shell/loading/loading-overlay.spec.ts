@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 import { Event } from '../../events/models/event.model';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { LoadingInputs } from './loading-conditions';
 import { driveLoadingOverlay } from './loading-overlay';
 import { LoadingService } from './loading.service';

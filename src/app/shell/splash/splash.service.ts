@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { SPLASH_PLUGIN } from './splash-plugin';
 
 const FADE_OUT_MS = 200;

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { asyncScheduler, catchError, concatMap, defaultIfEmpty, defer, EMPTY, map, merge, Observable, of, SchedulerLike, take, tap, timer } from 'rxjs';
 import { ModalService } from '../../core/modal/modal.service';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { CapGoVersion } from '../live-update/cap-go-version';
 import { CapGoService } from '../live-update/cap-go.service';
 import { SplashService } from '../splash/splash.service';

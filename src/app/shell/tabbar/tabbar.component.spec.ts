@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { provideTranslations } from '../../core/i18n/static-translation-loader';
 import { EUserType } from '../../events/models/user-type.enum';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { TabBarComponent } from './tabbar.component';
 

@@ -15,7 +15,7 @@ import {
 import { ComponentsModule } from '../../core/ui/components.module';
 import { IconName } from '../../core/ui/icon/icon-names';
 import { EUserType } from '../../events/models/user-type.enum';
-import { ESynchronizationStatus } from '../../tickets/store/ticket.enums';
+import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { urlPath } from '../navigation/page-rules';
 

@@ -1,5 +1,5 @@
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 
 /** The debug lines written from now on; the log replays older lines, which a marker keeps out. */
 export function recordDebugLines(): { lines: string[]; stop: () => void } {

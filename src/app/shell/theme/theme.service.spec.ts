@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EDesignMode } from '../../core/store/config/config.enums';
+import { EDesignMode } from '../../core/store/config/config.enum';
 import { NAVIGATION_BAR } from './navigation-bar';
 import { SYSTEM_BARS } from './system-bars';
 import { ThemeService } from './theme.service';

@@ -1,8 +1,8 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Style } from '@capacitor/status-bar';
-import { EDesignMode } from '../../core/store/config/config.enums';
+import { EDesignMode } from '../../core/store/config/config.enum';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { NAVIGATION_BAR } from './navigation-bar';
 import { SYSTEM_BARS } from './system-bars';
 

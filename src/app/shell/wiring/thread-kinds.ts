@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { ThreadHandler } from '../../core/workers/thread-handler';
 import { CORE_THREAD_HANDLERS, THREAD_HANDLERS } from '../../core/workers/thread-handlers';
 import { CORE_WORKERS, WORKER_FACTORIES, WorkerLike, browserWorkers } from '../../core/workers/worker-factories';

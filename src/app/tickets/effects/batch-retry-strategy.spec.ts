@@ -2,7 +2,7 @@ import { Action } from '@ngrx/store';
 import { BehaviorSubject, Observable, retryWhen } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 import { TicketActions } from '../store/ticket.actions';
-import { EBatchSynchronizeError } from '../store/ticket.enums';
+import { EBatchSynchronizeError } from '../store/ticket.enum';
 import { BatchRetryStrategy, BatchSynchronizeError } from './batch-retry-strategy';
 
 function setup(scheduler: TestScheduler) {

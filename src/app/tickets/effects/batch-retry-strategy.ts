@@ -3,7 +3,7 @@ import { asyncScheduler, concatMap, filter, map, Observable, SchedulerLike, take
 import { isHttpError } from '../../core/http/http.models';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { TicketActions } from '../store/ticket.actions';
-import { EBatchSynchronizeError } from '../store/ticket.enums';
+import { EBatchSynchronizeError } from '../store/ticket.enum';
 
 /** The payload of `batchSynchronizeTicketsError`: its message is the code the waiting screen shows. */
 export class BatchSynchronizeError extends Error {

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { catchError, defer, map, Observable, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';

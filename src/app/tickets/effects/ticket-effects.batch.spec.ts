@@ -1,11 +1,11 @@
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { Event } from '../../events/models/event.model';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { TicketActions } from '../store/ticket.actions';
-import { EBatchSynchronizeError, ESynchronizationStatus as S } from '../store/ticket.enums';
+import { EBatchSynchronizeError, ESynchronizationStatus as S } from '../store/ticket.enum';
 import { anAttachedEvent, anEvent } from '../testing/fixtures';
 import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
 import {

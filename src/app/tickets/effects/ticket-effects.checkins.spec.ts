@@ -1,13 +1,13 @@
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
-import { ECheckinMode } from '../../core/store/config/config.enums';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { Event } from '../../events/models/event.model';
 import { Checkin } from '../models/checkin.model';
 import { TicketCheckin } from '../models/ticket-checkin.model';
 import { TicketActions } from '../store/ticket.actions';
-import { ESynchronizationStatus as S } from '../store/ticket.enums';
+import { ESynchronizationStatus as S } from '../store/ticket.enum';
 import { NO_SELECTED_EVENT } from '../store/ticket.facade';
 import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
 import { aCheckin, anAttachedEvent, anEvent } from '../testing/fixtures';

@@ -1,14 +1,14 @@
 import { Observable, Subject, throwError } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { Utils } from '../../core/utils/utils';
 import { Checkin } from '../models/checkin.model';
 import { TicketCheckin } from '../models/ticket-checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { WRITE_RETRY_DELAYS_MS } from '../store/deferred-table-writes';
 import { TicketActions } from '../store/ticket.actions';
-import { ESynchronizationStatus as S } from '../store/ticket.enums';
+import { ESynchronizationStatus as S } from '../store/ticket.enum';
 import { aCheckin, anEvent } from '../testing/fixtures';
 import { anApiTicket, createWorld, FakePlatform, MemoryStorage, PLATFORM_LATENCY_MS, PLATFORM_START, TicketEffectsWorld } from './testing/ticket-effects-world';
 import { TICKETS_PER_STORE_SLICE } from './ticket-modification.effects';

@@ -5,7 +5,7 @@ import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { TicketActions } from '../store/ticket.actions';
 import { TicketFacade } from '../store/ticket.facade';
 import { TicketStoreSession } from './ticket-store-session';

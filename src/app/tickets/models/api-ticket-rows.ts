@@ -1,5 +1,5 @@
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { isListOf, isMissing, isRecord, isText } from '../../core/utils/record-guards';
 import { ApiTicket } from './api-ticket.model';
 

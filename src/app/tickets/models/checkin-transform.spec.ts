@@ -1,5 +1,5 @@
 import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { aCheckin } from '../testing/fixtures';
 import { ApiCheckin } from './api-checkin.model';
 import { CheckinTransform } from './checkin-transform';

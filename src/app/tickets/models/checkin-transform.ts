@@ -1,11 +1,11 @@
 import { environment } from '../../../environments/environment';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { randomUuid } from '../../core/utils/random-uuid';
 import { isRecord, isText } from '../../core/utils/record-guards';
 import { passesSchema } from '../../core/utils/schema-check';
 import { Utils } from '../../core/utils/utils';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { ApiCheckin } from './api-checkin.model';
 import { Checkin } from './checkin.model';
 import { apiCheckinSchema, checkinSchema } from './ticket-record-schemas';

@@ -1,5 +1,5 @@
 import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { anAttachedEvent } from '../testing/fixtures';
 import { ApiTicket } from './api-ticket.model';

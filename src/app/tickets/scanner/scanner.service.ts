@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable, NgZone } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, Observable, Subject } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { DEVICE_READY } from './device-ready';
 import { IdleService } from './idle.service';
 import {

@@ -1,4 +1,4 @@
-import { EDesignMode } from '../../core/store/config/config.enums';
+import { EDesignMode } from '../../core/store/config/config.enum';
 
 export interface ChartColors {
   /** The checked-in part of the doughnut and the time chart's line. */

@@ -1,4 +1,4 @@
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 
 /** A field of the index: a dotted path into an item, and its weight in the ranking. */
 export interface SearchIndexField {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
+import { EDebugMessageType, EThreadType } from '../../core/utils/core.enum';
 import { FakeWorker } from '../../core/workers/testing/fake-worker';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind } from '../../core/workers/thread-handler';
 import { THREAD_HANDLERS } from '../../core/workers/thread-handlers';

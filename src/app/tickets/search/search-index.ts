@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { ThreadHandle } from '../../core/workers/thread-handle';
 import { ThreadService } from '../../core/workers/thread.service';
 import { FIELD_TEXT_SEPARATOR, TicketIndexAnswer, TicketIndexRequest } from '../workers/ticket-index-messages';

@@ -1,4 +1,4 @@
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Ticket } from '../models/ticket.model';
 import { SearchIndexConfig } from './search-index-config';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { ThreadHandle } from '../../core/workers/thread-handle';
 import { Entrance } from '../../events/models/entrance.model';
 import { IdleScheduler } from '../../core/scheduling/idle-scheduler';

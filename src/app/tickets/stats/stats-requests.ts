@@ -1,4 +1,4 @@
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Entrance } from '../../events/models/entrance.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Event } from '../../events/models/event.model';

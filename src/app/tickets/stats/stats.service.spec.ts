@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { WORKER_FACTORIES } from '../../core/workers/worker-factories';
 import { aCheckin, anEntrance, anEvent, aTicket } from '../testing/fixtures';

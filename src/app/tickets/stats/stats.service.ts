@@ -2,7 +2,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { combineLatest, concatMap, debounceTime, map, Observable, of, tap } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../../core/utils/enums';
+import { EDebugMessageType, EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { ThreadHandle } from '../../core/workers/thread-handle';
 import { ThreadService } from '../../core/workers/thread.service';

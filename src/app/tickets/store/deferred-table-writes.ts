@@ -1,7 +1,7 @@
 import { BehaviorSubject, distinctUntilChanged, map, Observable, take } from 'rxjs';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { IdleScheduler } from '../../core/scheduling/idle-scheduler';
 
 export const ROWS_PER_HANDOVER = 2_000;

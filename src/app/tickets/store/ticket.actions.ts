@@ -1,10 +1,10 @@
 import { createAction, props } from '@ngrx/store';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { Event } from '../../events/models/event.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
-import { ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
+import { ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enum';
 
 // Written out in full: the type texts are matched by other parts of the app and by the debug tools.
 export const TicketActions = {

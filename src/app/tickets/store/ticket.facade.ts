@@ -16,7 +16,7 @@ import {
 import { OfflineService } from '../../core/network/offline.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { Utils } from '../../core/utils/utils';
 import { Event } from '../../events/models/event.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
@@ -27,7 +27,7 @@ import { CheckinsMap, TicketCheckinMap, TicketsMap } from '../models/ticket-maps
 import { Ticket } from '../models/ticket.model';
 import { DeferredTableWrites } from './deferred-table-writes';
 import { TicketActions } from './ticket.actions';
-import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
+import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enum';
 import { ticketSelectors } from './ticket.selectors';
 import { TICKET_SEARCH_INDEX_CONFIG } from '../search/ticket-search-index-config';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from './ticket-search-index';

@@ -1,10 +1,10 @@
 import { Action } from '@ngrx/store';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { anEvent, aTicket } from '../testing/fixtures';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { TicketActions } from './ticket.actions';
-import { EBatchSynchronizeError, ESynchronizationStatus as S, EWebsocketConnectionStatus as W } from './ticket.enums';
+import { EBatchSynchronizeError, ESynchronizationStatus as S, EWebsocketConnectionStatus as W } from './ticket.enum';
 import { ticketReducer } from './ticket.reducer';
 import { initialTicketState, TicketState } from './ticket.state';
 

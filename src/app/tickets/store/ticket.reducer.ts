@@ -1,8 +1,8 @@
 import { createReducer, on } from '@ngrx/store';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { TicketActions } from './ticket.actions';
-import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
+import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enum';
 import { initialTicketState, TicketState } from './ticket.state';
 
 const WEBSOCKET_STATUS_LOG: Partial<Record<EWebsocketConnectionStatus, string>> = {

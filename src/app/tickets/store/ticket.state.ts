@@ -1,4 +1,4 @@
-import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enums';
+import { EBatchSynchronizeError, ESynchronizationStatus, EWebsocketConnectionStatus } from './ticket.enum';
 
 export const TICKET_FEATURE_KEY = 'ticket';
 

@@ -1,6 +1,6 @@
 import { asyncScheduler, concatMap, debounceTime, map, Observable, race, SchedulerLike, Subscription, take, tap, timer } from 'rxjs';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../core/utils/enums';
+import { EDebugMessageType } from '../../core/utils/core.enum';
 import { PausableQueue } from './pausable-queue';
 
 /** The list goes to the store on the next turn of the event loop, never inside the caller's turn. */

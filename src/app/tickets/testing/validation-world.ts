@@ -1,8 +1,8 @@
 // An in-memory stand-in for what a scan reads: the selected event with an attached event, a few
 // tickets, the check-in maps, the check-in mode and a platform lookup that records its calls.
 import { Observable, of, throwError } from 'rxjs';
-import { ECheckinMode } from '../../core/store/config/config.enums';
-import { EHashType } from '../../core/utils/enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
+import { EHashType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { Event } from '../../events/models/event.model';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { of } from 'rxjs';
-import { EHashType } from '../../core/utils/enums';
+import { EHashType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { aTicket } from '../testing/fixtures';
 import { digestOf, ticketIdOf, validationWorld } from '../testing/validation-world';

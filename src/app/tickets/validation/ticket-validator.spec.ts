@@ -1,7 +1,7 @@
 import { of } from 'rxjs';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import { DebugLogger, DebugMessage } from '../../core/utils/debug-logger';
-import { EDebugMessageType, EHashType } from '../../core/utils/enums';
+import { EDebugMessageType, EHashType } from '../../core/utils/core.enum';
 import { Checkin } from '../models/checkin.model';
 import { aCategory, aCheckin, anAttachedEvent, anEvent, aTicket } from '../testing/fixtures';
 import {

@@ -1,9 +1,9 @@
 import { defaultIfEmpty, defer, map, Observable, of, take } from 'rxjs';
 import { isDotSegment } from '../../core/paths/web-address';
-import { ECheckinMode } from '../../core/store/config/config.enums';
+import { ECheckinMode } from '../../core/store/config/config.enum';
 import type { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType, EHashType } from '../../core/utils/enums';
+import { EDebugMessageType, EHashType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { AttachedEvent } from '../../events/models/attached-event.model';
 import { Category } from '../../events/models/category.model';

@@ -1,7 +1,7 @@
 import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../testing/fixtures';
 import { Ticket } from '../models/ticket.model';
 import { CategoryDataRequest } from '../stats/stats-requests';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { CategoryDataWorker, computeCategoryData } from './category-data.handler';
 

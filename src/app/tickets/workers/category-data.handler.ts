@@ -5,7 +5,7 @@ import { CategoryDataRequest } from '../stats/stats-requests';
 import { entrancesOfScope, isCheckedIn } from '../stats/stats-scope';
 import { readCheckins, readTicketCheckins, readTickets } from '../stats/stats-tables';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 

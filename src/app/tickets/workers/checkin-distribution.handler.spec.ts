@@ -3,7 +3,7 @@ import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { CheckinDistributionRequest } from '../stats/stats-requests';
 import { packCheckins, packTicketCheckins, packTickets } from '../stats/stats-tables';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { CheckinDistributionWorker, computeCheckinDistribution } from './checkin-distribution.handler';
 

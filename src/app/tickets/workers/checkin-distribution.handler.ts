@@ -4,7 +4,7 @@ import { entrancesOfScope, isCheckedIn } from '../stats/stats-scope';
 import { readCheckins, readTicketCheckins, readTickets } from '../stats/stats-tables';
 import { Ticket } from '../models/ticket.model';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 

@@ -1,4 +1,4 @@
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 
 /** Separates the field texts in a request. It is white space, so a text that holds one indexes the same when it becomes a blank. */
 export const FIELD_TEXT_SEPARATOR = '\n';

@@ -1,5 +1,5 @@
 import lunr from 'lunr';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { IncrementalIndex, words } from './incremental-index';
 import { IndexedField, TicketIndexAnswer, TicketIndexRequest } from './ticket-index-messages';
 import { TicketIndexWorker } from './ticket-index.handler';

@@ -1,4 +1,4 @@
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 import { IncrementalIndex } from './incremental-index';
 import { FIELD_TEXT_SEPARATOR, IndexedField, TicketIndexRequest } from './ticket-index-messages';

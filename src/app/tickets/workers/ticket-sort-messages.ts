@@ -1,7 +1,7 @@
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
-import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enums';
-import { EThreadType } from '../../core/utils/enums';
+import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enum';
+import { EThreadType } from '../../core/utils/core.enum';
 
 /** The state of a ticket's mapped record, as the sort keys carry it. */
 export enum ETicketSortCheckinState {

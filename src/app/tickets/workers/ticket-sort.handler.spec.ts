@@ -1,8 +1,8 @@
 import { aCheckin, aTicket } from '../testing/fixtures';
 import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
-import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enums';
-import { EThreadType } from '../../core/utils/enums';
+import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enum';
+import { EThreadType } from '../../core/utils/core.enum';
 import { TicketSortRequest } from './ticket-sort-messages';
 import { mappedCheckinReader, ticketSortKeys } from './ticket-sort-keys';
 import { TicketSortWorker } from './ticket-sort.handler';

@@ -1,5 +1,5 @@
-import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enums';
-import { EThreadType } from '../../core/utils/enums';
+import { EListFilterMode, EListFilterSortOrder } from '../store/ticket.enum';
+import { EThreadType } from '../../core/utils/core.enum';
 import { isMessageOfKind, sendAnswer, ThreadAnswerCallback, ThreadHandler } from '../../core/workers/thread-handler';
 import { ETicketSortCheckinState, TicketSortKeys, TicketSortKeysRequest, TicketSortRequest } from './ticket-sort-messages';
 import { mappedCheckinReader, ticketSortKeys } from './ticket-sort-keys';

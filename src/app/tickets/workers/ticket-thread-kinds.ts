@@ -1,4 +1,4 @@
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { ThreadHandlers } from '../../core/workers/thread-handlers';
 import { WorkerFactories } from '../../core/workers/worker-factories';
 import { CategoryDataWorker } from './category-data.handler';

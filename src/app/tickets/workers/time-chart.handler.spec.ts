@@ -1,7 +1,7 @@
 import { aCheckin, anAttachedEvent, anEntrance, anEvent } from '../testing/fixtures';
 import { Checkin } from '../models/checkin.model';
 import { TimeChartRequest } from '../stats/stats-requests';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { computeTimeChart, TimeChartWorker } from './time-chart.handler';
 
 const event = anEvent('M', {

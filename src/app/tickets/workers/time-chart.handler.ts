@@ -4,7 +4,7 @@ import { TimeChartRequest } from '../stats/stats-requests';
 import { entrancesOfScope } from '../stats/stats-scope';
 import { TimeChartPoint } from '../stats/time-chart-point.model';
 import { DebugLogger } from '../../core/utils/debug-logger';
-import { EThreadType } from '../../core/utils/enums';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 

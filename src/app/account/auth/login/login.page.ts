@@ -9,7 +9,7 @@ import { StorageService } from '../../../core/storage/storage.service';
 import { EStorageTable } from '../../../core/storage/storage-table';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
 import { EventFacade } from '../../../events/store/event.facade';
 import { CredentialVault } from '../../credentials/credential-vault';
 import { EMAIL_PATTERN } from '../../login/email-pattern';

@@ -8,7 +8,7 @@ import { provideTranslations } from '../../../core/i18n/static-translation-loade
 import { OfflineService } from '../../../core/network/offline.service';
 import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { ELanguage } from '../../../core/store/config/config.enums';
+import { ELanguage } from '../../../core/store/config/config.enum';
 import { EventFacade } from '../../../events/store/event.facade';
 import { CredentialVault } from '../../credentials/credential-vault';
 import { SerializedLoginError } from '../../login/login-error';

@@ -1,7 +1,7 @@
 import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
 import { EUserType } from '../../../events/models/user-type.enum';
 import { User } from '../../../events/models/user.model';
 import { SlaveQrCodeAnswer } from '../../login/login-answer.model';

@@ -5,7 +5,7 @@ import { redactSecrets } from '../../../core/http/redact-secrets';
 import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
 import { PageVisit } from '../../../core/ui/page-visit/page-visit';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
 import { Utils } from '../../../core/utils/utils';
 import { Entrance } from '../../../events/models/entrance.model';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';

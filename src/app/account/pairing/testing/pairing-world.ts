@@ -9,7 +9,7 @@ import { BehaviorSubject, Observable, of } from 'rxjs';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../../core/network/offline.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { ECountry, ELanguage } from '../../../core/store/config/config.enums';
+import { ECountry, ELanguage } from '../../../core/store/config/config.enum';
 import { Utils } from '../../../core/utils/utils';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
 import { Event } from '../../../events/models/event.model';

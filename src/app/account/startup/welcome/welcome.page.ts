@@ -8,7 +8,7 @@ import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
 import { EStorageTable } from '../../../core/storage/storage-table';
 import { StorageService } from '../../../core/storage/storage.service';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
 import { slideKeys, WELCOME_SLIDE_COUNT, WelcomeSlide, welcomeSlides } from './welcome-slides';
 
 @Component({

@@ -5,7 +5,7 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { StorageService } from '../../storage/storage.service';
 import { DebugLogger } from '../../utils/debug-logger';
 import { ConfigParams, DEFAULT_CONFIG_PARAMS } from './config-params';
-import { ECountry, ELanguage } from './config.enums';
+import { ECountry, ELanguage } from './config.enum';
 import { ConfigFacade } from './config.facade';
 import { provideConfigFeature } from './config.providers';
 import { ConfigService } from './config.service';

@@ -5,10 +5,10 @@ import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, merge, mergeMap, Obse
 import { EStorageTable } from '../../storage/storage-table';
 import { StorageService } from '../../storage/storage.service';
 import { DebugLogger } from '../../utils/debug-logger';
-import { EDebugMessageType } from '../../utils/enums';
+import { EDebugMessageType } from '../../utils/core.enum';
 import { acceptedConfigParams, ConfigParams } from './config-params';
 import { ConfigActions } from './config.actions';
-import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enums';
+import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enum';
 import { configSelectors } from './config.selectors';
 import { ConfigService } from './config.service';
 import { ConfigData } from './config.state';

@@ -4,7 +4,7 @@ import { filter, map, Observable, ReplaySubject, switchMap, take, timer } from '
 import { exposeForTests } from '../../utils/test-hooks';
 import { ConfigParams } from './config-params';
 import { ConfigActions } from './config.actions';
-import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enums';
+import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enum';
 import { configSelectors, selectConfigState } from './config.selectors';
 import { ConfigData, ConfigState, initialConfigState } from './config.state';
 

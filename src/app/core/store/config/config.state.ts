@@ -1,6 +1,6 @@
 import { environment } from '../../../../environments/environment';
 import { ConfigParams, DEFAULT_CONFIG_PARAMS, defaultConfigParams } from './config-params';
-import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enums';
+import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enum';
 
 export const CONFIG_FEATURE_KEY = 'config';
 

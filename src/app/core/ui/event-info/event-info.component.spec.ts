@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import { AttachedEvent } from '../../../events/models/attached-event.model';
 import { Entrance } from '../../../events/models/entrance.model';
 import { ConfigFacade } from '../../store/config/config.facade';
-import { ECountry, ELanguage } from '../../store/config/config.enums';
+import { ECountry, ELanguage } from '../../store/config/config.enum';
 import { EventInfoModule } from './event-info.module';
 
 const WEB_HOST = 'https://web.zentiro.test/';

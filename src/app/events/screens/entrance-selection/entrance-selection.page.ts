@@ -7,7 +7,7 @@ import { ModalService } from '../../../core/modal/modal.service';
 import { OfflineService } from '../../../core/network/offline.service';
 import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
 import { Utils } from '../../../core/utils/utils';
 import { AttachedEvent } from '../../models/attached-event.model';
 import { Entrance } from '../../models/entrance.model';

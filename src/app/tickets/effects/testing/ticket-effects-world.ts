@@ -21,7 +21,7 @@ import { User } from '../../../events/models/user.model';
 import { EventFacade } from '../../../events/store/event.facade';
 import { ApiCheckin } from '../../models/api-checkin.model';
 import { ApiTicket } from '../../models/api-ticket.model';
-import { ESynchronizationStatus } from '../../store/ticket.enums';
+import { ESynchronizationStatus } from '../../store/ticket.enum';
 import { TicketFacade } from '../../store/ticket.facade';
 import { provideTicketState } from '../../store/ticket.providers';
 import { TICKET_SEARCH_INDEX_FACTORY, TicketSearchIndex } from '../../store/ticket-search-index';

@@ -1,4 +1,4 @@
-import { EDesignMode } from '../../../core/store/config/config.enums';
+import { EDesignMode } from '../../../core/store/config/config.enum';
 import { Category } from '../../../events/models/category.model';
 import { Entrance } from '../../../events/models/entrance.model';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';

@@ -8,7 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of } from 'rxjs';
 import { provideTranslations } from '../../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../../core/network/offline.service';
-import { ECheckinMode } from '../../../core/store/config/config.enums';
+import { ECheckinMode } from '../../../core/store/config/config.enum';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { Utils } from '../../../core/utils/utils';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';

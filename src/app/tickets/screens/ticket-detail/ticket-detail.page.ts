@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signa
 import { ActivatedRoute } from '@angular/router';
 import { combineLatest, filter, map, switchMap } from 'rxjs';
 import { PAGE_TICKETS } from '../../../core/paths/page-paths';
-import { ECheckinMode } from '../../../core/store/config/config.enums';
+import { ECheckinMode } from '../../../core/store/config/config.enum';
 import { PageVisit } from '../../../core/ui/page-visit/page-visit';
 import { Utils } from '../../../core/utils/utils';
 import { AttachedEvent } from '../../../events/models/attached-event.model';

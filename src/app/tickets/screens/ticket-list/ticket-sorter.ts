@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../../../core/utils/enums';
+import { EDebugMessageType, EThreadType } from '../../../core/utils/core.enum';
 import { isTicketSortKeysAnswer, TicketSortKeysRequest } from '../../workers/ticket-sort-messages';
 import { ThreadHandle } from '../../../core/workers/thread-handle';
 import { ThreadService } from '../../../core/workers/thread.service';

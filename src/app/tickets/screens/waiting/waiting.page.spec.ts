@@ -11,7 +11,7 @@ import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
 import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DEFAULT_CONFIG_PARAMS } from '../../../core/store/config/config-params';
-import { EBatchSynchronizeError, ESynchronizationStatus } from '../../store/ticket.enums';
+import { EBatchSynchronizeError, ESynchronizationStatus } from '../../store/ticket.enum';
 import { TicketFacade } from '../../store/ticket.facade';
 import { TicketModule } from '../ticket.module';
 import { WaitingPage } from './waiting.page';

@@ -10,8 +10,8 @@ import { EStorageTable } from '../../../core/storage/storage-table';
 import { StorageService } from '../../../core/storage/storage.service';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
-import { EBatchSynchronizeError, ESynchronizationStatus } from '../../store/ticket.enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
+import { EBatchSynchronizeError, ESynchronizationStatus } from '../../store/ticket.enum';
 import { TicketFacade } from '../../store/ticket.facade';
 import { ESwitchingTextOptionType, getNextSwitchingTextOptionType, lookUpSwitchingTexts } from './switching-texts';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { defaultConfigParams } from '../../../core/store/config/config-params';
 import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { EThreadType } from '../../../core/utils/enums';
+import { EThreadType } from '../../../core/utils/core.enum';
 import { ThreadFailure } from '../../../core/workers/thread-failure';
 import { ThreadHandle } from '../../../core/workers/thread-handle';
 import { ThreadService } from '../../../core/workers/thread.service';

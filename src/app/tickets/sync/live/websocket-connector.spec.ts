@@ -11,7 +11,7 @@ import { EUserType } from '../../../events/models/user-type.enum';
 import { User } from '../../../events/models/user.model';
 import { aCheckin, anEvent } from '../../testing/fixtures';
 import { TicketActions } from '../../store/ticket.actions';
-import { EWebsocketConnectionStatus as W } from '../../store/ticket.enums';
+import { EWebsocketConnectionStatus as W } from '../../store/ticket.enum';
 import { TicketFacade } from '../../store/ticket.facade';
 import { APP_STATE_SOURCE, AppStateSource, PAGE_HREF, WEBSOCKET_CTOR } from './live-connection-platform';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';

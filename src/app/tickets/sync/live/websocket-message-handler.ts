@@ -5,7 +5,7 @@ import { defer, EMPTY, filter, merge, Observable, of, Subscription, switchMap, t
 import { ModalService } from '../../../core/modal/modal.service';
 import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
 import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/enums';
+import { EDebugMessageType } from '../../../core/utils/core.enum';
 import { Utils } from '../../../core/utils/utils';
 import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
 import { Event } from '../../../events/models/event.model';

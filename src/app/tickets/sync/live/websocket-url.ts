@@ -1,4 +1,4 @@
-import { AUTHORIZATION_HEADER } from '../../../core/utils/enums';
+import { AUTHORIZATION_HEADER } from '../../../core/utils/core.enum';
 import { User } from '../../../events/models/user.model';
 import { getAuthorizationRequestHeaders } from '../../../events/models/authorization-headers';
 

@@ -4,7 +4,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { OfflineService } from '../../../../core/network/offline.service';
 import { CheckinDistribution } from '../../../stats/checkin-distribution.model';
 import { StatsService } from '../../../stats/stats.service';
-import { ESynchronizationStatus } from '../../../store/ticket.enums';
+import { ESynchronizationStatus } from '../../../store/ticket.enum';
 import { TicketFacade } from '../../../store/ticket.facade';
 import { ESyncStatus } from './sync-status.enum';
 import { SyncStatusInfo } from './sync-status-info.model';

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, combineLatest, filter, Observable } from 'rxjs';
 import { OfflineService } from '../../../../core/network/offline.service';
-import { ESynchronizationStatus } from '../../../store/ticket.enums';
+import { ESynchronizationStatus } from '../../../store/ticket.enum';
 import { CheckinDistribution } from '../../../stats/checkin-distribution.model';
 import { StatsService } from '../../../stats/stats.service';
 import { TicketFacade } from '../../../store/ticket.facade';

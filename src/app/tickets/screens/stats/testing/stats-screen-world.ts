@@ -9,7 +9,7 @@ import { ChartConfiguration, ChartData } from 'chart.js';
 import { BehaviorSubject, of } from 'rxjs';
 import { provideTranslations } from '../../../../core/i18n/static-translation-loader';
 import { OfflineService } from '../../../../core/network/offline.service';
-import { ECountry, EDesignMode, ELanguage } from '../../../../core/store/config/config.enums';
+import { ECountry, EDesignMode, ELanguage } from '../../../../core/store/config/config.enum';
 import { ConfigFacade } from '../../../../core/store/config/config.facade';
 import { Entrance } from '../../../../events/models/entrance.model';
 import { eventToEntranceMap } from '../../../../events/models/event-to-entrance-map.model';

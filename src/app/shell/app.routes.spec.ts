@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, Routes } from '@angular/router';
 import { PAGE_START, PAGE_WELCOME } from '../core/paths/page-paths';
-import { appRoutes } from './app-routes';
+import { appRoutes } from './app.routes';
 
 @Component({ template: '', standalone: true })
 class StubPage {}

@@ -8,7 +8,7 @@ export const appRoutes: Routes = [
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'welcome' },
       { path: '', loadChildren: () => import('../account/startup/startup.module').then((m) => m.StartupModule) },
-      { path: '', loadChildren: () => import('./routes/user.module').then((m) => m.UserModule) },
+      { path: '', loadChildren: () => import('./user.module').then((m) => m.UserModule) },
       { path: '', loadChildren: () => import('../tickets/screens/ticket.module').then((m) => m.TicketModule) },
       { path: '', loadChildren: () => import('../account/auth/auth.module').then((m) => m.AuthModule) },
       { path: '', loadChildren: () => import('../events/screens/event.module').then((m) => m.EventModule) },
