@@ -2,9 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, toArray } from 'rxjs';
-import de from '../../../assets/i18n/de.json';
-import en from '../../../assets/i18n/en.json';
-import fr from '../../../assets/i18n/fr.json';
+import de from '@assets/i18n/de.json';
+import en from '@assets/i18n/en.json';
+import fr from '@assets/i18n/fr.json';
 import { provideTranslations, StaticTranslationLoader } from './static-translation-loader';
 
 describe('StaticTranslationLoader', () => {

@@ -6,9 +6,9 @@ import {
   TranslationObject,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import de from '../../../assets/i18n/de.json';
-import en from '../../../assets/i18n/en.json';
-import fr from '../../../assets/i18n/fr.json';
+import de from '@assets/i18n/de.json';
+import en from '@assets/i18n/en.json';
+import fr from '@assets/i18n/fr.json';
 
 /** The language codes that have a table of their own. */
 export type TranslationLanguage = 'de' | 'fr' | 'en';

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { DebugLogger, DebugMessage } from './debug-logger';
 import { EDebugMessageType } from './core.enum';
 

@@ -1,5 +1,5 @@
 import { Observable, ReplaySubject } from 'rxjs';
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { EDebugMessageType } from './core.enum';
 
 export interface DebugMessage {

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 
 /**
  * Hands a service to the end-to-end tests as `window.__halvik[name]`. Production builds expose

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../tickets/testing/fixtures';
 import { ECheckinMode, EDesignMode } from '../store/config/config.enum';
 import { EHashType } from './core.enum';

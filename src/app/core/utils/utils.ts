@@ -1,6 +1,6 @@
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import type { AttachedEvent } from '../../events/models/attached-event.model';
 import type { Category } from '../../events/models/category.model';
 import type { Entrance } from '../../events/models/entrance.model';

@@ -1,5 +1,5 @@
 import { collectDebugMessagesInDevelopmentBuild } from '../../core/utils/testing/development-build-messages';
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { ApiEvent } from '../models/api-event.model';
 import { anApiEvent, anApiEventOrGroup, anEventOrGroup } from '../testing/fixtures';

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, of, throwError } from 'rxjs';
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { HttpRequestOptions, HttpResult } from '../../core/http/http.models';
 import { UserFacade } from '../../account/store/user.facade';
 import { HttpService } from '../../core/http/http.service';

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { exposeForTests } from '../../core/utils/test-hooks';
 

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { createCapacitorLiveUpdateDevice } from './capacitor-live-update-device';
 import { LiveUpdateDevice } from './live-update-device';
 import { createSimulatedLiveUpdateDevice } from './simulated-live-update-device';

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { installSchemaChecks, passesSchema } from '../../core/utils/schema-check';
 import { apiTicketSchema } from '../../tickets/models/ticket-record-schemas';
 import { loadSchemaChecks } from './load-schema-checks';

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { installSchemaChecks } from '../../core/utils/schema-check';
 
 /** Development builds check records against their schemas; the checks arrive in a chunk of their own. */

@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { randomUuid } from '../../core/utils/random-uuid';

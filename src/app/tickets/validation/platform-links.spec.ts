@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { environment } from '../../../environments/environment';
+import { environment } from '@environments/environment';
 // @ts-expect-error plain JavaScript module of the platform stand-in, without type declarations
 import { createTicketSigner } from '../../../../platform-sim/lib/digest.mjs';
 // @ts-expect-error plain JavaScript module shared by the build and the platform stand-in

@@ -1,5 +1,5 @@
 import { of, Subject, throwError } from 'rxjs';
-import { ELanguage } from '../../../core/store/config/config.enum';
+import { ELanguage } from '@core/store/config/config.enum';
 import { ELoginError } from '../../login/login-error.enum';
 import { ELoginType } from '../../login/login-type.enum';
 import { openAuthPage, WEB_HOST } from '../testing/auth-page-world';

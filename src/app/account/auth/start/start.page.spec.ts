@@ -1,4 +1,4 @@
-import { ELanguage } from '../../../core/store/config/config.enum';
+import { ELanguage } from '@core/store/config/config.enum';
 import { openAuthPage, WEB_HOST } from '../testing/auth-page-world';
 import { StartPage } from './start.page';
 

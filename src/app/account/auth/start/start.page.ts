@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { PAGE_LOGIN, PAGE_SLAVE_LOGIN } from '../../../core/paths/page-paths';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { IconName } from '../../../core/ui/icon/icon-names';
+import { PAGE_LOGIN, PAGE_SLAVE_LOGIN } from '@core/paths/page-paths';
+import { ConfigFacade } from '@core/store/config/config.facade';
+import { IconName } from '@core/ui/icon/icon-names';
 import { UserFacade } from '../../store/user.facade';
 import { helpUrl } from '../web-pages';
 

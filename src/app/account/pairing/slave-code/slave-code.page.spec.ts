@@ -1,9 +1,9 @@
 import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
-import { PAGE_EVENT_SELECTION } from '../../../core/paths/page-paths';
-import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/core.enum';
-import { EUserType } from '../../../events/models/user-type.enum';
-import { User } from '../../../events/models/user.model';
+import { PAGE_EVENT_SELECTION } from '@core/paths/page-paths';
+import { DebugLogger } from '@core/utils/debug-logger';
+import { EDebugMessageType } from '@core/utils/core.enum';
+import { EUserType } from '@events/models/user-type.enum';
+import { User } from '@events/models/user.model';
 import { SlaveQrCodeAnswer } from '../../login/login-answer.model';
 import { eventWith, openPairingPage } from '../testing/pairing-world';
 import { SlaveCodePage } from './slave-code.page';

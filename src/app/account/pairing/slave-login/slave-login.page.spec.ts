@@ -1,4 +1,4 @@
-import { ECameraState } from '../../../tickets/scanner/kit/scanning-kit';
+import { ECameraState } from '@tickets/scanner/kit/scanning-kit';
 import { ELoginError } from '../../login/login-error.enum';
 import { ELoginType } from '../../login/login-type.enum';
 import { AUTO_PAUSE_MS, openPairingPage, RECOGNISING_AFTER_ENTER_MS } from '../testing/pairing-world';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { filter, take } from 'rxjs';
-import { PageVisit } from '../../../core/ui/page-visit/page-visit';
-import { ScannerComponent } from '../../../tickets/scanner/scanner.component';
-import { ScannerService } from '../../../tickets/scanner/scanner.service';
+import { PageVisit } from '@core/ui/page-visit/page-visit';
+import { ScannerComponent } from '@tickets/scanner/scanner.component';
+import { ScannerService } from '@tickets/scanner/scanner.service';
 import { ELoginError } from '../../login/login-error.enum';
 import { SerializedLoginError } from '../../login/login-error';
 import { ELoginType } from '../../login/login-type.enum';

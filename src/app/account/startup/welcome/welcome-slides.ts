@@ -1,4 +1,4 @@
-import { IconName } from '../../../core/ui/icon/icon-names';
+import { IconName } from '@core/ui/icon/icon-names';
 
 /** What the last slide's button does, beside showing the next slide. */
 export type WelcomeSlideAction = 'next' | 'complete';

@@ -3,12 +3,12 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { map, take } from 'rxjs';
-import { PAGE_START } from '../../../core/paths/page-paths';
-import { GENERAL_KEYS } from '../../../core/storage/storage-keys';
-import { EStorageTable } from '../../../core/storage/storage-table';
-import { StorageService } from '../../../core/storage/storage.service';
-import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/core.enum';
+import { PAGE_START } from '@core/paths/page-paths';
+import { GENERAL_KEYS } from '@core/storage/storage-keys';
+import { EStorageTable } from '@core/storage/storage-table';
+import { StorageService } from '@core/storage/storage.service';
+import { DebugLogger } from '@core/utils/debug-logger';
+import { EDebugMessageType } from '@core/utils/core.enum';
 import { slideKeys, WELCOME_SLIDE_COUNT, WelcomeSlide, welcomeSlides } from './welcome-slides';
 
 @Component({

@@ -1,4 +1,4 @@
-import { environment } from '../../../../environments/environment';
+import { environment } from '@environments/environment';
 import { ConfigParams, DEFAULT_CONFIG_PARAMS, defaultConfigParams } from './config-params';
 import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enum';
 

@@ -1,6 +1,6 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import type { Entrance } from '../../../events/models/entrance.model';
-import type { AttachedEvent } from '../../../events/models/attached-event.model';
+import type { Entrance } from '@events/models/entrance.model';
+import type { AttachedEvent } from '@events/models/attached-event.model';
 import { joinWebPath } from '../../paths/web-address';
 import { ConfigFacade } from '../../store/config/config.facade';
 

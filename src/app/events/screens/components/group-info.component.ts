@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { joinWebPath } from '../../../core/paths/web-address';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { joinWebPath } from '@core/paths/web-address';
+import { ConfigFacade } from '@core/store/config/config.facade';
 import { EventOrGroup } from '../../models/event-or-group.model';
 
 @Component({

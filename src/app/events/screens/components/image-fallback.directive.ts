@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject } from '@angular/core';
-import { EMBLEM_PLACEHOLDER } from '../../../core/ui/event-info/event-info.component';
+import { EMBLEM_PLACEHOLDER } from '@core/ui/event-info/event-info.component';
 
 /** Swaps a picture that cannot be loaded for the local placeholder, once, so a missing placeholder cannot loop. */
 @Directive({

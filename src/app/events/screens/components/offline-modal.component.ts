@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ModalRef } from '../../../core/modal/modal-ref';
+import { ModalRef } from '@core/modal/modal-ref';
 
 @Component({
   selector: 'zentiro-offline-modal',

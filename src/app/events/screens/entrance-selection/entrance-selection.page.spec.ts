@@ -1,5 +1,5 @@
-import { DebugLogger, DebugMessage } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/core.enum';
+import { DebugLogger, DebugMessage } from '@core/utils/debug-logger';
+import { EDebugMessageType } from '@core/utils/core.enum';
 import { anEventOrGroup } from '../../testing/fixtures';
 import { attachedWith, eventWith } from '../../testing/event-world';
 import { eventToEntranceMap } from '../../models/event-to-entrance-map.model';

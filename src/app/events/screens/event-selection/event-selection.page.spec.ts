@@ -3,14 +3,14 @@ import { formatDate } from '@angular/common';
 import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { throwError } from 'rxjs';
-import { rawKeysIn } from '../../../core/i18n/testing/raw-keys';
-import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '../../../core/paths/page-paths';
+import { rawKeysIn } from '@core/i18n/testing/raw-keys';
+import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '@core/paths/page-paths';
 import { anEvent, anEventOrGroup } from '../../testing/fixtures';
 import { ETemporalState } from '../../models/temporal-state.enum';
 import { EventOrGroup } from '../../models/event-or-group.model';
 import { EventActions } from '../../store/event.actions';
 import { OfflineModalComponent } from '../components/offline-modal.component';
-import { EMBLEM_PLACEHOLDER } from '../../../core/ui/event-info/event-info.component';
+import { EMBLEM_PLACEHOLDER } from '@core/ui/event-info/event-info.component';
 import { PER_PAGE, Screen, ScreenOptions, spaced, startScreen, WEB_HOST } from '../testing/screen-world';
 import { EventSelectionPage } from './event-selection.page';
 

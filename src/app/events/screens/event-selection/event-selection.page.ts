@@ -3,11 +3,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal,
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { merge, skip } from 'rxjs';
-import { ModalService } from '../../../core/modal/modal.service';
-import { OfflineService } from '../../../core/network/offline.service';
-import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '../../../core/paths/page-paths';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { joinWebPath } from '../../../core/paths/web-address';
+import { ModalService } from '@core/modal/modal.service';
+import { OfflineService } from '@core/network/offline.service';
+import { PAGE_EVENT_SELECTION, PAGE_SETTINGS } from '@core/paths/page-paths';
+import { ConfigFacade } from '@core/store/config/config.facade';
+import { joinWebPath } from '@core/paths/web-address';
 import { EventOrGroup } from '../../models/event-or-group.model';
 import { ETemporalState } from '../../models/temporal-state.enum';
 import { EventFacade } from '../../store/event.facade';

@@ -7,11 +7,11 @@ import { ActivatedRoute, convertToParamMap, Data, Params, provideRouter, Router 
 import { provideIonicAngular } from '@ionic/angular';
 import { provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
 import { BehaviorSubject, of } from 'rxjs';
-import { UserFacade } from '../../../account/store/user.facade';
-import { provideTranslations } from '../../../core/i18n/static-translation-loader';
-import { ModalService } from '../../../core/modal/modal.service';
-import { OfflineService } from '../../../core/network/offline.service';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { UserFacade } from '@account/store/user.facade';
+import { provideTranslations } from '@core/i18n/static-translation-loader';
+import { ModalService } from '@core/modal/modal.service';
+import { OfflineService } from '@core/network/offline.service';
+import { ConfigFacade } from '@core/store/config/config.facade';
 import { EventOrGroup } from '../../models/event-or-group.model';
 import { ETemporalState } from '../../models/temporal-state.enum';
 import { User } from '../../models/user.model';

@@ -1,9 +1,9 @@
 // A plain phone and storage for the live update's tests: nothing here loads a plugin.
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject } from 'rxjs';
-import { HttpService } from '../../../core/http/http.service';
-import { StorageService } from '../../../core/storage/storage.service';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { HttpService } from '@core/http/http.service';
+import { StorageService } from '@core/storage/storage.service';
+import { ConfigFacade } from '@core/store/config/config.facade';
 import { CapGoVersionInfo } from '../cap-go-version';
 import { CAP_GO_ENABLED, CapGoService, PAGE_RELOAD } from '../cap-go.service';
 import {

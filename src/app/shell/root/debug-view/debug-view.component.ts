@@ -1,7 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { DebugMessage } from '../../../core/utils/debug-logger';
-import { ESynchronizationStatus, EWebsocketConnectionStatus } from '../../../tickets/store/ticket.enum';
+import { DebugMessage } from '@core/utils/debug-logger';
+import { ESynchronizationStatus, EWebsocketConnectionStatus } from '@tickets/store/ticket.enum';
 
 interface StatusText {
   text: string;

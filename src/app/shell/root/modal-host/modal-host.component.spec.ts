@@ -1,7 +1,7 @@
 import { Component, inject, input, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalCloseResult, ModalRef } from '../../../core/modal/modal-ref';
-import { ModalService } from '../../../core/modal/modal.service';
+import { ModalCloseResult, ModalRef } from '@core/modal/modal-ref';
+import { ModalService } from '@core/modal/modal.service';
 import { MODAL_TEARDOWN_MS, ModalHostComponent } from './modal-host.component';
 
 @Component({ selector: 'zentiro-test-modal', template: '<p class="body">{{ title() }} {{ plain }}</p>' })

@@ -12,9 +12,9 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalConfig } from '../../../core/modal/modal-config';
-import { ModalRef } from '../../../core/modal/modal-ref';
-import { ModalService } from '../../../core/modal/modal.service';
+import { ModalConfig } from '@core/modal/modal-config';
+import { ModalRef } from '@core/modal/modal-ref';
+import { ModalService } from '@core/modal/modal.service';
 
 /** Long enough for the container's fade-out before the closed modal's content goes. */
 export const MODAL_TEARDOWN_MS = 200;

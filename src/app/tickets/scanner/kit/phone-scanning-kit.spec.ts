@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
+import { ConfigFacade } from '@core/store/config/config.facade';
 import { DEVICE_READY } from '../device-ready';
 import { ScannerService } from '../scanner.service';
 import { OUT_OF_VIEW_MS } from './in-view-filter';

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../../environments/environment';
-import { exposeForTests } from '../../../core/utils/test-hooks';
+import { environment } from '@environments/environment';
+import { exposeForTests } from '@core/utils/test-hooks';
 import { PhoneScanningKit } from './phone-scanning-kit';
 import { ScanningKit } from './scanning-kit';
 import { SimulatedScanningKit } from './simulated-scanning-kit';

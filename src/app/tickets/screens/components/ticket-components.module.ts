@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { ComponentsModule } from '../../../core/ui/components.module';
+import { ComponentsModule } from '@core/ui/components.module';
 import { TicketComponent } from './ticket/ticket.component';
 import { ToggleButtonContainerComponent } from './toggle-button/toggle-button-container.component';
 import { ToggleButtonComponent } from './toggle-button/toggle-button.component';

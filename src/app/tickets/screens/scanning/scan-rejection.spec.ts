@@ -1,5 +1,5 @@
 import { TimeoutError } from 'rxjs';
-import { NOT_CONNECTED } from '../../../core/http/http.models';
+import { NOT_CONNECTED } from '@core/http/http.models';
 import { NO_TICKET_FROM_API, NO_TICKET_FROM_MAPPING, NO_USER } from '../../sync/ticket.service';
 import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';
 import { ELookupFailure, rejectionOfLookupFailure } from './scan-rejection';

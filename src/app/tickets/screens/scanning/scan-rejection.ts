@@ -1,4 +1,4 @@
-import { isHttpError } from '../../../core/http/http.models';
+import { isHttpError } from '@core/http/http.models';
 import { Checkin } from '../../models/checkin.model';
 import { NO_TICKET_FROM_API, NO_TICKET_FROM_MAPPING, NO_USER } from '../../sync/ticket.service';
 import { ETicketValidationError } from '../../validation/ticket-validation-error.enum';

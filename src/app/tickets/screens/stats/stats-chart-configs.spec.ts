@@ -1,5 +1,5 @@
 import { BasicPlatform, Chart, ChartConfiguration, TimeScale } from 'chart.js';
-import { EDesignMode, ELanguage } from '../../../core/store/config/config.enum';
+import { EDesignMode, ELanguage } from '@core/store/config/config.enum';
 import { CHART_JS_KIT } from './stats-chart-kit';
 import { arcValueLabel, checkedinChartConfig, TIME_FORMATS, timeChartConfig } from './stats-chart-configs';
 

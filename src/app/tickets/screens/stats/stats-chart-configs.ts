@@ -4,7 +4,7 @@ import type { Locale } from 'date-fns';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
-import { EDesignMode, ELanguage } from '../../../core/store/config/config.enum';
+import { EDesignMode, ELanguage } from '@core/store/config/config.enum';
 import { CHART_COLORS } from '../chart-colors';
 
 /** Legend and value labels, which the canvas cannot take from the theme either. */

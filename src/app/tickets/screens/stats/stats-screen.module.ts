@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ComponentsModule } from '../../../core/ui/components.module';
-import { PageHeaderComponent } from '../../../core/ui/page-header/page-header.component';
+import { ComponentsModule } from '@core/ui/components.module';
+import { PageHeaderComponent } from '@core/ui/page-header/page-header.component';
 import { TicketComponentsModule } from '../components/ticket-components.module';
 import { StatsPage } from './stats.page';
 

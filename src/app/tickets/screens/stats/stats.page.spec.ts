@@ -1,7 +1,7 @@
-import { EDesignMode } from '../../../core/store/config/config.enum';
-import { Category } from '../../../events/models/category.model';
-import { Entrance } from '../../../events/models/entrance.model';
-import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
+import { EDesignMode } from '@core/store/config/config.enum';
+import { Category } from '@events/models/category.model';
+import { Entrance } from '@events/models/entrance.model';
+import { eventToEntranceMap } from '@events/models/event-to-entrance-map.model';
 import { aCategory, anAttachedEvent, anEntrance, anEvent } from '../../testing/fixtures';
 import { CHART_COLORS } from '../chart-colors';
 import { CategoryCount } from '../../stats/category-data.model';

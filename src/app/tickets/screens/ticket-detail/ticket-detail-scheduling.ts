@@ -1,5 +1,5 @@
 import { inject, InjectionToken } from '@angular/core';
-import { IDLE_SCHEDULER, IdleScheduler } from '../../../core/scheduling/idle-scheduler';
+import { IDLE_SCHEDULER, IdleScheduler } from '@core/scheduling/idle-scheduler';
 
 /** The ticket's own data shows first; the walks over the maps wait for idle time, but no longer than this. */
 export const DETAIL_COMPUTATION_DEADLINE_MS = 200;

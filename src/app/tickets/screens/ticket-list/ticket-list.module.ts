@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ComponentsModule } from '../../../core/ui/components.module';
+import { ComponentsModule } from '@core/ui/components.module';
 import { StatusModule } from '../components/status/status.module';
 import { TicketListPage } from './ticket-list.page';
 

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import { PAGE_TICKET_DETAIL } from '../../../core/paths/page-paths';
-import { Utils } from '../../../core/utils/utils';
+import { PAGE_TICKET_DETAIL } from '@core/paths/page-paths';
+import { Utils } from '@core/utils/utils';
 import { aCategory, aCheckin, anAttachedEvent, anEntrance, anEvent, aTicket } from '../../testing/fixtures';
 import { FailingSortWorker, HeldSortWorker, openTicketList, TicketListOptions } from './testing/ticket-list-world';
 

@@ -16,25 +16,25 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { PAGE_TICKET_DETAIL } from '../../../core/paths/page-paths';
-import { GENERAL_KEYS, GeneralKey } from '../../../core/storage/storage-keys';
-import { StorageService } from '../../../core/storage/storage.service';
-import { EStorageTable } from '../../../core/storage/storage-table';
-import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType } from '../../../core/utils/core.enum';
-import { Utils } from '../../../core/utils/utils';
+import { PAGE_TICKET_DETAIL } from '@core/paths/page-paths';
+import { GENERAL_KEYS, GeneralKey } from '@core/storage/storage-keys';
+import { StorageService } from '@core/storage/storage.service';
+import { EStorageTable } from '@core/storage/storage-table';
+import { DebugLogger } from '@core/utils/debug-logger';
+import { EDebugMessageType } from '@core/utils/core.enum';
+import { Utils } from '@core/utils/utils';
 import { MIN_SEARCH_TERM_LENGTH } from '../../workers/ticket-sort.handler';
 import { ticketSortKeys } from '../../workers/ticket-sort-keys';
-import { ThreadService } from '../../../core/workers/thread.service';
-import { Entrance } from '../../../events/models/entrance.model';
-import { EventFacade } from '../../../events/store/event.facade';
+import { ThreadService } from '@core/workers/thread.service';
+import { Entrance } from '@events/models/entrance.model';
+import { EventFacade } from '@events/store/event.facade';
 import { Checkin } from '../../models/checkin.model';
 import { TicketCheckinMap, TicketsMap } from '../../models/ticket-maps.model';
 import { Ticket } from '../../models/ticket.model';
 import { EListFilterMode, EListFilterSortOrder } from '../../store/ticket.enum';
 import { TicketFacade } from '../../store/ticket.facade';
 import { SORT_REQUEST_DEADLINE_MS } from './ticket-list-idle';
-import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
+import { IDLE_SCHEDULER } from '@core/scheduling/idle-scheduler';
 import { TicketSorter, TicketSortJob } from './ticket-sorter';
 
 export const TERM_DEBOUNCE_MS = 400;

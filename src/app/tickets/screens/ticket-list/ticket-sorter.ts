@@ -1,9 +1,9 @@
 import { Subscription } from 'rxjs';
-import { DebugLogger } from '../../../core/utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../../../core/utils/core.enum';
+import { DebugLogger } from '@core/utils/debug-logger';
+import { EDebugMessageType, EThreadType } from '@core/utils/core.enum';
 import { isTicketSortKeysAnswer, TicketSortKeysRequest } from '../../workers/ticket-sort-messages';
-import { ThreadHandle } from '../../../core/workers/thread-handle';
-import { ThreadService } from '../../../core/workers/thread.service';
+import { ThreadHandle } from '@core/workers/thread-handle';
+import { ThreadService } from '@core/workers/thread.service';
 import { Ticket } from '../../models/ticket.model';
 
 /** A sort request without its id, and the list whose positions its answer names. */

@@ -1,20 +1,20 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { defaultConfigParams } from '../../../core/store/config/config-params';
-import { ConfigFacade } from '../../../core/store/config/config.facade';
-import { EThreadType } from '../../../core/utils/core.enum';
-import { ThreadFailure } from '../../../core/workers/thread-failure';
-import { ThreadHandle } from '../../../core/workers/thread-handle';
-import { ThreadService } from '../../../core/workers/thread.service';
-import { eventToEntranceMap } from '../../../events/models/event-to-entrance-map.model';
-import { Event } from '../../../events/models/event.model';
-import { EventFacade } from '../../../events/store/event.facade';
+import { defaultConfigParams } from '@core/store/config/config-params';
+import { ConfigFacade } from '@core/store/config/config.facade';
+import { EThreadType } from '@core/utils/core.enum';
+import { ThreadFailure } from '@core/workers/thread-failure';
+import { ThreadHandle } from '@core/workers/thread-handle';
+import { ThreadService } from '@core/workers/thread.service';
+import { eventToEntranceMap } from '@events/models/event-to-entrance-map.model';
+import { Event } from '@events/models/event.model';
+import { EventFacade } from '@events/store/event.facade';
 import { Checkin } from '../../models/checkin.model';
 import { Ticket } from '../../models/ticket.model';
 import { TicketFacade } from '../../store/ticket.facade';
 import { StatsService } from '../stats.service';
-import { IDLE_SCHEDULER } from '../../../core/scheduling/idle-scheduler';
+import { IDLE_SCHEDULER } from '@core/scheduling/idle-scheduler';
 
 /** A worker kind whose answers the test gives by hand. */
 export class ManualHandle implements ThreadHandle {

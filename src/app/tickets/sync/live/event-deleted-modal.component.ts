@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { ModalRef } from '../../../core/modal/modal-ref';
-import { ComponentsModule } from '../../../core/ui/components.module';
+import { ModalRef } from '@core/modal/modal-ref';
+import { ComponentsModule } from '@core/ui/components.module';
 
 /** Tells the door why scanning stopped: the platform deleted the event the device was admitting to. */
 @Component({

@@ -1,4 +1,4 @@
-import { ApiEvent } from '../../../events/models/api-event.model';
+import { ApiEvent } from '@events/models/api-event.model';
 import { ApiCheckin } from '../../models/api-checkin.model';
 import { ApiTicket } from '../../models/api-ticket.model';
 import { TicketPersonalization } from '../../models/ticket-personalization.model';

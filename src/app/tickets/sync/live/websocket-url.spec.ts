@@ -1,5 +1,5 @@
-import { EUserType } from '../../../events/models/user-type.enum';
-import { User } from '../../../events/models/user.model';
+import { EUserType } from '@events/models/user-type.enum';
+import { User } from '@events/models/user.model';
 import { buildWebsocketUrl, redactWebsocketUrl } from './websocket-url';
 
 const user: User = { type: EUserType.USER, firstName: 'A', lastName: 'K', username: 'a@k', status: 'ok' };

@@ -1,6 +1,6 @@
-import { AUTHORIZATION_HEADER } from '../../../core/utils/core.enum';
-import { User } from '../../../events/models/user.model';
-import { getAuthorizationRequestHeaders } from '../../../events/models/authorization-headers';
+import { AUTHORIZATION_HEADER } from '@core/utils/core.enum';
+import { User } from '@events/models/user.model';
+import { getAuthorizationRequestHeaders } from '@events/models/authorization-headers';
 
 const PATH = 'halvik/v3/';
 const REDACTED = '[redacted]';

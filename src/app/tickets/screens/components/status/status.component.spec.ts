@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { PAGE_STATS } from '../../../../core/paths/page-paths';
+import { PAGE_STATS } from '@core/paths/page-paths';
 import { ESyncStatus } from './sync-status.enum';
 import { SyncStatusInfo } from './sync-status-info.model';
 import { StatusComponent } from './status.component';

@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronForwardOutline, closeCircle, cloudOfflineOutline, helpCircle, syncCircle } from 'ionicons/icons';
-import { PAGE_STATS } from '../../../../core/paths/page-paths';
+import { PAGE_STATS } from '@core/paths/page-paths';
 import { ESyncStatus } from './sync-status.enum';
 import { SyncStatusService } from './sync-status.service';
 

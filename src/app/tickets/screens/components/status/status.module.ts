@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ComponentsModule } from '../../../../core/ui/components.module';
+import { ComponentsModule } from '@core/ui/components.module';
 import { StatusComponent } from './status.component';
 import { SyncStatusService } from './sync-status.service';
 

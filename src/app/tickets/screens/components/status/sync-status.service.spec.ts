@@ -1,11 +1,11 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { OfflineService } from '../../../../core/network/offline.service';
-import { CheckinDistribution } from '../../../stats/checkin-distribution.model';
-import { StatsService } from '../../../stats/stats.service';
-import { ESynchronizationStatus } from '../../../store/ticket.enum';
-import { TicketFacade } from '../../../store/ticket.facade';
+import { OfflineService } from '@core/network/offline.service';
+import { CheckinDistribution } from '@tickets/stats/checkin-distribution.model';
+import { StatsService } from '@tickets/stats/stats.service';
+import { ESynchronizationStatus } from '@tickets/store/ticket.enum';
+import { TicketFacade } from '@tickets/store/ticket.facade';
 import { ESyncStatus } from './sync-status.enum';
 import { SyncStatusInfo } from './sync-status-info.model';
 import { syncStatusOf, SyncStatusService } from './sync-status.service';

@@ -1,10 +1,10 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { BehaviorSubject, combineLatest, filter, Observable } from 'rxjs';
-import { OfflineService } from '../../../../core/network/offline.service';
-import { ESynchronizationStatus } from '../../../store/ticket.enum';
-import { CheckinDistribution } from '../../../stats/checkin-distribution.model';
-import { StatsService } from '../../../stats/stats.service';
-import { TicketFacade } from '../../../store/ticket.facade';
+import { OfflineService } from '@core/network/offline.service';
+import { ESynchronizationStatus } from '@tickets/store/ticket.enum';
+import { CheckinDistribution } from '@tickets/stats/checkin-distribution.model';
+import { StatsService } from '@tickets/stats/stats.service';
+import { TicketFacade } from '@tickets/store/ticket.facade';
 import { ESyncStatus } from './sync-status.enum';
 import { INITIAL_SYNC_STATUS_INFO, SyncStatusInfo } from './sync-status-info.model';
 
