@@ -23,7 +23,9 @@ export async function run() {
       while (window.__halvik.tickets.getLatestSynchronizationStatus() !== upToDate) await pause();
       const since = performance.now();
       const read = new Promise((resolve) =>
-        window.__halvik.storage.get$('general', 'debug_selected_initial_page').subscribe({ complete: () => resolve(performance.now() - since) }),
+        window.__halvik.storage
+          .get$('general', 'debug_selected_initial_page')
+          .subscribe({ complete: () => resolve(performance.now() - since) }),
       );
       while (!location.pathname.endsWith('/pages/scanning')) await pause();
       return { toScanning: performance.now() - since, read: await read };
@@ -41,7 +43,15 @@ export async function run() {
       const pointers = new Map();
       for (let i = 0; i < total; i++) {
         const id = `seeded-${i}`;
-        checkins.set(id, { id, checkedIn: true, timestamp: 1_700_000_000 + i, eventId: '4101', checkInEventId: '4101', verificationNumber: `S${i}`, synchronized: true });
+        checkins.set(id, {
+          id,
+          checkedIn: true,
+          timestamp: 1_700_000_000 + i,
+          eventId: '4101',
+          checkInEventId: '4101',
+          verificationNumber: `S${i}`,
+          synchronized: true,
+        });
         pointers.set(`seeded-key-${i}`, id);
       }
       tickets.updateCheckins(checkins, false);
@@ -53,7 +63,15 @@ export async function run() {
     // store publishes the check-ins map and the map of latest check-ins, with their subscribers.
     const figures = await page.evaluate((stores) => {
       const tickets = window.__halvik.tickets;
-      const checkinOf = (i, synchronized) => ({ id: `probe-${i}`, checkedIn: true, timestamp: 1_800_000_000 + i, eventId: '4101', checkInEventId: '4101', verificationNumber: `P${i}`, synchronized });
+      const checkinOf = (i, synchronized) => ({
+        id: `probe-${i}`,
+        checkedIn: true,
+        timestamp: 1_800_000_000 + i,
+        eventId: '4101',
+        checkInEventId: '4101',
+        verificationNumber: `P${i}`,
+        synchronized,
+      });
       const timed = (store) => {
         const times = [];
         for (let i = 0; i < stores; i++) {
@@ -85,20 +103,28 @@ export async function run() {
 
     // The whole path of real scans: check-in, store queue, maps, tables, live connection, screens.
     await page.evaluate(() => window.__halvik.config.setScannerAutoPause(0));
-    const { tickets } = await harness.control('GET', `tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=${SCANS}`);
+    const { tickets } = await harness.control(
+      'GET',
+      `tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=${SCANS}`,
+    );
     const since = await page.evaluate(() => performance.now());
-    await page.evaluate(async (numbers) => {
-      const facade = window.__halvik.tickets;
-      const byNumber = new Map([...facade.getLatestTicketsMap().values()].map((ticket) => [ticket.verificationNumber, ticket]));
-      for (const number of numbers) {
-        facade.checkinTicket(byNumber.get(number));
-        await new Promise((resolve) => setTimeout(resolve, 300));
-      }
-    }, tickets.map((ticket) => ticket.verificationNumber));
+    await page.evaluate(
+      async (numbers) => {
+        const facade = window.__halvik.tickets;
+        const byNumber = new Map([...facade.getLatestTicketsMap().values()].map((ticket) => [ticket.verificationNumber, ticket]));
+        for (const number of numbers) {
+          facade.checkinTicket(byNumber.get(number));
+          await new Promise((resolve) => setTimeout(resolve, 300));
+        }
+      },
+      tickets.map((ticket) => ticket.verificationNumber),
+    );
     await page.waitForTimeout(2000);
     const longest = await longestTaskSince(page, since);
     const longTasks = await page.evaluate((since) => window.__longTasks.filter((t) => t.start >= since).length, since);
-    console.log(`${SCANS} check-ins 300 ms apart with ${TOTAL} check-ins on the device: longest main-thread task ${ms(longest)}, ${longTasks} tasks over 50 ms`);
+    console.log(
+      `${SCANS} check-ins 300 ms apart with ${TOTAL} check-ins on the device: longest main-thread task ${ms(longest)}, ${longTasks} tasks over 50 ms`,
+    );
     if (errors.length) console.log('page errors:', errors);
   } finally {
     await harness.stop();

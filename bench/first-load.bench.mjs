@@ -2,7 +2,16 @@
 // that fetches the same batches and writes each with one IndexedDB transaction, in the same browser;
 // then a second start of the same page with every row stored, against a raw read of those rows.
 import { ENTRANCES, SYNC } from '../e2e/support/tickets.mjs';
-import { longScriptsBetween, longestTaskSince, ms, openBenchPage, openEntranceSelection, printLongScripts, ratio, seconds } from './support.mjs';
+import {
+  longScriptsBetween,
+  longestTaskSince,
+  ms,
+  openBenchPage,
+  openEntranceSelection,
+  printLongScripts,
+  ratio,
+  seconds,
+} from './support.mjs';
 
 const TOTAL = 100_000;
 /** What the waiting screen asks for between UP_TO_DATE and the scanning screen. */
@@ -90,54 +99,58 @@ export async function run() {
     const batches = requests.map((r) => ({ path: r.path, query: r.query }));
     // The plain baseline writes the tickets only; the second writes the rows the app's first load also
     // writes (each ticket's check-ins and a pointer to its latest one), so the IndexedDB work compares alike.
-    const writeBaseline = (withCheckins) => page.evaluate(async ([batches, withCheckins]) => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('bench_baseline', 1);
-        open.onupgradeneeded = () => {
-          open.result.createObjectStore('tickets', { keyPath: 'uniqueId' });
-          open.result.createObjectStore('checkins');
-          open.result.createObjectStore('ticketCheckins');
-        };
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      const since = performance.now();
-      const byEvent = new Map();
-      for (const batch of batches) {
-        const eventId = batch.path.split('/')[7];
-        byEvent.set(eventId, [...(byEvent.get(eventId) ?? []), batch]);
-      }
-      // Events side by side, each event's batches one after the other, as the app asks for them.
-      await Promise.all(
-        [...byEvent.entries()].map(async ([eventId, list]) => {
-          for (const batch of list) {
-            const query = new URLSearchParams(batch.query).toString();
-            const answer = await (await fetch(`${batch.path}?${query}`, { credentials: 'include' })).json();
-            await new Promise((resolve, reject) => {
-              const tx = db.transaction(['tickets', 'checkins', 'ticketCheckins'], 'readwrite');
-              const store = tx.objectStore('tickets');
-              for (const ticket of answer.tickets) {
-                const uniqueId = `${eventId}_${ticket.verificationNumber}`;
-                store.put({ ...ticket, uniqueId });
-                const checkIns = withCheckins ? (ticket.checkIns ?? []) : [];
-                for (const checkIn of checkIns) tx.objectStore('checkins').put({ ...checkIn, uniqueId }, String(checkIn.id));
-                if (checkIns.length > 0) tx.objectStore('ticketCheckins').put({ checkinId: checkIns.at(-1).id }, uniqueId);
-              }
-              tx.oncomplete = resolve;
-              tx.onerror = () => reject(tx.error);
-            });
+    const writeBaseline = (withCheckins) =>
+      page.evaluate(
+        async ([batches, withCheckins]) => {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          const db = await new Promise((resolve, reject) => {
+            const open = indexedDB.open('bench_baseline', 1);
+            open.onupgradeneeded = () => {
+              open.result.createObjectStore('tickets', { keyPath: 'uniqueId' });
+              open.result.createObjectStore('checkins');
+              open.result.createObjectStore('ticketCheckins');
+            };
+            open.onsuccess = () => resolve(open.result);
+            open.onerror = () => reject(open.error);
+          });
+          const since = performance.now();
+          const byEvent = new Map();
+          for (const batch of batches) {
+            const eventId = batch.path.split('/')[7];
+            byEvent.set(eventId, [...(byEvent.get(eventId) ?? []), batch]);
           }
-        }),
+          // Events side by side, each event's batches one after the other, as the app asks for them.
+          await Promise.all(
+            [...byEvent.entries()].map(async ([eventId, list]) => {
+              for (const batch of list) {
+                const query = new URLSearchParams(batch.query).toString();
+                const answer = await (await fetch(`${batch.path}?${query}`, { credentials: 'include' })).json();
+                await new Promise((resolve, reject) => {
+                  const tx = db.transaction(['tickets', 'checkins', 'ticketCheckins'], 'readwrite');
+                  const store = tx.objectStore('tickets');
+                  for (const ticket of answer.tickets) {
+                    const uniqueId = `${eventId}_${ticket.verificationNumber}`;
+                    store.put({ ...ticket, uniqueId });
+                    const checkIns = withCheckins ? (ticket.checkIns ?? []) : [];
+                    for (const checkIn of checkIns) tx.objectStore('checkins').put({ ...checkIn, uniqueId }, String(checkIn.id));
+                    if (checkIns.length > 0) tx.objectStore('ticketCheckins').put({ checkinId: checkIns.at(-1).id }, uniqueId);
+                  }
+                  tx.oncomplete = resolve;
+                  tx.onerror = () => reject(tx.error);
+                });
+              }
+            }),
+          );
+          const duration = performance.now() - since;
+          db.close();
+          await new Promise((resolve) => {
+            const removal = indexedDB.deleteDatabase('bench_baseline');
+            removal.onsuccess = removal.onerror = resolve;
+          });
+          return { since, duration };
+        },
+        [batches, withCheckins],
       );
-      const duration = performance.now() - since;
-      db.close();
-      await new Promise((resolve) => {
-        const removal = indexedDB.deleteDatabase('bench_baseline');
-        removal.onsuccess = removal.onerror = resolve;
-      });
-      return { since, duration };
-    }, [batches, withCheckins]);
     const baseline = await writeBaseline(false);
     const baselineLongest = await longestTaskSince(page, baseline.since);
     const sameRowsBaseline = await writeBaseline(true);
@@ -188,8 +201,12 @@ export async function run() {
     }, TABLES);
 
     const { at, early } = load;
-    console.log(`first load of ${TOTAL} tickets in ${batches.length} batches (main event and two attached events), from the entrance choice:`);
-    console.log(`  baseline (fetch + one transaction per batch): ${seconds(baseline.duration)}; longest main-thread task ${ms(baselineLongest)}`);
+    console.log(
+      `first load of ${TOTAL} tickets in ${batches.length} batches (main event and two attached events), from the entrance choice:`,
+    );
+    console.log(
+      `  baseline (fetch + one transaction per batch): ${seconds(baseline.duration)}; longest main-thread task ${ms(baselineLongest)}`,
+    );
     console.log(`  UP_TO_DATE: ${seconds(at.upToDate)}, ratio ${ratio(at.upToDate, baseline.duration)} to the baseline`);
     console.log(
       `  every ticket row in IndexedDB (counted from the page): ${seconds(at.rows)}, ratio ${ratio(at.rows, baseline.duration)} to the baseline; ` +
@@ -207,7 +224,9 @@ export async function run() {
       `  longest main-thread task until all tickets were in the maps: ${ms(loadLongest)}, until every milestone above: ${ms(afterLoadLongest)} (baseline ${ms(baselineLongest)}; target 50 ms)`,
     );
     printLongScripts('during the load', loadScripts);
-    console.log(`  waiting screen to scanning after UP_TO_DATE: ${ms(at.scanning - at.upToDate)} (the screen asks for ${ms(WAITING_TARGET_MS)})`);
+    console.log(
+      `  waiting screen to scanning after UP_TO_DATE: ${ms(at.scanning - at.upToDate)} (the screen asks for ${ms(WAITING_TARGET_MS)})`,
+    );
     console.log(
       `second start with ${rawRead.counts.join(' / ')} rows stored (${TABLES.join(' / ')}), to the scanning screen ready: ${ms(secondStart.ready)}; ` +
         `raw read of the same rows (getAll per table) ${ms(rawRead.duration)}; ratio ${ratio(secondStart.ready, rawRead.duration)}`,

@@ -22,7 +22,10 @@ export async function run() {
     // No pause after a code, so that 200 scans take seconds; the setting lasts for this run only.
     await page.evaluate(() => window.__halvik.config.setScannerAutoPause(0));
 
-    const { tickets } = await harness.control('GET', `tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=${SCANS}`);
+    const { tickets } = await harness.control(
+      'GET',
+      `tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=${SCANS}`,
+    );
     const times = await page.evaluate(async (tickets) => {
       const results = [];
       for (const { link, verificationNumber } of tickets) {
@@ -45,7 +48,9 @@ export async function run() {
     }, tickets);
     times.sort((a, b) => a - b);
     const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-    console.log(`scan to rendered feedback, ${times.length} scans of different tickets with ${TOTAL} on the device: median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, max ${ms(times.at(-1))} (target p95 50 ms)`);
+    console.log(
+      `scan to rendered feedback, ${times.length} scans of different tickets with ${TOTAL} on the device: median ${ms(at(0.5))}, p95 ${ms(at(0.95))}, max ${ms(times.at(-1))} (target p95 50 ms)`,
+    );
 
     // Other devices' check-ins, put into the maps as a long event leaves them: the first half of the tickets
     // checked in and out again, so the other half can still be checked in. Not written: only the maps' work counts.
@@ -67,7 +72,16 @@ export async function run() {
           }
           for (const checkedIn of [true, false]) {
             const id = `bench-${checkins.size}`;
-            checkins.set(id, { id, checkedIn, timestamp: now - 3600 + checkins.size / 100, eventId: ticket.eventId, checkInEventId: mainEvent, verificationNumber: ticket.verificationNumber, entranceId, synchronized: true });
+            checkins.set(id, {
+              id,
+              checkedIn,
+              timestamp: now - 3600 + checkins.size / 100,
+              eventId: ticket.eventId,
+              checkInEventId: mainEvent,
+              verificationNumber: ticket.verificationNumber,
+              entranceId,
+              synchronized: true,
+            });
             pointers.set(key, id);
           }
         }
@@ -96,7 +110,14 @@ export async function run() {
         const longest = windows.map(({ since, until }) =>
           Math.max(0, ...window.__longTasks.filter((task) => task.start >= since && task.start < until).map((task) => task.duration)),
         );
-        return { checkins: facade.getLatestCheckinsMap().size, copies, longest, stored: windows.map((w) => w.stored), since: windows[0].since, until: windows.at(-1).until };
+        return {
+          checkins: facade.getLatestCheckinsMap().size,
+          copies,
+          longest,
+          stored: windows.map((w) => w.stored),
+          since: windows[0].since,
+          until: windows.at(-1).until,
+        };
       },
       [LATE_CHECKINS, ENTRANCES, MAIN_EVENT, MEASURED_CHECKINS, AFTER_CHECKIN_MS],
     );

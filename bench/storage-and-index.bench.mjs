@@ -11,39 +11,46 @@ export async function run() {
     // Nobody is signed in: the failed automatic login clears the tables, so wait until it has.
     await appReady(page);
     // The records are made in the page, in slices, before the measurement starts.
-    await page.evaluate(async ({ TOTAL, BATCH }) => {
-      window.__benchTickets = [];
-      for (let start = 0; start < TOTAL; start += BATCH) {
-        const batch = [];
-        for (let i = start; i < start + BATCH; i++) {
-          batch.push({
-            uniqueId: `4101_${100000 + i}`,
-            eventId: 4101,
-            verificationNumber: String(100000 + i),
-            ticketId: 500000 + i,
-            categoryId: 101 + (i % 5),
-            cancelled: i % 33 === 0,
-            paid: i % 12 !== 0,
-            buyerName: `Vorname${i} ${['Müller', 'Meier', 'Keller', 'Weber', 'Brunner'][i % 5]}`,
-            indexablePersonalizationFieldValues: { email: `gast${i}@example.test` },
-          });
+    await page.evaluate(
+      async ({ TOTAL, BATCH }) => {
+        window.__benchTickets = [];
+        for (let start = 0; start < TOTAL; start += BATCH) {
+          const batch = [];
+          for (let i = start; i < start + BATCH; i++) {
+            batch.push({
+              uniqueId: `4101_${100000 + i}`,
+              eventId: 4101,
+              verificationNumber: String(100000 + i),
+              ticketId: 500000 + i,
+              categoryId: 101 + (i % 5),
+              cancelled: i % 33 === 0,
+              paid: i % 12 !== 0,
+              buyerName: `Vorname${i} ${['Müller', 'Meier', 'Keller', 'Weber', 'Brunner'][i % 5]}`,
+              indexablePersonalizationFieldValues: { email: `gast${i}@example.test` },
+            });
+          }
+          window.__benchTickets.push(batch);
+          await new Promise((resolve) => setTimeout(resolve, 0));
         }
-        window.__benchTickets.push(batch);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-    }, { TOTAL, BATCH });
+      },
+      { TOTAL, BATCH },
+    );
 
     const write = await page.evaluate(async () => {
       // Work started straight from the test's evaluate call is not reported as a long task; a timer task is.
       await new Promise((resolve) => setTimeout(resolve, 0));
       const since = performance.now();
       for (const batch of window.__benchTickets) {
-        await new Promise((resolve, reject) => window.__halvik.storage.putBulk$('tickets', batch).subscribe({ error: reject, complete: resolve }));
+        await new Promise((resolve, reject) =>
+          window.__halvik.storage.putBulk$('tickets', batch).subscribe({ error: reject, complete: resolve }),
+        );
       }
       return { since, duration: performance.now() - since };
     });
     const writeLongest = await longestTaskSince(page, write.since);
-    console.log(`putBulk$ of ${TOTAL} tickets in batches of ${BATCH}: ${ms(write.duration)} (longest main-thread task ${ms(writeLongest)})`);
+    console.log(
+      `putBulk$ of ${TOTAL} tickets in batches of ${BATCH}: ${ms(write.duration)} (longest main-thread task ${ms(writeLongest)})`,
+    );
 
     // The facade's own index: added in one call, as a batch load does, then searched until the first hit.
     const index = await page.evaluate(async () => {

@@ -39,11 +39,7 @@ describe('the page policy', () => {
   const directive = (policy, name) => policy.split('; ').find((part) => part.startsWith(`${name} `));
 
   it.each([
-    [
-      'relative hosts',
-      { api: '/', web: '/', wss: '/ws/' },
-      { 'connect-src': "connect-src 'self'", 'img-src': "img-src 'self' data:" },
-    ],
+    ['relative hosts', { api: '/', web: '/', wss: '/ws/' }, { 'connect-src': "connect-src 'self'", 'img-src': "img-src 'self' data:" }],
     [
       'hosts of the platform',
       { api: 'https://api.zentiro.example/', web: 'https://www.zentiro.example/', wss: 'wss://live.zentiro.example/ws/' },

@@ -53,7 +53,8 @@ describe('answers and frames out of shape', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.__halvik.event.getLatestSelectedEvent()?.title)).toBe('Sommerfestival Zürich (live)');
 
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1'))
+      .tickets;
     expect(await scanCode(page, ticket.link)).toBe(true);
     await expect.poll(() => platformCheckins(ticket.verificationNumber), { timeout: 15_000 }).toHaveLength(1);
     expect(errors).toEqual([]);

@@ -22,7 +22,12 @@ describe('a device clock two minutes ahead of the platform', () => {
     // Another device checks a ticket in while this one is closed.
     await page.close();
     const { tickets } = await harness.control('GET', 'tickets?eventId=4101&cancelled=false&checkedIn=false&limit=1');
-    const { checkin } = await harness.control('POST', 'checkins', { eventId: 4101, verificationNumber: tickets[0].verificationNumber, entranceId: 1, push: false });
+    const { checkin } = await harness.control('POST', 'checkins', {
+      eventId: 4101,
+      verificationNumber: tickets[0].verificationNumber,
+      entranceId: 1,
+      push: false,
+    });
 
     const again = await context.newPage();
     await again.goto(harness.sim.url + '/');

@@ -55,7 +55,9 @@ describe('killed during and right after the first load', () => {
       // make the partial load look complete.
       await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size >= 2_000, null, { timeout: 60_000, polling: 50 });
       await platform.control('POST', 'sockets/close', { code: 1001, reason: 'going away' });
-      await page.waitForFunction(() => window.__halvik.debug.messages().some((m) => m.message === 'ticket modifications handled'), null, { timeout: 30_000 });
+      await page.waitForFunction(() => window.__halvik.debug.messages().some((m) => m.message === 'ticket modifications handled'), null, {
+        timeout: 30_000,
+      });
       await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size >= 6_000, null, { timeout: 60_000, polling: 50 });
       expect(await seen(page, 'status')).not.toContain(SYNC.UP_TO_DATE);
       const storedAtKill = await tableCount(page, 'tickets');
@@ -77,20 +79,24 @@ describe('killed during and right after the first load', () => {
     { afterMs: 0, downForMs: 5_000 },
     { afterMs: 1_000, downForMs: 0 },
     { afterMs: 1_000, downForMs: 5_000 },
-  ])('killed $afterMs ms after UP_TO_DATE, the platform down for $downForMs ms at the restart: every ticket ends up on the device', { timeout: 180_000 }, async ({ afterMs, downForMs }) => {
-    const { platform } = fixture;
+  ])(
+    'killed $afterMs ms after UP_TO_DATE, the platform down for $downForMs ms at the restart: every ticket ends up on the device',
+    { timeout: 180_000 },
+    async ({ afterMs, downForMs }) => {
+      const { platform } = fixture;
       const device = (fixture.device = durableDevice(platform));
-    const page = await pairDevice(device, platform);
-    await whenStatus(page, SYNC.UP_TO_DATE);
-    if (afterMs > 0) await page.waitForTimeout(afterMs);
-    await device.kill();
+      const page = await pairDevice(device, platform);
+      await whenStatus(page, SYNC.UP_TO_DATE);
+      if (afterMs > 0) await page.waitForTimeout(afterMs);
+      await device.kill();
 
-    const started = await restart(device, platform, downForMs);
-    const tookMs = await waitForAllTickets(device.page, platform.ticketTotal);
-    const figure = `killed ${afterMs} ms after UP_TO_DATE, down ${downForMs} ms: ${await tableCount(device.page, 'tickets')} of ${platform.ticketTotal} tickets stored, complete ${Date.now() - started} ms after the restart (${tookMs} ms after the page opened)`;
-    FIGURES.push(figure);
-    expect(await tableCount(device.page, 'tickets')).toBe(platform.ticketTotal);
-  });
+      const started = await restart(device, platform, downForMs);
+      const tookMs = await waitForAllTickets(device.page, platform.ticketTotal);
+      const figure = `killed ${afterMs} ms after UP_TO_DATE, down ${downForMs} ms: ${await tableCount(device.page, 'tickets')} of ${platform.ticketTotal} tickets stored, complete ${Date.now() - started} ms after the restart (${tookMs} ms after the page opened)`;
+      FIGURES.push(figure);
+      expect(await tableCount(device.page, 'tickets')).toBe(platform.ticketTotal);
+    },
+  );
 });
 
 describe('killed right after check-ins made offline', () => {
@@ -123,7 +129,10 @@ describe('killed right after check-ins made offline', () => {
 
       const madeAt = [];
       for (const ticket of tickets) {
-        await page.evaluate((uniqueId) => window.__halvik.tickets.checkinTicket(window.__halvik.tickets.getLatestTicketsMap().get(uniqueId), 0), `${MAIN_EVENT}_${ticket.verificationNumber}`);
+        await page.evaluate(
+          (uniqueId) => window.__halvik.tickets.checkinTicket(window.__halvik.tickets.getLatestTicketsMap().get(uniqueId), 0),
+          `${MAIN_EVENT}_${ticket.verificationNumber}`,
+        );
         madeAt.push({ verificationNumber: ticket.verificationNumber, at: Date.now() });
         await page.waitForTimeout(SPACING_MS);
       }
@@ -136,10 +145,13 @@ describe('killed right after check-ins made offline', () => {
       const started = Date.now();
       await device.start();
       await expect
-        .poll(async () => {
-          const times = await receipts(platform);
-          return due.filter((vn) => times.has(vn)).length;
-        }, { timeout: 30_000, interval: 500 })
+        .poll(
+          async () => {
+            const times = await receipts(platform);
+            return due.filter((vn) => times.has(vn)).length;
+          },
+          { timeout: 30_000, interval: 500 },
+        )
         .toBe(due.length);
       const arrivedMs = Date.now() - started;
       // Time for a second delivery to show, if there were one.

@@ -33,7 +33,9 @@ describe('the web build over plain http on another host', () => {
     const stored = await page.evaluate(
       () =>
         new Promise((resolve, reject) =>
-          window.__halvik.storage.getBulk$('general').subscribe({ next: (rows) => resolve(JSON.stringify(rows)), error: (e) => reject(String(e)) }),
+          window.__halvik.storage
+            .getBulk$('general')
+            .subscribe({ next: (rows) => resolve(JSON.stringify(rows)), error: (e) => reject(String(e)) }),
         ),
     );
     expect(stored).not.toContain('Halvik-Demo-1');

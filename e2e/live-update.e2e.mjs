@@ -24,7 +24,9 @@ async function bundleRequests(harness) {
 const setsOf = (page) => page.evaluate(() => window.__halvik.liveUpdate.record().sets.map((bundle) => bundle.version));
 
 async function waitForDebugLine(page, line, timeout = 20_000) {
-  await page.waitForFunction((line) => window.__halvik?.debug?.messages().some((m) => `${m.type}: ${m.message}` === line), line, { timeout });
+  await page.waitForFunction((line) => window.__halvik?.debug?.messages().some((m) => `${m.type}: ${m.message}` === line), line, {
+    timeout,
+  });
 }
 
 describe('live update on a simulated phone', () => {
@@ -101,7 +103,10 @@ describe('live update on a simulated phone', () => {
     await appReady(page);
     const recorded = { channel: 'production', versionCode: 1400, versionName: '4.0.0', url: 'bundles/halvik-4.0.0.zip' };
     await page.evaluate(
-      (recorded) => new Promise((resolve) => window.__halvik.storage.put$('general', 'capgo_recently_installed_version', recorded).subscribe({ complete: resolve })),
+      (recorded) =>
+        new Promise((resolve) =>
+          window.__halvik.storage.put$('general', 'capgo_recently_installed_version', recorded).subscribe({ complete: resolve }),
+        ),
       recorded,
     );
     await harness.control('POST', 'down', { down: true });
@@ -126,7 +131,9 @@ describe('live update on a simulated phone', () => {
     await harness.control('POST', 'versions/publish', { versionName: '4.0.2', versionCode: 1402, publishAt });
     await page.reload();
     await appReady(page);
-    expect(await debugLines(page)).toContain(`error: CapGo: The new version should not be installed yet (scheduled for '${publishAt}'). Aborting.`);
+    expect(await debugLines(page)).toContain(
+      `error: CapGo: The new version should not be installed yet (scheduled for '${publishAt}'). Aborting.`,
+    );
     expect(await bundleRequests(harness)).toEqual([]);
     expect(await setsOf(page)).toEqual([]);
     await context.close();
@@ -161,9 +168,13 @@ describe('live update in the shipped web build', () => {
     await harness.control('DELETE', 'requests');
     await page.reload();
 
-    await page.locator('.debug-line', { hasText: 'CapGo: Aborting CapGo logic, not in a native environment.' }).waitFor({ timeout: 20_000 });
+    await page
+      .locator('.debug-line', { hasText: 'CapGo: Aborting CapGo logic, not in a native environment.' })
+      .waitFor({ timeout: 20_000 });
     const { requests } = await harness.control('GET', 'requests?path=*/capgo/*');
-    expect(requests.map((request) => `${request.method} ${request.path.split('/').pop()} ${request.status}`)).toEqual(['GET versions.json 200']);
+    expect(requests.map((request) => `${request.method} ${request.path.split('/').pop()} ${request.status}`)).toEqual([
+      'GET versions.json 200',
+    ]);
     expect(await page.locator('zentiro-updating-modal').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

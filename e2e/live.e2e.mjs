@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
 import { waitForPath } from './support/app.mjs';
-import { ENTRANCES, MAIN_EVENT, openMainEvent, SOCKET, socketStatus, waitForSocket, waitForSocketStatus, waitForUpToDate } from './support/tickets.mjs';
+import {
+  ENTRANCES,
+  MAIN_EVENT,
+  openMainEvent,
+  SOCKET,
+  socketStatus,
+  waitForSocket,
+  waitForSocketStatus,
+  waitForUpToDate,
+} from './support/tickets.mjs';
 
 const socketOpenings = async (harness) => (await harness.control('GET', 'requests?method=WS')).requests;
 const ticket = (page, uniqueId) => page.evaluate((id) => window.__halvik.tickets.getLatestTicketsMap().get(id), uniqueId);
@@ -59,15 +68,24 @@ describe('the live connection', () => {
 
     await harness.control('POST', 'push', { eventId: MAIN_EVENT, type: 'ticket_personalizations_cleared', data: { eventId: '4102' } });
     await page.waitForFunction(() =>
-      [...window.__halvik.tickets.getLatestTicketsMap().values()].filter((t) => String(t.eventId) === '4102').every((t) => !t.personalizations?.length),
+      [...window.__halvik.tickets.getLatestTicketsMap().values()]
+        .filter((t) => String(t.eventId) === '4102')
+        .every((t) => !t.personalizations?.length),
     );
-    expect((await ticket(page, `4101_${vid}`)).personalizations).toEqual(expect.arrayContaining([expect.objectContaining({ value: 'Zora' })]));
+    expect((await ticket(page, `4101_${vid}`)).personalizations).toEqual(
+      expect.arrayContaining([expect.objectContaining({ value: 'Zora' })]),
+    );
     expect(errors).toEqual([]);
   });
 
   it('follows an attached event that lost its entrance, and an event deleted on the platform', async () => {
     // Entrance 11 of the attached event is gone: its first entrance becomes the choice.
-    await harness.control('PATCH', 'events/4102', { entrances: [{ id: 12, title: 'Seitentür' }, { id: 13, title: 'Dach' }] });
+    await harness.control('PATCH', 'events/4102', {
+      entrances: [
+        { id: 12, title: 'Seitentür' },
+        { id: 13, title: 'Dach' },
+      ],
+    });
     await page.waitForFunction(() => window.__halvik.event.getLatestSelectedEntrances()?.['4102'] === 12);
     expect(await page.evaluate(() => window.__halvik.event.getLatestSelectedEntrances())).toMatchObject({ 4101: 1, 4103: 21 });
 

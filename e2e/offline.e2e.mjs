@@ -3,7 +3,9 @@ import { startHarness } from './support/harness.mjs';
 import { checkIn, deviceCheckins, openMainEvent, waitForUpToDate } from './support/tickets.mjs';
 
 function unsynchronized(page) {
-  return page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.synchronized !== true).map((c) => c.id));
+  return page.evaluate(() =>
+    [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.synchronized !== true).map((c) => c.id),
+  );
 }
 
 async function freshTickets(harness, count) {
@@ -32,39 +34,56 @@ describe('check-ins made while the platform cannot be reached', () => {
 
   // After a reload while the platform is down the live connection retries after its default delay (10 s).
   it.each([
-    ['the network mocked offline', (page) => page.evaluate(() => window.__halvik.offline.setMockedOffline(true)), (page) => page.evaluate(() => window.__halvik.offline.setMockedOffline(false))],
-    ['platform-sim down', (_page, h) => h.control('POST', 'down', { down: true }), (_page, h) => h.control('POST', 'down', { down: false })],
-  ])('with %s stay on the device across a reload and reach the platform once, upload before modifications', async (_name, goOffline, goOnline) => {
-    const { page, context } = await harness.openPage('/');
-    await openMainEvent(page);
-    await waitForUpToDate(page);
-    await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size === 300, null, { timeout: 10_000 });
-    const tickets = await freshTickets(harness, 3);
+    [
+      'the network mocked offline',
+      (page) => page.evaluate(() => window.__halvik.offline.setMockedOffline(true)),
+      (page) => page.evaluate(() => window.__halvik.offline.setMockedOffline(false)),
+    ],
+    [
+      'platform-sim down',
+      (_page, h) => h.control('POST', 'down', { down: true }),
+      (_page, h) => h.control('POST', 'down', { down: false }),
+    ],
+  ])(
+    'with %s stay on the device across a reload and reach the platform once, upload before modifications',
+    async (_name, goOffline, goOnline) => {
+      const { page, context } = await harness.openPage('/');
+      await openMainEvent(page);
+      await waitForUpToDate(page);
+      await page.waitForFunction(() => window.__halvik.tickets.getLatestTicketsMap().size === 300, null, { timeout: 10_000 });
+      const tickets = await freshTickets(harness, 3);
 
-    await goOffline(page, harness);
-    await page.waitForTimeout(300);
-    for (const t of tickets) await checkIn(page, `4101_${t.verificationNumber}`);
-    await page.waitForFunction(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.synchronized !== true).length === 3);
-    const ids = await unsynchronized(page);
+      await goOffline(page, harness);
+      await page.waitForTimeout(300);
+      for (const t of tickets) await checkIn(page, `4101_${t.verificationNumber}`);
+      await page.waitForFunction(
+        () => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.synchronized !== true).length === 3,
+      );
+      const ids = await unsynchronized(page);
 
-    // A reload while still unreachable keeps them.
-    await page.reload();
-    await page.waitForFunction(() => window.__halvik?.tickets?.getLatestCheckinsMap().size > 0, null, { timeout: 20_000 });
-    expect((await unsynchronized(page)).sort()).toEqual([...ids].sort());
+      // A reload while still unreachable keeps them.
+      await page.reload();
+      await page.waitForFunction(() => window.__halvik?.tickets?.getLatestCheckinsMap().size > 0, null, { timeout: 20_000 });
+      expect((await unsynchronized(page)).sort()).toEqual([...ids].sort());
 
-    await harness.control('DELETE', 'requests');
-    await goOnline(page, harness);
-    await page.waitForFunction(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].every((c) => c.synchronized === true), null, { timeout: 30_000 });
-    await page.waitForTimeout(1500);
-    expect(Object.values(await platformCount(harness, ids))).toEqual([1, 1, 1]);
+      await harness.control('DELETE', 'requests');
+      await goOnline(page, harness);
+      await page.waitForFunction(
+        () => [...window.__halvik.tickets.getLatestCheckinsMap().values()].every((c) => c.synchronized === true),
+        null,
+        { timeout: 30_000 },
+      );
+      await page.waitForTimeout(1500);
+      expect(Object.values(await platformCount(harness, ids))).toEqual([1, 1, 1]);
 
-    const { requests } = await harness.control('GET', 'requests?path=/api/*');
-    const upload = requests.findIndex((r) => r.path.endsWith('/checkIns'));
-    const modifications = requests.findIndex((r) => r.path.endsWith('/modifications'));
-    expect(upload).toBeGreaterThanOrEqual(0);
-    expect(modifications).toBeGreaterThan(upload);
-    await context.close();
-  });
+      const { requests } = await harness.control('GET', 'requests?path=/api/*');
+      const upload = requests.findIndex((r) => r.path.endsWith('/checkIns'));
+      const modifications = requests.findIndex((r) => r.path.endsWith('/modifications'));
+      expect(upload).toBeGreaterThanOrEqual(0);
+      expect(modifications).toBeGreaterThan(upload);
+      await context.close();
+    },
+  );
 
   it('removes a check-in the platform names as conflicted, with its pointer', async () => {
     const { page, context } = await harness.openPage('/');
@@ -80,10 +99,23 @@ describe('check-ins made while the platform cannot be reached', () => {
     const [mine] = await unsynchronized(page);
     // Meanwhile another device checks the same ticket in at the same entrance, without telling this one.
     await harness.control('POST', 'down', { down: false });
-    await harness.control('POST', 'checkins', { eventId: 4101, verificationNumber: ticket.verificationNumber, entranceId: 1, push: false, timestamp: 1 });
+    await harness.control('POST', 'checkins', {
+      eventId: 4101,
+      verificationNumber: ticket.verificationNumber,
+      entranceId: 1,
+      push: false,
+      timestamp: 1,
+    });
     await page.reload();
 
-    await page.waitForFunction((id) => window.__halvik?.tickets && !window.__halvik.tickets.getLatestCheckinsMap().has(id) && window.__halvik.tickets.getLatestCheckinsMap().size > 0, mine, { timeout: 20_000 });
+    await page.waitForFunction(
+      (id) =>
+        window.__halvik?.tickets &&
+        !window.__halvik.tickets.getLatestCheckinsMap().has(id) &&
+        window.__halvik.tickets.getLatestCheckinsMap().size > 0,
+      mine,
+      { timeout: 20_000 },
+    );
     const pointers = await page.evaluate(() => [...window.__halvik.tickets.getLatestTicketCheckinMap().values()]);
     expect(pointers).not.toContain(mine);
     expect((await deviceCheckins(page)).map((c) => c.id)).not.toContain(mine);

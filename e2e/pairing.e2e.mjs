@@ -15,7 +15,7 @@ describe('pairing a helper device', () => {
 
   const scan = async (page, code) => expect(await scanCode(page, code)).toBe(true);
 
-  it('shows the pairing code of the selected event on the organiser\'s device', async () => {
+  it("shows the pairing code of the selected event on the organiser's device", async () => {
     const { page, context, errors } = await openScanningDevice(harness);
     await page.locator('[data-test="tab-settings"]').click();
     await page.locator('[data-test="settings-connect"]:visible').click();
@@ -59,11 +59,16 @@ describe('pairing a helper device', () => {
     await page.locator('[data-test="entrance-selection-apply"]').click();
     await waitForPath(page, '/pages/scanning', 30_000);
     await waitForUpToDate(page);
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102&limit=1')).tickets;
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102&limit=1'))
+      .tickets;
     await scan(page, ticket.link);
     await expect.poll(() => page.locator('[data-test="scanning-result"]').first().getAttribute('data-feedback')).toBe('success');
     await expect
-      .poll(async () => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber).length, { timeout: 20_000 })
+      .poll(
+        async () =>
+          (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber).length,
+        { timeout: 20_000 },
+      )
       .toBe(1);
     // The paired device is known by its pairing token, never by an organiser's session.
     const sockets = (await harness.control('GET', 'requests?method=WS')).requests;

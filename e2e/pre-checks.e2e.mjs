@@ -14,8 +14,10 @@ describe('the check before logout', () => {
   it('holds a logout while a check-in is unsent, sends it once back online, then logs out', async () => {
     const { page, context, errors } = await openScanningDevice(harness);
     const byTest = (name) => page.locator(`[data-test="${name}"]:visible`);
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
-    const onPlatform = async () => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber);
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1'))
+      .tickets;
+    const onPlatform = async () =>
+      (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber);
 
     await context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
@@ -32,10 +34,14 @@ describe('the check before logout', () => {
 
     // Back online the live connection may send it before anyone taps "Synchronise now".
     await context.setOffline(false);
-    await expect.poll(async () => (await byTest('pre-check-sync').count()) + (await byTest('pre-check-go-on').count()), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await byTest('pre-check-sync').count()) + (await byTest('pre-check-go-on').count()), { timeout: 10_000 })
+      .toBe(1);
     if (await byTest('pre-check-sync').count()) await byTest('pre-check-sync').click();
     await expect.poll(onPlatform, { timeout: 20_000 }).toHaveLength(1);
-    await expect.poll(() => page.evaluate(() => window.__halvik.tickets.getLatestHasUnsynchronizedCheckins()), { timeout: 10_000 }).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => window.__halvik.tickets.getLatestHasUnsynchronizedCheckins()), { timeout: 10_000 })
+      .toBe(false);
     await expect.poll(() => byTest('pre-check-go-on').count(), { timeout: 10_000 }).toBe(1);
     await keepScreenshot(page, 'pre-logout-synced');
     await byTest('pre-check-go-on').click();

@@ -18,7 +18,8 @@ describe('scanner', () => {
   });
 
   it('a ticket held in front of the camera across the auto-pause gives one check-in', async () => {
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1'))
+      .tickets;
     const recognizing = () => page.evaluate(() => window.__halvik.scanner.isRecognizing());
     const checkinsOfTicket = async () => (await deviceCheckins(page)).filter((c) => c.verificationNumber === ticket.verificationNumber);
 
@@ -38,6 +39,12 @@ describe('scanner', () => {
     expect(await page.locator('[data-test="scanning-error-card"]:visible').count()).toBe(0);
     expect(await page.locator('[data-test="scanning-verification-number"]:visible').innerText()).toContain(ticket.verificationNumber);
     expect(await recognizing()).toBe(true);
-    await expect.poll(async () => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber).length, { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber).length,
+        { timeout: 15_000 },
+      )
+      .toBe(1);
   });
 });

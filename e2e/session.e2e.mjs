@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
 import { appReady, keepScreenshot, pathOf, signIn, waitForPath } from './support/app.mjs';
 import { launchOnProfile, newProfile } from './support/killable-browser.mjs';
-import { checkIn, MAIN_EVENT, openMainEvent, openScanningDevice, SOCKET, socketStatus, waitForSocket, waitForUpToDate } from './support/tickets.mjs';
+import {
+  checkIn,
+  MAIN_EVENT,
+  openMainEvent,
+  openScanningDevice,
+  SOCKET,
+  socketStatus,
+  waitForSocket,
+  waitForUpToDate,
+} from './support/tickets.mjs';
 
 const ANNA = 'anna.keller@zentiro.example';
 const TICKETS = 300;
@@ -26,7 +35,10 @@ const once = (ids) => Object.fromEntries(ids.map((id) => [id, 1]));
 /** Rows of a table as the device stores them, read through the app's storage service. */
 function tableRows(page, table) {
   return page.evaluate(
-    (table) => new Promise((resolve, reject) => window.__halvik.storage.getBulk$(table).subscribe({ next: resolve, error: (e) => reject(String(e)) })),
+    (table) =>
+      new Promise((resolve, reject) =>
+        window.__halvik.storage.getBulk$(table).subscribe({ next: resolve, error: (e) => reject(String(e)) }),
+      ),
     table,
   );
 }
@@ -35,10 +47,14 @@ function tableRows(page, table) {
 async function checkInAll(page, uniqueIds) {
   for (const id of uniqueIds) await checkIn(page, id);
   await page.waitForFunction(
-    (wanted) => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin && c.synchronized !== true).length >= wanted,
+    (wanted) =>
+      [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin && c.synchronized !== true).length >=
+      wanted,
     uniqueIds.length,
   );
-  return page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin && c.synchronized !== true).map((c) => c.id));
+  return page.evaluate(() =>
+    [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin && c.synchronized !== true).map((c) => c.id),
+  );
 }
 
 const batchRequests = async (harness) => (await harness.control('GET', 'requests?path=*/transactedtickets*')).requests;
@@ -85,7 +101,12 @@ describe('a session the platform refuses after a restart', () => {
   ])('%s keeps every check-in and sends each once, without a new first load', async (_case, count, rotated, restart) => {
     let page = await openOnProfile();
     await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
-    await page.evaluate(() => new Promise((resolve, reject) => window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve })));
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) =>
+          window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
+        ),
+    );
     await page.goto(harness.sim.url + '/');
     await appReady(page);
     await openMainEvent(page);
@@ -111,14 +132,23 @@ describe('a session the platform refuses after a restart', () => {
       const logins = (await harness.control('GET', 'requests?path=*/users/login')).requests.map((r) => r.status);
       expect(logins).toContain(401);
       const stored = await tableRows(page, 'checkins');
-      expect(stored.filter((c) => ids.includes(c.id) && c.synchronized !== true).map((c) => c.id).sort()).toEqual([...ids].sort());
+      expect(
+        stored
+          .filter((c) => ids.includes(c.id) && c.synchronized !== true)
+          .map((c) => c.id)
+          .sort(),
+      ).toEqual([...ids].sort());
       expect(await tableRows(page, 'tickets')).toHaveLength(TICKETS);
       expect(Object.values(await onPlatform(harness, ids)).every((n) => n === 0)).toBe(true);
       await signIn(page, ANNA);
     }
     await expect.poll(() => onPlatform(harness, ids), { timeout: 30_000 }).toEqual(once(ids));
     await waitForPath(page, '/pages/scanning', 30_000);
-    await page.waitForFunction(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].every((c) => c.synchronized === true), null, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => [...window.__halvik.tickets.getLatestCheckinsMap().values()].every((c) => c.synchronized === true),
+      null,
+      { timeout: 20_000 },
+    );
     expect(await batchRequests(harness)).toEqual([]);
     // Sent again by the live connection or a later upload, the platform still holds each once.
     await page.waitForTimeout(1500);

@@ -24,7 +24,8 @@ describe('settings', () => {
   });
 
   it('switches to check-out after asking, and the next scan of a ticket checks it out', async () => {
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1'))
+      .tickets;
     await scan(ticket.link);
     await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('success');
 
@@ -44,9 +45,15 @@ describe('settings', () => {
     await scan(ticket.link);
     await expect.poll(() => byTest('scanning-checkout').first().innerText()).toContain('Checked out successfully');
     await expect
-      .poll(async () => (await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber).map((c) => c.checkedIn), {
-        timeout: 15_000,
-      })
+      .poll(
+        async () =>
+          (await harness.control('GET', 'checkins')).checkins
+            .filter((c) => c.verificationNumber === ticket.verificationNumber)
+            .map((c) => c.checkedIn),
+        {
+          timeout: 15_000,
+        },
+      )
       .toEqual(expect.arrayContaining([true, false]));
   });
 
@@ -74,11 +81,14 @@ describe('settings', () => {
     // The scanning screen stays behind, hidden: a ticket code read by the paired-device login is not checked in.
     await page.locator('[data-test="start-slave-login-button"]:visible').click();
     await waitForPath(page, '/pages/slave-login');
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102&limit=1')).tickets;
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102&limit=1'))
+      .tickets;
     await scan(ticket.link);
     await expect.poll(() => page.locator('[data-test="slave-login-error"]:visible').count()).toBe(1);
     await page.waitForTimeout(2000);
-    expect((await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber)).toEqual([]);
+    expect((await harness.control('GET', 'checkins')).checkins.filter((c) => c.verificationNumber === ticket.verificationNumber)).toEqual(
+      [],
+    );
     expect(errors).toEqual([]);
   });
 });

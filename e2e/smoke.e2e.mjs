@@ -26,7 +26,12 @@ describe('the built app', () => {
     const { page, context } = await harness.openPage('/', { welcomed: false });
     await page.waitForSelector('zentiro-root ion-app', { state: 'attached' });
     const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
-    const directives = Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = Object.fromEntries(
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['script-src']).not.toContain("'unsafe-inline'");

@@ -22,12 +22,15 @@ describe('soak: check-ins while the live connection keeps dropping', () => {
     expect(tickets).toHaveLength(CHECKINS);
 
     // The app checks in one ticket every 30 ms, as a busy entrance would.
-    const scanning = page.evaluate(async (ids) => {
-      for (const id of ids) {
-        window.__halvik.tickets.checkinTicket(window.__halvik.tickets.getLatestTicketsMap().get(id), 0);
-        await new Promise((resolve) => setTimeout(resolve, 30));
-      }
-    }, tickets.map((t) => `4101_${t.verificationNumber}`));
+    const scanning = page.evaluate(
+      async (ids) => {
+        for (const id of ids) {
+          window.__halvik.tickets.checkinTicket(window.__halvik.tickets.getLatestTicketsMap().get(id), 0);
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        }
+      },
+      tickets.map((t) => `4101_${t.verificationNumber}`),
+    );
 
     // Meanwhile the platform drops the socket every two seconds and is down once for three.
     const started = Date.now();
@@ -55,14 +58,18 @@ describe('soak: check-ins while the live connection keeps dropping', () => {
       CHECKINS,
       { timeout: 60_000, polling: 250 },
     );
-    const own = await page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).map((c) => c.id));
+    const own = await page.evaluate(() =>
+      [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).map((c) => c.id),
+    );
     const { checkins } = await harness.control('GET', 'checkins');
     const times = new Map();
     for (const c of checkins) times.set(c.id, (times.get(c.id) ?? 0) + 1);
     const once = own.filter((id) => times.get(id) === 1).length;
     const missing = own.filter((id) => !times.has(id)).length;
     const twice = own.filter((id) => (times.get(id) ?? 0) > 1).length;
-    const unsynchronized = await page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.synchronized !== true).length);
+    const unsynchronized = await page.evaluate(
+      () => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.synchronized !== true).length,
+    );
     console.log(
       `soak: ${own.length} check-ins made in ${Math.round((Date.now() - started) / 1000)} s; on the platform once: ${once}, missing: ${missing}, more than once: ${twice}; unsynchronised on the device: ${unsynchronized}`,
     );

@@ -20,7 +20,11 @@ function storage(page, method, ...args) {
     ([method, args]) =>
       new Promise((resolve, reject) => {
         let last;
-        window.__halvik.storage[method](...args).subscribe({ next: (value) => (last = value), error: (e) => reject(String(e)), complete: () => resolve(last) });
+        window.__halvik.storage[method](...args).subscribe({
+          next: (value) => (last = value),
+          error: (e) => reject(String(e)),
+          complete: () => resolve(last),
+        });
       }),
     [method, args],
   );

@@ -26,13 +26,7 @@ describe('loading and keeping the tickets of an event', () => {
 
     const { requests } = await harness.control('GET', 'requests?path=*/transactedtickets*');
     const batches = requests.map((r) => `${r.path.split('/')[7]}@${r.query.offset}`);
-    const expected = [
-      ...Array.from({ length: 12 }, (_, i) => `4101@${i * 20}`),
-      '4102@0',
-      '4102@20',
-      '4103@0',
-      '4103@20',
-    ];
+    const expected = [...Array.from({ length: 12 }, (_, i) => `4101@${i * 20}`), '4102@0', '4102@20', '4103@0', '4103@20'];
     expect([...batches].sort()).toEqual([...expected].sort());
     // Each event's batches go out in order.
     for (const eventId of ['4101', '4102', '4103']) {
@@ -91,7 +85,11 @@ describe('loading and keeping the tickets of an event', () => {
     expect(own).toHaveLength(1);
     expect(own[0]).toMatchObject({ synchronized: true, isOwnCheckin: true, checkedIn: true, entranceId: 1 });
 
-    const { checkin } = await harness.control('POST', 'checkins', { eventId: 4101, verificationNumber: theirs.verificationNumber, entranceId: 1 });
+    const { checkin } = await harness.control('POST', 'checkins', {
+      eventId: 4101,
+      verificationNumber: theirs.verificationNumber,
+      entranceId: 1,
+    });
     await page.waitForFunction(
       (id) => Object.values(Object.fromEntries(window.__halvik.tickets.getLatestTicketCheckinMap())).includes(id),
       checkin.id,

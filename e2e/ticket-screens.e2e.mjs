@@ -26,7 +26,8 @@ describe('ticket screens', () => {
   it('counts the admitted tickets in the status pill and moves with a scan', async () => {
     await expect.poll(async () => (await counts())[1], { timeout: 15_000 }).toBeGreaterThan(0);
     const [before] = await counts();
-    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1')).tickets;
+    const [ticket] = (await harness.control('GET', 'tickets?eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=101&limit=1'))
+      .tickets;
     expect(await scanCode(page, ticket.link)).toBe(true);
     await expect.poll(async () => (await counts())[0], { timeout: 15_000 }).toBe(before + 1);
   });
@@ -36,7 +37,12 @@ describe('ticket screens', () => {
     const ticket = await page.evaluate(() => {
       const touched = new Set([...window.__halvik.tickets.getLatestCheckinsMap().values()].map((c) => c.verificationNumber));
       return [...window.__halvik.tickets.getLatestTicketsMap().values()].find(
-        (t) => t.eventId === '4101' && t.categoryId === 102 && !t.cancelled && t.buyerName?.trim().length > 4 && !touched.has(t.verificationNumber),
+        (t) =>
+          t.eventId === '4101' &&
+          t.categoryId === 102 &&
+          !t.cancelled &&
+          t.buyerName?.trim().length > 4 &&
+          !touched.has(t.verificationNumber),
       );
     });
     await byTest('tab-tickets').click();
@@ -64,9 +70,9 @@ describe('ticket screens', () => {
     await expect.poll(() => byTest('ticket-detail-history-row').count(), { timeout: 10_000 }).toBe(1);
     await page.waitForTimeout(1100);
     await button.click();
-    await expect.poll(async () => (await platformCheckins(ticket.verificationNumber)).map((c) => c.checkedIn), { timeout: 15_000 }).toEqual(
-      expect.arrayContaining([true, false]),
-    );
+    await expect
+      .poll(async () => (await platformCheckins(ticket.verificationNumber)).map((c) => c.checkedIn), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining([true, false]));
     // Checked out, the card loses its colour and the button offers the check-in again.
     await expect.poll(() => button.innerText(), { timeout: 10_000 }).toMatch(/check in/i);
     await shot('ticket-detail-checked-out');
@@ -82,7 +88,9 @@ describe('ticket screens', () => {
     await expect.poll(() => byTest('stats-category').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     // The festival pass was scanned once and checked in and out once on the detail screen.
     const festivalPass = page.locator('[data-test="stats-category"]:visible', { hasText: 'Festivalpass' }).first();
-    expect(Number((await festivalPass.locator('[data-test="stats-category-checkedin"]').innerText()).replace(/\D/g, ''))).toBeGreaterThan(0);
+    expect(Number((await festivalPass.locator('[data-test="stats-category-checkedin"]').innerText()).replace(/\D/g, ''))).toBeGreaterThan(
+      0,
+    );
     expect(await byTest('tab-stats').getAttribute('class')).toContain('tabbar__item--active');
     await expect.poll(() => byTest('stats-spinner').count(), { timeout: 15_000 }).toBe(0);
     await shot('stats');

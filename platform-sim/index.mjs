@@ -20,7 +20,15 @@ export { DEMO_ACCOUNTS, DEMO_PASSWORD, MAIN_EVENT_ID } from './lib/seed.mjs';
 const API_BASE_PATH = 'api/app/halvik/v3/';
 const LIVE_UPDATE_PATH = 'apps/halvik-v3/static/capgo/';
 
-export async function startSim({ port = 0, host = '127.0.0.1', tickets = 3000, seed = 1, staticDir, env = process.env, quiet = false } = {}) {
+export async function startSim({
+  port = 0,
+  host = '127.0.0.1',
+  tickets = 3000,
+  seed = 1,
+  staticDir,
+  env = process.env,
+  quiet = false,
+} = {}) {
   if (!Number.isInteger(tickets) || tickets < 0) throw new Error('tickets must be a whole number');
   const settings = readDeploymentSettings(env);
   const signer = createTicketSigner(settings);
@@ -32,7 +40,12 @@ export async function startSim({ port = 0, host = '127.0.0.1', tickets = 3000, s
     web: pathOf(settings.hosts.web),
   };
 
-  const clock = { offset: 0, now() { return Math.floor(Date.now() / 1000) + this.offset; } };
+  const clock = {
+    offset: 0,
+    now() {
+      return Math.floor(Date.now() / 1000) + this.offset;
+    },
+  };
   const anchor = Math.floor(clock.now() / 3600) * 3600;
   const platform = createPlatformState({ seed, tickets, anchor, now: () => clock.now() });
   const auth = createAuth({ accounts: DEMO_ACCOUNTS, platform });
@@ -43,7 +56,15 @@ export async function startSim({ port = 0, host = '127.0.0.1', tickets = 3000, s
 
   let url = '';
   const sim = {
-    platform, auth, config, faults, journal, hub, clock, paths, signer,
+    platform,
+    auth,
+    config,
+    faults,
+    journal,
+    hub,
+    clock,
+    paths,
+    signer,
     url: () => url,
     /** Where ticket links point: the configured web host, or this sim when the host is a bare path. */
     webBase: () => (isAbsoluteUrl(settings.hosts.web) ? settings.hosts.web : `${url}${paths.web}`),

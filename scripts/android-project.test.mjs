@@ -19,7 +19,11 @@ describe('the Android project', () => {
     expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
 
     expect(read(main, 'assets', 'public', 'index.html')).toBe(readFileSync(built, 'utf8'));
-    expect(JSON.parse(read(main, 'assets', 'capacitor.config.json'))).toMatchObject({ appId: 'com.zentiro.halvik', appName: 'Halvik', webDir: 'dist/halvik/browser' });
+    expect(JSON.parse(read(main, 'assets', 'capacitor.config.json'))).toMatchObject({
+      appId: 'com.zentiro.halvik',
+      appName: 'Halvik',
+      webDir: 'dist/halvik/browser',
+    });
     const plugins = JSON.parse(read(main, 'assets', 'capacitor.plugins.json')).map((plugin) => plugin.pkg);
     expect(plugins).toEqual(
       expect.arrayContaining([
@@ -33,7 +37,12 @@ describe('the Android project', () => {
       ]),
     );
     const gradle = read(android, 'capacitor.settings.gradle');
-    for (const project of [':capacitor-mlkit-barcode-scanning', ':capacitor-community-screen-brightness', ':capgo-capacitor-navigation-bar', ':capacitor-secure-storage-plugin']) {
+    for (const project of [
+      ':capacitor-mlkit-barcode-scanning',
+      ':capacitor-community-screen-brightness',
+      ':capgo-capacitor-navigation-bar',
+      ':capacitor-secure-storage-plugin',
+    ]) {
       expect(gradle).toContain(`include '${project}'`);
     }
   });

@@ -69,8 +69,7 @@ export function realSystem(env = process.env) {
     locate: () => locateChromium(env),
     isRoot: typeof process.getuid === 'function' && process.getuid() === 0,
     has: (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0,
-    run: (command, args) =>
-      spawnSync(command, args, { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
+    run: (command, args) => spawnSync(command, args, { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
   };
 }
 

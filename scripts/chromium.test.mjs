@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { ensureChromium, INSTALL_HINT, locateChromium } from './chromium.mjs';
 
 // A machine whose browser appears once `apt-get install chromium` has run through it.
-function machine({ isRoot = false, commands = ['apt-get', 'sudo'], sudoWorks = false, fails = [], present = false, installGivesBrowser = true } = {}) {
+function machine({
+  isRoot = false,
+  commands = ['apt-get', 'sudo'],
+  sudoWorks = false,
+  fails = [],
+  present = false,
+  installGivesBrowser = true,
+} = {}) {
   const ran = [];
   let browser = present;
   return {

@@ -48,11 +48,37 @@ check('lint', npx, ['ng', 'lint']);
 check('import paths', 'node', ['scripts/alias-imports.mjs', '--check']);
 check('format', npx, ['prettier', '--check', '.']);
 tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
-tests('platform-sim', npx, ['vitest', 'run', '--config', 'vitest.node.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/node.json`], `${results}/node.json`);
+tests(
+  'platform-sim',
+  npx,
+  [
+    'vitest',
+    'run',
+    '--config',
+    'vitest.node.config.mjs',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${results}/node.json`,
+  ],
+  `${results}/node.json`,
+);
 const built = check('build', npx, ['ng', 'build']);
 // The Android project takes the production build just made, before anything else writes to dist/.
 if (built) {
-  tests('android', npx, ['vitest', 'run', '--config', 'vitest.android.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/android.json`], `${results}/android.json`);
+  tests(
+    'android',
+    npx,
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.android.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${results}/android.json`,
+    ],
+    `${results}/android.json`,
+  );
 } else {
   failed++;
   summary.push('android: not run, the build failed');
@@ -65,7 +91,20 @@ if (browser?.error) {
   failed++;
   summary.push(`e2e: not run. ${browser.error}`);
 } else if (e2eBuilt) {
-  tests('e2e', npx, ['vitest', 'run', '--config', 'e2e/vitest.config.mjs', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/e2e.json`], `${results}/e2e.json`);
+  tests(
+    'e2e',
+    npx,
+    [
+      'vitest',
+      'run',
+      '--config',
+      'e2e/vitest.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${results}/e2e.json`,
+    ],
+    `${results}/e2e.json`,
+  );
 } else {
   failed++;
   summary.push('e2e: not run, the build failed');

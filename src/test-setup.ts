@@ -5,4 +5,3 @@ import { checkRecord } from './app/shell/wiring/record-schema-checks';
 
 // The checks of development builds, in place before any test transforms a record.
 installSchemaChecks(checkRecord);
-

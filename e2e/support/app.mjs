@@ -56,7 +56,10 @@ export async function signIn(page, username, password = DEMO_PASSWORD) {
 export function settled(page) {
   return page
     .waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+      () =>
+        document
+          .getAnimations()
+          .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
       null,
       { timeout: 3_000 },
     )
@@ -89,7 +92,8 @@ export function offScreen(locator) {
     if (box.right > window.innerWidth) faults.push(`right ${Math.round(box.right)} beyond the window (${window.innerWidth})`);
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     // Ionic's buttons draw inside a shadow tree, so a hit there counts as the button itself.
-    const within = (node) => !!node && (element.contains(node) || element.shadowRoot?.contains(node) || node.getRootNode()?.host === element);
+    const within = (node) =>
+      !!node && (element.contains(node) || element.shadowRoot?.contains(node) || node.getRootNode()?.host === element);
     if (faults.length === 0 && !within(hit)) faults.push(`covered by ${hit?.tagName.toLowerCase() ?? 'nothing'}`);
     return faults;
   });

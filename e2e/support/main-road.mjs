@@ -19,7 +19,10 @@ const recordSounds = () => {
     const entry = { src: this.currentSrc || this.src, played: null };
     window.__sounds.push(entry);
     const started = play.call(this);
-    started?.then(() => (entry.played = true), () => (entry.played = false));
+    started?.then(
+      () => (entry.played = true),
+      () => (entry.played = false),
+    );
     return started;
   };
 };
@@ -112,7 +115,8 @@ export function walkMainRoad(language, device = DESKTOP) {
       await expect.poll(() => byTest('event-selection-item').count(), { timeout: 15_000 }).toBeGreaterThan(0);
       // No ticket data yet: the tab bar leads to the event selection, the ticket list and statistics wait.
       expect(await page.locator('[data-test="tab-event-selection"]').getAttribute('class')).toContain('tabbar__item--active');
-      for (const tab of ['tickets', 'stats']) expect(await page.locator(`[data-test="tab-${tab}"]`).getAttribute('aria-disabled')).toBe('true');
+      for (const tab of ['tickets', 'stats'])
+        expect(await page.locator(`[data-test="tab-${tab}"]`).getAttribute('aria-disabled')).toBe('true');
       await shot('event-selection');
 
       // 45 upcoming items come in pages of 20: scrolling to the end asks for page 2, then page 3, the last.
@@ -157,7 +161,9 @@ export function walkMainRoad(language, device = DESKTOP) {
       await shot('group-event-selection');
       await press(page.locator('[data-test="event-selection-back"]:visible').first(), device);
       await waitForPath(page, '/pages/event-selection');
-      await expect.poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4101"]:visible').count(), { timeout: 15_000 }).toBe(1);
+      await expect
+        .poll(() => page.locator('[data-test="event-selection-item"][data-test-id="4101"]:visible').count(), { timeout: 15_000 })
+        .toBe(1);
 
       await press(page.locator('[data-test="event-selection-item"][data-test-id="4101"]:visible'), device);
       await waitForPath(page, '/pages/entrance-selection');
@@ -168,7 +174,12 @@ export function walkMainRoad(language, device = DESKTOP) {
         if ((await row.getAttribute('aria-checked')) !== 'true') await press(row, device);
       }
       // Slow batches let the waiting screen show its progress and rotate its texts.
-      const slowBatches = await harness.control('POST', 'faults', { path: '*/transactedtickets', method: 'GET', kind: 'delay', delayMs: 400 });
+      const slowBatches = await harness.control('POST', 'faults', {
+        path: '*/transactedtickets',
+        method: 'GET',
+        kind: 'delay',
+        delayMs: 400,
+      });
       const watching = page.evaluate(watchWaitingScreen);
       expect(await offScreen(byTest('entrance-selection-apply')), 'the apply button').toEqual([]);
       await press(byTest('entrance-selection-apply'), device);
@@ -179,7 +190,14 @@ export function walkMainRoad(language, device = DESKTOP) {
       const { samples, upToDateAt, scanningAt } = await watching;
       await harness.control('DELETE', `faults/${slowBatches.id}`);
 
-      const percentages = [...new Set(samples.map((sample) => sample.percentage).filter(Boolean).map(Number))];
+      const percentages = [
+        ...new Set(
+          samples
+            .map((sample) => sample.percentage)
+            .filter(Boolean)
+            .map(Number),
+        ),
+      ];
       expect(percentages.length).toBeGreaterThan(2);
       expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
       expect(percentages.some((percentage) => percentage > 0 && percentage < 100)).toBe(true);
@@ -206,14 +224,24 @@ export function walkMainRoad(language, device = DESKTOP) {
       await expect.poll(() => byTest('scanning-flash').count()).toBe(0);
       expect(await offScreen(byTest('scanning-ticket-card')), 'the result card').toEqual([]);
       await shot('scan-success');
-      await expect.poll(() => page.evaluate(() => window.__sounds)).toEqual([{ src: expect.stringMatching(/\/assets\/mp3\/pibbet\.mp3$/), played: true }]);
+      await expect
+        .poll(() => page.evaluate(() => window.__sounds))
+        .toEqual([{ src: expect.stringMatching(/\/assets\/mp3\/pibbet\.mp3$/), played: true }]);
 
       const cases = [
         ['the same ticket again', valid.link, 'scanning.errors.titles.already-checked-in-locally'],
         ['a code of another event', (await link('eventId=4201')).link, 'scanning.errors.titles.wrong-event'],
-        ['a changed digest', valid.link.replace(/h2=([0-9a-f])/, (_, c) => `h2=${c === '0' ? '1' : '0'}`), 'scanning.errors.titles.invalid-hash'],
+        [
+          'a changed digest',
+          valid.link.replace(/h2=([0-9a-f])/, (_, c) => `h2=${c === '0' ? '1' : '0'}`),
+          'scanning.errors.titles.invalid-hash',
+        ],
         ['a cancelled ticket', (await link('eventId=4101&cancelled=true&categoryId=101')).link, 'scanning.errors.titles.cancelled'],
-        ['a ticket of another entrance', (await link('eventId=4101&cancelled=false&checkedIn=false&categoryId=105')).link, 'scanning.errors.titles.wrong-entrance'],
+        [
+          'a ticket of another entrance',
+          (await link('eventId=4101&cancelled=false&checkedIn=false&categoryId=105')).link,
+          'scanning.errors.titles.wrong-entrance',
+        ],
       ];
       for (const [name, code, key] of cases) {
         await scan(code);
@@ -315,7 +343,13 @@ export function walkMainRoad(language, device = DESKTOP) {
       await expect.poll(() => byTest('scanning-result').first().getAttribute('data-feedback')).toBe('success');
       await shot('scan-offline');
       const unsent = () =>
-        page.evaluate((vid) => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.verificationNumber === vid && c.synchronized !== true).length, ticket.verificationNumber);
+        page.evaluate(
+          (vid) =>
+            [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter(
+              (c) => c.verificationNumber === vid && c.synchronized !== true,
+            ).length,
+          ticket.verificationNumber,
+        );
       await expect.poll(unsent, { timeout: 5_000 }).toBe(1);
       await page.evaluate(() => window.__halvik.offline.setMockedOffline(false));
       await expect.poll(unsent, { timeout: 20_000 }).toBe(0);
@@ -324,7 +358,9 @@ export function walkMainRoad(language, device = DESKTOP) {
     });
 
     it('keeps the check-ins of the scans and the chosen language', async () => {
-      const own = await page.evaluate(() => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).length);
+      const own = await page.evaluate(
+        () => [...window.__halvik.tickets.getLatestCheckinsMap().values()].filter((c) => c.isOwnCheckin).length,
+      );
       // The valid ticket, the unpaid one in and out, the confirmed one and the offline one.
       expect(own).toBe(5);
       expect(await storageGet(page, 'config_language')).toBe(language);
@@ -355,7 +391,9 @@ export function walkMainRoad(language, device = DESKTOP) {
       await press(withKey.page.locator('[data-test="mfa-recovery-open"]'), device);
       await withKey.page.locator('[data-test="mfa-recovery"]').fill('REC-7Q4M-2K9P-X8D3-VN5T');
       await press(withKey.page.locator('[data-test="mfa-submit"]'), device);
-      await expect.poll(() => withKey.page.getByText(t('modals.successful-recovery-login.title')).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => withKey.page.getByText(t('modals.successful-recovery-login.title')).count(), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       await keepScreenshot(withKey.page, `${prefix}-recovery-modal`);
       await withKey.context.close();
     });

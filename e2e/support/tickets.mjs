@@ -34,7 +34,9 @@ export const SYNC = { NONE: 0, INITIALIZING: 1, SYNCHRONIZING: 2, BATCH_DONE: 3,
 export const SOCKET = { NONE: 0, CONNECTING: 1, OPENED: 2, CLOSED: 3 };
 
 export function waitForUpToDate(page, timeout = 30_000) {
-  return page.waitForFunction((upToDate) => window.__halvik.tickets.getLatestSynchronizationStatus() === upToDate, SYNC.UP_TO_DATE, { timeout });
+  return page.waitForFunction((upToDate) => window.__halvik.tickets.getLatestSynchronizationStatus() === upToDate, SYNC.UP_TO_DATE, {
+    timeout,
+  });
 }
 
 /** Waits until the live connection is open. */

@@ -59,7 +59,8 @@ export function createAuth({ accounts, platform }) {
     const id = cookies[SESSION_COOKIE];
     const session = sessions.get(id);
     if (session?.endsAt !== undefined && Date.now() >= session.endsAt) sessions.delete(id);
-    else if (session && session.stage === 'active' && !frozen.has(session.accountId)) return { kind: 'organiser', account: accountById(session.accountId) };
+    else if (session && session.stage === 'active' && !frozen.has(session.accountId))
+      return { kind: 'organiser', account: accountById(session.accountId) };
     return null;
   }
 
@@ -73,7 +74,9 @@ export function createAuth({ accounts, platform }) {
     const secure = ctx.secure;
     return {
       list,
-      session(id) { list.push(serializeCookie(SESSION_COOKIE, id, { httpOnly: true, secure })); },
+      session(id) {
+        list.push(serializeCookie(SESSION_COOKIE, id, { httpOnly: true, secure }));
+      },
       remember(seriesId, token) {
         list.push(serializeCookie(AUTO_LOGIN_TOKEN, token, { maxAge: REMEMBER_SECONDS, secure }));
         list.push(serializeCookie(AUTO_LOGIN_SERIES, seriesId, { maxAge: REMEMBER_SECONDS, secure }));
@@ -215,7 +218,11 @@ export function createAuth({ accounts, platform }) {
       return { status: 200, body, cookies: cookies.list };
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
-      return { status: error.status, body: { ...error.extra, data: { status: error.code }, message: error.message }, cookies: cookies.list };
+      return {
+        status: error.status,
+        body: { ...error.extra, data: { status: error.code }, message: error.message },
+        cookies: cookies.list,
+      };
     }
   }
 

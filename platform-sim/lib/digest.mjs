@@ -9,8 +9,16 @@ const TYPE2_LENGTH = 6;
 
 /** The ticket-code media the scanner accepts; links carry one of them (or none) in "tmedium". */
 export const TICKET_MEDIA = Object.freeze([
-  'pdf', 'app', 'order-mail', 'ios-pass-mail', 'ios-pass-app', 'ios-pass-order',
-  'gwallet-mail', 'gwallet-app', 'gwallet-order', 'finish-order',
+  'pdf',
+  'app',
+  'order-mail',
+  'ios-pass-mail',
+  'ios-pass-app',
+  'ios-pass-order',
+  'gwallet-mail',
+  'gwallet-app',
+  'gwallet-order',
+  'finish-order',
 ]);
 
 /**
@@ -25,9 +33,7 @@ export function createTicketSigner(settings) {
     const ids = [ticketId, eventId, verificationNumber].join(separator);
     const text = type === HASH_TYPE.TYPE1 ? type1Tag + ids : type2Tag + salt + ids + salt;
     const hex = createHash('sha512').update(text, 'utf8').digest('hex');
-    return type === HASH_TYPE.TYPE1
-      ? hex.slice(type1Start, type1Start + TYPE1_LENGTH)
-      : hex.slice(type2Start, type2Start + TYPE2_LENGTH);
+    return type === HASH_TYPE.TYPE1 ? hex.slice(type1Start, type1Start + TYPE1_LENGTH) : hex.slice(type2Start, type2Start + TYPE2_LENGTH);
   }
 
   /**

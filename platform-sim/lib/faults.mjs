@@ -64,7 +64,11 @@ export function createFaults() {
       faults = [];
       down = false;
     },
-    setDown(value) { down = Boolean(value); },
-    get down() { return down; },
+    setDown(value) {
+      down = Boolean(value);
+    },
+    get down() {
+      return down;
+    },
   };
 }

@@ -25,7 +25,10 @@ export function redact(value, name = '') {
 
 export function redactCookieHeader(header) {
   if (!header) return undefined;
-  return header.split(';').map((part) => `${part.split('=')[0].trim()}=${REDACTED}`).join('; ');
+  return header
+    .split(';')
+    .map((part) => `${part.split('=')[0].trim()}=${REDACTED}`)
+    .join('; ');
 }
 
 export function createJournal() {
@@ -84,7 +87,11 @@ export function createJournal() {
       requests = [];
       frames = [];
     },
-    clearRequests() { requests = []; },
-    clearFrames() { frames = []; },
+    clearRequests() {
+      requests = [];
+    },
+    clearFrames() {
+      frames = [];
+    },
   };
 }

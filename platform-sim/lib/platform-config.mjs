@@ -25,10 +25,28 @@ function defaultVersions(anchor) {
       defaultChannelName: 'production',
     },
     versions: [
-      { channel: 'production', versionCode: 300, versionName: '3.0.0', url: 'bundles/halvik-3.0.0.zip', releaseNotes: ['Erste Version der neuen Einlasskontrolle'] },
+      {
+        channel: 'production',
+        versionCode: 300,
+        versionName: '3.0.0',
+        url: 'bundles/halvik-3.0.0.zip',
+        releaseNotes: ['Erste Version der neuen Einlasskontrolle'],
+      },
       // Codes arrive as numbers or as decimal text.
-      { channel: 'production', versionCode: '301', versionName: '3.0.1', url: 'bundles/halvik-3.0.1.zip', releaseNotes: ['Schnellere Ticketsuche', 'Fehlerbehebungen'] },
-      { channel: 'beta', versionCode: 310, versionName: '3.1.0-beta.1', url: 'bundles/halvik-3.1.0-beta.1.zip', publishAt: new Date((anchor + 7 * 86400) * 1000).toISOString() },
+      {
+        channel: 'production',
+        versionCode: '301',
+        versionName: '3.0.1',
+        url: 'bundles/halvik-3.0.1.zip',
+        releaseNotes: ['Schnellere Ticketsuche', 'Fehlerbehebungen'],
+      },
+      {
+        channel: 'beta',
+        versionCode: 310,
+        versionName: '3.1.0-beta.1',
+        url: 'bundles/halvik-3.1.0-beta.1.zip',
+        publishAt: new Date((anchor + 7 * 86400) * 1000).toISOString(),
+      },
     ],
   };
 }
@@ -84,14 +102,17 @@ export function createPlatformConfig({ anchor }) {
       return params;
     },
     versions: () => versions,
-    setVersions(index) { versions = index; },
+    setVersions(index) {
+      versions = index;
+    },
     /** Adds a version to the index (its channel to the offered ones) and answers it. */
     publishVersion(fields) {
       const version = publishedVersion(fields);
       versions = structuredClone(versions ?? {});
       versions.meta ??= { availableChannels: [], defaultChannelName: version.channel };
       versions.meta.availableChannels ??= [];
-      if (!versions.meta.availableChannels.some(({ name }) => name === version.channel)) versions.meta.availableChannels.push({ name: version.channel });
+      if (!versions.meta.availableChannels.some(({ name }) => name === version.channel))
+        versions.meta.availableChannels.push({ name: version.channel });
       versions.versions = [...(versions.versions ?? []), version];
       return version;
     },

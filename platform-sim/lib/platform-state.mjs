@@ -3,7 +3,13 @@
 // are kept in memory.
 import { randomUUID } from 'node:crypto';
 import {
-  buildCatalogue, indexOfVerificationNumber, isoTime, pairingTokenSeed, seedCheckins, seedTicket, ticketCodeFacts,
+  buildCatalogue,
+  indexOfVerificationNumber,
+  isoTime,
+  pairingTokenSeed,
+  seedCheckins,
+  seedTicket,
+  ticketCodeFacts,
 } from './seed.mjs';
 
 const uniqueId = (eventId, verificationNumber) => `${eventId}_${verificationNumber}`;
@@ -50,7 +56,13 @@ export function createPlatformState(options) {
     return e.entrances.map(({ id, title }) => ({ id, title }));
   }
   function apiCategories(e) {
-    return e.categories.map(({ id, parentId, title, color, assignedEntrances }) => ({ id, parentId, title, color, assignedEntrances: [...assignedEntrances] }));
+    return e.categories.map(({ id, parentId, title, color, assignedEntrances }) => ({
+      id,
+      parentId,
+      title,
+      color,
+      assignedEntrances: [...assignedEntrances],
+    }));
   }
 
   function apiEvent(id) {
@@ -148,13 +160,28 @@ export function createPlatformState(options) {
   function groupEvents(groupId, upcoming) {
     const g = group(groupId);
     if (!g) return null;
-    return g.childIds.map(event).filter((c) => matchesTense(c, upcoming)).sort((a, b) => a.begin - b.begin).map(eventItem);
+    return g.childIds
+      .map(event)
+      .filter((c) => matchesTense(c, upcoming))
+      .sort((a, b) => a.begin - b.begin)
+      .map(eventItem);
   }
 
   function updateEvent(id, patch) {
     const e = event(id);
     if (!e) return null;
-    const allowed = ['title', 'locationTitle', 'published', 'visible', 'entrances', 'categories', 'personalizationFields', 'isPhoneVerificationActive', 'cashlessUrl', 'seatmapElementsChanged'];
+    const allowed = [
+      'title',
+      'locationTitle',
+      'published',
+      'visible',
+      'entrances',
+      'categories',
+      'personalizationFields',
+      'isPhoneVerificationActive',
+      'cashlessUrl',
+      'seatmapElementsChanged',
+    ];
     for (const key of allowed) if (key in patch) e[key] = patch[key];
     for (const key of ['begin', 'end']) {
       if (key in patch) e[key] = patch[key] === null ? null : Math.floor(Date.parse(patch[key]) / 1000);
@@ -187,10 +214,13 @@ export function createPlatformState(options) {
   /** All check-ins of a ticket at one check-in event, oldest arrival first, conflicted ones left out. */
   function checkinsOf(e, index, ticket, checkInEventId) {
     // Seeded check-ins follow the ticket as seeded, not as changed since.
-    const seeded = e.checkins && index < e.seededCount && checkInEventOf(e) === checkInEventId
-      ? seedCheckins(seed, e, index, checkInEventId, seedTicket(seed, e, index, anchor))
-      : [];
-    const later = (receivedByTicket.get(uniqueId(e.id, ticket.verificationNumber)) ?? []).filter((c) => c.checkInEventId === checkInEventId);
+    const seeded =
+      e.checkins && index < e.seededCount && checkInEventOf(e) === checkInEventId
+        ? seedCheckins(seed, e, index, checkInEventId, seedTicket(seed, e, index, anchor))
+        : [];
+    const later = (receivedByTicket.get(uniqueId(e.id, ticket.verificationNumber)) ?? []).filter(
+      (c) => c.checkInEventId === checkInEventId,
+    );
     return [...seeded, ...later];
   }
 
@@ -259,7 +289,19 @@ export function createPlatformState(options) {
     if (!found) return null;
     const patches = ticketPatches.get(eventId) ?? new Map();
     ticketPatches.set(eventId, patches);
-    const allowed = ['categoryId', 'placeNumber', 'paymentOption', 'cancelled', 'phoneVerified', 'paid', 'personalizations', 'buyerName', 'priceFormatted', 'type', 'paidDate'];
+    const allowed = [
+      'categoryId',
+      'placeNumber',
+      'paymentOption',
+      'cancelled',
+      'phoneVerified',
+      'paid',
+      'personalizations',
+      'buyerName',
+      'priceFormatted',
+      'type',
+      'paidDate',
+    ];
     const changes = Object.fromEntries(Object.entries(patch).filter(([key]) => allowed.includes(key)));
     patches.set(found.index, { ...patches.get(found.index), ...changes, modifyDate: now() });
     return ticketAt(found.event, found.index);
@@ -294,7 +336,13 @@ export function createPlatformState(options) {
       checkedIn: [...latest.values()].some(Boolean),
       legacy: code.legacy,
       medium: code.medium ?? null,
-      link: signer.ticketLink(base, { eventId: e.id, ticketId: code.ticketId, verificationNumber: ticket.verificationNumber, legacy: code.legacy, medium: code.medium }),
+      link: signer.ticketLink(base, {
+        eventId: e.id,
+        ticketId: code.ticketId,
+        verificationNumber: ticket.verificationNumber,
+        legacy: code.legacy,
+        medium: code.medium,
+      }),
     };
   }
 
@@ -348,7 +396,14 @@ export function createPlatformState(options) {
     const latest = latestAt(found.event, found.index, found.ticket, checkInEventId, entranceId);
     if (!latest && !input.checkedIn) return conflicted('not checked in');
     if (latest && latest.checkedIn === input.checkedIn) return conflicted('same direction as the latest');
-    const checkin = { id, eventId, checkInEventId, verificationNumber: input.verificationNumber, timestamp: Math.trunc(input.timestamp), checkedIn: input.checkedIn };
+    const checkin = {
+      id,
+      eventId,
+      checkInEventId,
+      verificationNumber: input.verificationNumber,
+      timestamp: Math.trunc(input.timestamp),
+      checkedIn: input.checkedIn,
+    };
     if (entranceId !== undefined) checkin.entranceId = entranceId;
     return { outcome: 'accepted', checkin: toApiCheckin(store(checkin)) };
   }
@@ -363,7 +418,14 @@ export function createPlatformState(options) {
       const cat = e.categories.find((c) => c.id === found.ticket.categoryId);
       entrance = cat?.assignedEntrances[0] ?? e.entrances[0]?.id;
     }
-    const checkin = { id: randomUUID(), eventId: e.id, checkInEventId: checkInEventOf(e), verificationNumber, timestamp: timestamp ?? now(), checkedIn };
+    const checkin = {
+      id: randomUUID(),
+      eventId: e.id,
+      checkInEventId: checkInEventOf(e),
+      verificationNumber,
+      timestamp: timestamp ?? now(),
+      checkedIn,
+    };
     if (entrance !== undefined && entrance !== null) checkin.entranceId = entrance;
     return toApiCheckin(store(checkin));
   }
@@ -389,10 +451,20 @@ export function createPlatformState(options) {
     addForeignCheckin,
     pairingToken: (eventId) => pairingTokenSeed(seed, eventId),
     checkInEventOf,
-    get events() { return catalogue.events; },
-    get groups() { return catalogue.groups; },
-    get received() { return received.map(toApiCheckin); },
-    get seed() { return seed; },
-    get tickets() { return tickets; },
+    get events() {
+      return catalogue.events;
+    },
+    get groups() {
+      return catalogue.groups;
+    },
+    get received() {
+      return received.map(toApiCheckin);
+    },
+    get seed() {
+      return seed;
+    },
+    get tickets() {
+      return tickets;
+    },
   };
 }

@@ -8,16 +8,53 @@ const DAY = 24 * HOUR;
 
 export const DEMO_PASSWORD = 'Halvik-Demo-1';
 
-export const DEMO_ACCOUNTS = Object.freeze([
-  { id: 'u1', username: 'anna.keller@zentiro.example', firstName: 'Anna', lastName: 'Keller', organiserId: 'o1', purpose: 'password only' },
-  {
-    id: 'u2', username: 'marc.weber@zentiro.example', firstName: 'Marc', lastName: 'Weber', organiserId: 'o1',
-    purpose: 'second factor', mfa: { code: '246810', recoveryKey: 'REC-7Q4M-2K9P-X8D3-VN5T' },
-  },
-  { id: 'u3', username: 'lea.meier@zentiro.example', firstName: 'Lea', lastName: 'Meier', organiserId: 'o1', purpose: 'frozen account', frozen: true },
-  { id: 'u4', username: 'noah.brunner@zentiro.example', firstName: 'Noah', lastName: 'Brunner', organiserId: 'o1', purpose: 'one-time password not yet replaced', oneTimePassword: true },
-  { id: 'u5', username: 'eva.roth@zentiro.example', firstName: 'Eva', lastName: 'Roth', organiserId: 'o2', purpose: 'organiser without events' },
-].map((account) => Object.freeze({ password: DEMO_PASSWORD, ...account })));
+export const DEMO_ACCOUNTS = Object.freeze(
+  [
+    {
+      id: 'u1',
+      username: 'anna.keller@zentiro.example',
+      firstName: 'Anna',
+      lastName: 'Keller',
+      organiserId: 'o1',
+      purpose: 'password only',
+    },
+    {
+      id: 'u2',
+      username: 'marc.weber@zentiro.example',
+      firstName: 'Marc',
+      lastName: 'Weber',
+      organiserId: 'o1',
+      purpose: 'second factor',
+      mfa: { code: '246810', recoveryKey: 'REC-7Q4M-2K9P-X8D3-VN5T' },
+    },
+    {
+      id: 'u3',
+      username: 'lea.meier@zentiro.example',
+      firstName: 'Lea',
+      lastName: 'Meier',
+      organiserId: 'o1',
+      purpose: 'frozen account',
+      frozen: true,
+    },
+    {
+      id: 'u4',
+      username: 'noah.brunner@zentiro.example',
+      firstName: 'Noah',
+      lastName: 'Brunner',
+      organiserId: 'o1',
+      purpose: 'one-time password not yet replaced',
+      oneTimePassword: true,
+    },
+    {
+      id: 'u5',
+      username: 'eva.roth@zentiro.example',
+      firstName: 'Eva',
+      lastName: 'Roth',
+      organiserId: 'o2',
+      purpose: 'organiser without events',
+    },
+  ].map((account) => Object.freeze({ password: DEMO_PASSWORD, ...account })),
+);
 
 export const MAIN_EVENT_ID = '4101';
 
@@ -36,7 +73,13 @@ export function mix(...values) {
 }
 
 export function seededUuid(...values) {
-  const hex = [0, 1, 2, 3].map((k) => mix(...values, k).toString(16).padStart(8, '0')).join('');
+  const hex = [0, 1, 2, 3]
+    .map((k) =>
+      mix(...values, k)
+        .toString(16)
+        .padStart(8, '0'),
+    )
+    .join('');
   const variant = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
@@ -82,18 +125,50 @@ const PERSONALIZATION_FIELDS = {
 const fields = (...names) => names.map((name) => ({ ...PERSONALIZATION_FIELDS[name] }));
 
 const category = (id, title, color, assignedEntrances, extra = {}) => ({
-  id, parentId: extra.parentId ?? null, title, color, assignedEntrances,
-  price: extra.price ?? 'CHF 30.00', weight: extra.weight ?? 1, seated: extra.seated ?? false,
+  id,
+  parentId: extra.parentId ?? null,
+  title,
+  color,
+  assignedEntrances,
+  price: extra.price ?? 'CHF 30.00',
+  weight: extra.weight ?? 1,
+  seated: extra.seated ?? false,
 });
 
-const LOCATIONS = ['Zürich, Landiwiese', 'Bern, Kursaal', 'Basel, Messeplatz', 'Luzern, KKL', 'St. Gallen, Tonhalle', 'Winterthur, Salzhaus', 'Lausanne, Beaulieu', 'Genève, Palexpo'];
-const FILLER_TITLES = ['Stadtführung', 'Kinoabend', 'Workshop', 'Konzert', 'Vortrag', 'Degustation', 'Flohmarkt', 'Comedy-Abend', 'Tanzkurs', 'Lesung'];
+const LOCATIONS = [
+  'Zürich, Landiwiese',
+  'Bern, Kursaal',
+  'Basel, Messeplatz',
+  'Luzern, KKL',
+  'St. Gallen, Tonhalle',
+  'Winterthur, Salzhaus',
+  'Lausanne, Beaulieu',
+  'Genève, Palexpo',
+];
+const FILLER_TITLES = [
+  'Stadtführung',
+  'Kinoabend',
+  'Workshop',
+  'Konzert',
+  'Vortrag',
+  'Degustation',
+  'Flohmarkt',
+  'Comedy-Abend',
+  'Tanzkurs',
+  'Lesung',
+];
 
 function fillerEvent(id, ordinal, begin, entranceCount, past) {
-  const entrances = [{ id: 1, title: 'Eingang A' }, { id: 2, title: 'Eingang B' }].slice(0, entranceCount);
-  const categories = entranceCount === 0
-    ? [category(1, 'Eintritt', '#57606a', [])]
-    : entrances.map((entrance) => category(entrance.id, `Eintritt ${entrance.title.slice(-1)}`, entrance.id === 1 ? '#1f6feb' : '#2da44e', [entrance.id]));
+  const entrances = [
+    { id: 1, title: 'Eingang A' },
+    { id: 2, title: 'Eingang B' },
+  ].slice(0, entranceCount);
+  const categories =
+    entranceCount === 0
+      ? [category(1, 'Eintritt', '#57606a', [])]
+      : entrances.map((entrance) =>
+          category(entrance.id, `Eintritt ${entrance.title.slice(-1)}`, entrance.id === 1 ? '#1f6feb' : '#2da44e', [entrance.id]),
+        );
   return {
     id,
     title: `${FILLER_TITLES[ordinal % FILLER_TITLES.length]} ${String(ordinal + 1).padStart(2, '0')}`,
@@ -122,7 +197,10 @@ export function buildCatalogue({ seed, tickets, anchor }) {
       locationTitle: 'Zürich, Landiwiese',
       begin: anchor - 2 * HOUR,
       end: anchor + 2 * DAY,
-      entrances: [{ id: 1, title: 'Haupteingang' }, { id: 2, title: 'Seeeingang' }],
+      entrances: [
+        { id: 1, title: 'Haupteingang' },
+        { id: 2, title: 'Seeeingang' },
+      ],
       categories: [
         category(101, 'Festivalpass', '#1f6feb', [1, 2], { price: 'CHF 189.00', weight: 30 }),
         category(102, 'Tagespass', '#2da44e', [1, 2], { price: 'CHF 79.00', weight: 30 }),
@@ -223,7 +301,10 @@ export function buildCatalogue({ seed, tickets, anchor }) {
       end: anchor + 40 * DAY + 5 * HOUR,
       published: false,
       visible: false,
-      entrances: [{ id: 51, title: 'Foyer' }, { id: 52, title: 'Galerie' }],
+      entrances: [
+        { id: 51, title: 'Foyer' },
+        { id: 52, title: 'Galerie' },
+      ],
       categories: [category(701, 'Parkett', '#1f6feb', [51]), category(702, 'Galerie', '#2da44e', [52])],
       personalizationFields: [],
       ticketCount: 10,
@@ -254,9 +335,17 @@ export function buildCatalogue({ seed, tickets, anchor }) {
       locationTitle: 'Zürich, Schauspielhaus',
       begin: anchor + days * DAY + 2 * HOUR,
       end: anchor + days * DAY + 5 * HOUR,
-      entrances: two ? [{ id: 71, title: 'Parkett' }, { id: 72, title: 'Balkon' }] : [{ id: 71, title: 'Parkett' }],
+      entrances: two
+        ? [
+            { id: 71, title: 'Parkett' },
+            { id: 72, title: 'Balkon' },
+          ]
+        : [{ id: 71, title: 'Parkett' }],
       categories: two
-        ? [category(901, 'Parkett', '#1f6feb', [71], { weight: 2, seated: true }), category(902, 'Balkon', '#2da44e', [72], { seated: true })]
+        ? [
+            category(901, 'Parkett', '#1f6feb', [71], { weight: 2, seated: true }),
+            category(902, 'Balkon', '#2da44e', [72], { seated: true }),
+          ]
         : [category(901, 'Parkett', '#1f6feb', [71], { seated: true })],
       personalizationFields: [],
       ticketCount: 25,
@@ -302,14 +391,38 @@ export function buildCatalogue({ seed, tickets, anchor }) {
     };
     // Tickets and their seeded check-ins are derived from the event as seeded, so changing an
     // event later (control API) does not rewrite its existing tickets.
-    event.seed = Object.freeze({ categories: event.categories, entrances: event.entrances, personalizationFields: event.personalizationFields });
+    event.seed = Object.freeze({
+      categories: event.categories,
+      entrances: event.entrances,
+      personalizationFields: event.personalizationFields,
+    });
     event.categoryWheel = buildWheel(event.categories);
     events.set(event.id, event);
   });
 
   const groups = new Map([
-    ['g-5000', { id: 'g-5000', organiserId: 'o1', title: 'Theatersaison Schauspielhaus', locationTitle: 'Zürich, Schauspielhaus', childIds: theatre.map((e) => e.id), purpose: 'group with past and upcoming events' }],
-    ['g-5100', { id: 'g-5100', organiserId: 'o1', title: 'Konzertreihe Hallenstadion', locationTitle: 'Zürich, Hallenstadion', childIds: concerts.map((e) => e.id), purpose: 'group with past events only' }],
+    [
+      'g-5000',
+      {
+        id: 'g-5000',
+        organiserId: 'o1',
+        title: 'Theatersaison Schauspielhaus',
+        locationTitle: 'Zürich, Schauspielhaus',
+        childIds: theatre.map((e) => e.id),
+        purpose: 'group with past and upcoming events',
+      },
+    ],
+    [
+      'g-5100',
+      {
+        id: 'g-5100',
+        organiserId: 'o1',
+        title: 'Konzertreihe Hallenstadion',
+        locationTitle: 'Zürich, Hallenstadion',
+        childIds: concerts.map((e) => e.id),
+        purpose: 'group with past events only',
+      },
+    ],
   ]);
   for (const group of groups.values()) group.emblem = { url: `media/emblems/${group.id}.svg`, width: 400, height: 400 };
 
@@ -325,11 +438,57 @@ function buildWheel(categories) {
 // ---------------------------------------------------------------------------------------------
 // Tickets
 
-const FIRST_NAMES = ['Anna', 'Luca', 'Mia', 'Noah', 'Lea', 'Elias', 'Lina', 'Leon', 'Emma', 'Julian', 'Sofia', 'Matteo', 'Laura', 'David', 'Chiara', 'Jonas', 'Zoé', 'Lukas', 'Céline', 'Nils'];
-const LAST_NAMES = ['Müller', 'Meier', 'Schmid', 'Keller', 'Weber', 'Huber', 'Schneider', 'Meyer', 'Steiner', 'Fischer', 'Gerber', 'Brunner', 'Baumann', 'Frei', 'Zimmermann', 'Moser', 'Widmer', 'Wyss', 'Graf', 'Roth'];
+const FIRST_NAMES = [
+  'Anna',
+  'Luca',
+  'Mia',
+  'Noah',
+  'Lea',
+  'Elias',
+  'Lina',
+  'Leon',
+  'Emma',
+  'Julian',
+  'Sofia',
+  'Matteo',
+  'Laura',
+  'David',
+  'Chiara',
+  'Jonas',
+  'Zoé',
+  'Lukas',
+  'Céline',
+  'Nils',
+];
+const LAST_NAMES = [
+  'Müller',
+  'Meier',
+  'Schmid',
+  'Keller',
+  'Weber',
+  'Huber',
+  'Schneider',
+  'Meyer',
+  'Steiner',
+  'Fischer',
+  'Gerber',
+  'Brunner',
+  'Baumann',
+  'Frei',
+  'Zimmermann',
+  'Moser',
+  'Widmer',
+  'Wyss',
+  'Graf',
+  'Roth',
+];
 const PAYMENT_OPTIONS = ['Kreditkarte', 'TWINT', 'PostFinance', 'Rechnung', 'Abendkasse'];
 
-const ascii = (text) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const ascii = (text) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 export const isoTime = (seconds) => new Date(seconds * 1000).toISOString();
 
 /** What a ticket's link needs beside the ticket record: its ticket id, whether it is an older code, its medium. */
@@ -354,11 +513,13 @@ export function seedTicket(seed, event, index, anchor) {
   const personalizations = [];
   if (r(6) % 10 !== 0) {
     for (const field of event.seed.personalizationFields) {
-      const value = {
-        firstname: first,
-        lastname: last,
-        email: `${ascii(first)}.${ascii(last)}${r(8) % 100}@mail.example`,
-      }[field.contactFieldType] ?? `19${50 + (r(9) % 50)}-${String(1 + (r(10) % 12)).padStart(2, '0')}-${String(1 + (r(11) % 28)).padStart(2, '0')}`;
+      const value =
+        {
+          firstname: first,
+          lastname: last,
+          email: `${ascii(first)}.${ascii(last)}${r(8) % 100}@mail.example`,
+        }[field.contactFieldType] ??
+        `19${50 + (r(9) % 50)}-${String(1 + (r(10) % 12)).padStart(2, '0')}-${String(1 + (r(11) % 28)).padStart(2, '0')}`;
       personalizations.push({ fieldId: field.id, humanReadableValue: value });
     }
   }
@@ -408,5 +569,11 @@ export function seedCheckins(seed, event, index, checkInEventId, ticket) {
 }
 
 export function pairingTokenSeed(seed, eventId) {
-  return [0, 1, 2].map((k) => mix(seed, Number(eventId) || 0, 0x5a17, k).toString(16).padStart(8, '0')).join('');
+  return [0, 1, 2]
+    .map((k) =>
+      mix(seed, Number(eventId) || 0, 0x5a17, k)
+        .toString(16)
+        .padStart(8, '0'),
+    )
+    .join('');
 }

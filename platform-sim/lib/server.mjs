@@ -6,7 +6,8 @@ import { HttpFailure, parseBody, parseCookies, readBody, sendFailure, sendJson }
 
 const CONTROL_PREFIX = '/__sim/';
 
-const BAD_GATEWAY_PAGE = '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>gateway</center></body></html>';
+const BAD_GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>gateway</center></body></html>';
 const BROKEN_JSON = '{"data": {"status": "ok", "items": [';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms).unref());

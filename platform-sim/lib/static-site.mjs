@@ -32,12 +32,19 @@ export const CONTENT_TYPES = Object.freeze({
 });
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const page = (title, body) => `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+const page = (title, body) =>
+  `<!doctype html><html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 
 function emblemSvg(id, title) {
   let hue = 0;
   for (const c of id) hue = (hue * 31 + c.charCodeAt(0)) % 360;
-  const initials = title.split(/\s+/).filter(Boolean).slice(0, 2).map((w) => w[0]).join('').toUpperCase();
+  const initials = title
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0])
+    .join('')
+    .toUpperCase();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue},55%,45%)"/><text x="200" y="235" font-family="sans-serif" font-size="120" text-anchor="middle" fill="#fff">${escapeHtml(initials)}</text></svg>`;
 }
 
@@ -91,7 +98,10 @@ export function createStaticSite({ root, webPath, platform }) {
   /** Pages of the platform's web host, by path relative to it; null when it is none of them. */
   function webPage(rest, query) {
     if (rest === 'e.html') {
-      return ['text/html; charset=utf-8', page('Ticket', `<p>Ticket ${escapeHtml(query.get('vid') ?? '')} für Anlass ${escapeHtml(query.get('eid') ?? '')}.</p>`)];
+      return [
+        'text/html; charset=utf-8',
+        page('Ticket', `<p>Ticket ${escapeHtml(query.get('vid') ?? '')} für Anlass ${escapeHtml(query.get('eid') ?? '')}.</p>`),
+      ];
     }
     let m = /^(de|fr|en)\/help\/organizer\/halvik\.html$/.exec(rest);
     if (m) return ['text/html; charset=utf-8', page('Halvik – Hilfe', '<p>Hilfe zur Einlasskontrolle.</p>')];
@@ -137,7 +147,16 @@ export function createStaticSite({ root, webPath, platform }) {
       sendFile(req, res, index);
       return;
     }
-    write(req, res, base ? 404 : 200, 'text/html; charset=utf-8', page('platform-sim', base ? '<p>No index.html in the static directory.</p>' : '<p>No app build is served (start with --static DIR).</p>'));
+    write(
+      req,
+      res,
+      base ? 404 : 200,
+      'text/html; charset=utf-8',
+      page(
+        'platform-sim',
+        base ? '<p>No index.html in the static directory.</p>' : '<p>No app build is served (start with --static DIR).</p>',
+      ),
+    );
   }
 
   return { handle };

@@ -117,7 +117,14 @@ export function createSocketHub({ platform, auth, journal }) {
       ignoresCheckins = Boolean(value);
       return ignoresCheckins;
     },
-    list: () => [...sockets.values()].map(({ id, eventId, lang, device, openedAt }) => ({ id, eventId, lang, kind: device ? 'device' : 'organiser', openedAt })),
+    list: () =>
+      [...sockets.values()].map(({ id, eventId, lang, device, openedAt }) => ({
+        id,
+        eventId,
+        lang,
+        kind: device ? 'device' : 'organiser',
+        openedAt,
+      })),
     shutdown() {
       close({ terminate: true });
       server.close();

@@ -7,7 +7,11 @@ import { createClient, openSocket, signIn, startQuietSim, wsUrl } from './helper
 let sim;
 let staticDir;
 const control = async (path, method = 'GET', body) => {
-  const response = await fetch(`${sim.url}/__sim/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) });
+  const response = await fetch(`${sim.url}/__sim/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body && JSON.stringify(body),
+  });
   return { status: response.status, json: await response.json() };
 };
 
@@ -15,7 +19,18 @@ beforeAll(async () => {
   staticDir = await mkdtemp(join(tmpdir(), 'platform-sim-static-'));
   await mkdir(join(staticDir, 'assets'));
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><title>Halvik</title>');
-  for (const name of ['main-ABCDEF12.js', 'chunk.mjs', 'styles.css', 'assets/icon.svg', 'assets/logo.png', 'assets/font.woff2', 'assets/beep.mp3', 'assets/beep.wav', 'manifest.webmanifest', 'assets/i18n.json']) {
+  for (const name of [
+    'main-ABCDEF12.js',
+    'chunk.mjs',
+    'styles.css',
+    'assets/icon.svg',
+    'assets/logo.png',
+    'assets/font.woff2',
+    'assets/beep.mp3',
+    'assets/beep.wav',
+    'manifest.webmanifest',
+    'assets/i18n.json',
+  ]) {
     await writeFile(join(staticDir, name), 'x');
   }
   sim = await startQuietSim({ tickets: 300, staticDir });
@@ -26,7 +41,12 @@ beforeEach(() => control('reset', 'POST'));
 describe('faults', () => {
   it.each([
     ['status', { kind: 'status', status: 500 }, (a) => expect([a.status, a.json?.data?.status]).toEqual([500, 'injectedFault'])],
-    ['html', { kind: 'html' }, (a) => expect([a.status, a.headers.get('content-type'), a.text]).toEqual([502, 'text/html', expect.stringContaining('502 Bad Gateway')])],
+    [
+      'html',
+      { kind: 'html' },
+      (a) =>
+        expect([a.status, a.headers.get('content-type'), a.text]).toEqual([502, 'text/html', expect.stringContaining('502 Bad Gateway')]),
+    ],
     ['invalidJson', { kind: 'invalidJson' }, (a) => expect([a.status, a.json]).toEqual([200, undefined])],
   ])('injects a %s answer on matching paths only, for as many times as asked', async (_, fault, check) => {
     await control('faults', 'POST', { path: '*/configparams', times: 2, ...fault });
@@ -67,7 +87,13 @@ describe('faults', () => {
     const organiser = await signIn(sim, 'anna.keller@zentiro.example');
     const batch = () => organiser.api('de/events/4101/transactedtickets', { query: { checkInEventId: '4101', offset: 0, batchSize: 100 } });
     const before = (await batch()).json;
-    await control('faults', 'POST', { path: '*/events/4101/transactedtickets', kind: 'row', at: 3, body: { personalizations: 'x' }, times: 1 });
+    await control('faults', 'POST', {
+      path: '*/events/4101/transactedtickets',
+      kind: 'row',
+      at: 3,
+      body: { personalizations: 'x' },
+      times: 1,
+    });
 
     const bent = (await batch()).json;
     expect(bent.totalNumberOfTickets).toBe(before.totalNumberOfTickets);
@@ -96,7 +122,7 @@ describe('live connection control', () => {
     expect(await socket.closed).toEqual({ code: 4000, reason: '{401: session expired}' });
   });
 
-  it('sends another device\'s check-in to the event\'s sockets', async () => {
+  it("sends another device's check-in to the event's sockets", async () => {
     const organiser = await signIn(sim, 'anna.keller@zentiro.example');
     const cookie = [...organiser.jar].map(([k, v]) => `${k}=${v}`).join('; ');
     const socket = openSocket(wsUrl(sim, '/ws/halvik/v3/de/4101'), { headers: { cookie } });
@@ -111,7 +137,10 @@ describe('live connection control', () => {
 describe('read-back', () => {
   it('keeps every request the app sent with passwords, codes, tokens and cookie values blanked', async () => {
     const client = createClient(sim.url);
-    await client.api('users/login', { method: 'POST', query: { username: 'marc.weber@zentiro.example', password: 'Halvik-Demo-1', rememberme: '1' } });
+    await client.api('users/login', {
+      method: 'POST',
+      query: { username: 'marc.weber@zentiro.example', password: 'Halvik-Demo-1', rememberme: '1' },
+    });
     await client.api('users/login', { method: 'POST', query: { extendedauth: '246810', rememberme: '1' } });
     const { pairingToken } = (await control('pairing')).json;
     await client.api('de/events/4101', { headers: { Authorization: `4101-${pairingToken}` } });

@@ -25,7 +25,15 @@ async function links(env, query) {
 describe('ticket links', () => {
   it.each([
     ['the default settings', {}],
-    ['other settings', { HALVIK_TICKET_DATA_SALT: 'AnotherSaltOf22Chars!!', HALVIK_HASH_SEPARATOR: '|', HALVIK_HASH_START_TYPE2: '3', HALVIK_HASH_START_TYPE1: '100' }],
+    [
+      'other settings',
+      {
+        HALVIK_TICKET_DATA_SALT: 'AnotherSaltOf22Chars!!',
+        HALVIK_HASH_SEPARATOR: '|',
+        HALVIK_HASH_START_TYPE2: '3',
+        HALVIK_HASH_START_TYPE1: '100',
+      },
+    ],
   ])('carry digests that verify independently under %s', async (_, env) => {
     const settings = readDeploymentSettings(env);
     const { sim, tickets } = await links(env, 'eventId=4101&limit=60');
@@ -58,7 +66,9 @@ describe('a large benchmark event', () => {
     const client = await signIn(sim, 'anna.keller@zentiro.example');
     expect(performance.now() - begin).toBeLessThan(3000);
 
-    const last = await client.api('de/events/4101/transactedtickets', { query: { checkInEventId: '4101', offset: 70_000, batchSize: 10_000 } });
+    const last = await client.api('de/events/4101/transactedtickets', {
+      query: { checkInEventId: '4101', offset: 70_000, batchSize: 10_000 },
+    });
     expect(last.json.totalNumberOfTickets).toBe(80_000);
     expect(last.json.tickets).toHaveLength(10_000);
     const attached = await client.api('de/events/4103/transactedtickets', { query: { checkInEventId: '4101', offset: 0, batchSize: 1 } });

@@ -4,7 +4,11 @@ import { startQuietSim } from './helpers.mjs';
 const BASE = '/apps/halvik-v3/static/capgo/';
 let sim;
 const control = async (path, method = 'GET', body) => {
-  const response = await fetch(`${sim.url}/__sim/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) });
+  const response = await fetch(`${sim.url}/__sim/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body && JSON.stringify(body),
+  });
   return { status: response.status, json: await response.json() };
 };
 const index = async () => (await (await fetch(`${sim.url}${BASE}versions.json?t=${Date.now()}`)).json()).data;

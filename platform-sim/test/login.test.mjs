@@ -19,10 +19,19 @@ const cookieNamed = (answer, name) => answer.setCookies.find((line) => line.star
 describe('password login', () => {
   it('answers the user and sets the session cookie and both auto-login cookies', async () => {
     const client = createClient(sim.url);
-    const answer = await client.api('users/login', { method: 'POST', query: { username: plain.username, password: plain.password, rememberme: '1' } });
+    const answer = await client.api('users/login', {
+      method: 'POST',
+      query: { username: plain.username, password: plain.password, rememberme: '1' },
+    });
 
     expect(answer.status).toBe(200);
-    expect(answer.json.data).toMatchObject({ firstName: 'Anna', lastName: 'Keller', username: plain.username, status: 'active', isTokenUser: false });
+    expect(answer.json.data).toMatchObject({
+      firstName: 'Anna',
+      lastName: 'Keller',
+      username: plain.username,
+      status: 'active',
+      isTokenUser: false,
+    });
     expect(cookieNamed(answer, 'zentiroSession')).toMatch(/HttpOnly/);
     // The app reads the auto-login cookies from script, so they must not be HttpOnly.
     for (const name of ['autoLoginToken', 'autoLoginSeriesIdentifier']) {
@@ -34,8 +43,18 @@ describe('password login', () => {
 
   it.each([
     ['a wrong password', { username: plain.username, password: 'nope' }, 401, { data: { status: 'wrongCredentials' } }],
-    ['a frozen account', { username: account('frozen account').username, password: 'Halvik-Demo-1' }, 400, { data: { status: 'userFrozen' } }],
-    ['a one-time password', { username: account('one-time password not yet replaced').username, password: 'Halvik-Demo-1' }, 403, { oneTimeLoginAttempt: true }],
+    [
+      'a frozen account',
+      { username: account('frozen account').username, password: 'Halvik-Demo-1' },
+      400,
+      { data: { status: 'userFrozen' } },
+    ],
+    [
+      'a one-time password',
+      { username: account('one-time password not yet replaced').username, password: 'Halvik-Demo-1' },
+      403,
+      { oneTimeLoginAttempt: true },
+    ],
     ['a code without a password step first', { extendedauth: '246810' }, 401, {}],
   ])('refuses %s', async (_, query, status, body) => {
     const answer = await createClient(sim.url).api('users/login', { method: 'POST', query: { ...query, rememberme: '1' } });
@@ -48,7 +67,10 @@ describe('password login', () => {
 describe('second-factor login', () => {
   async function passwordStep() {
     const client = createClient(sim.url);
-    const answer = await client.api('users/login', { method: 'POST', query: { username: secondFactor.username, password: secondFactor.password, rememberme: '1' } });
+    const answer = await client.api('users/login', {
+      method: 'POST',
+      query: { username: secondFactor.username, password: secondFactor.password, rememberme: '1' },
+    });
     return { client, answer };
   }
 
@@ -71,11 +93,17 @@ describe('second-factor login', () => {
 
   it('takes the recovery key once', async () => {
     const first = await passwordStep();
-    const used = await first.client.api('users/login', { method: 'POST', query: { extendedauth: secondFactor.mfa.recoveryKey, rememberme: '1' } });
+    const used = await first.client.api('users/login', {
+      method: 'POST',
+      query: { extendedauth: secondFactor.mfa.recoveryKey, rememberme: '1' },
+    });
     expect(used.json.data.status).toBe('recoveryLogin');
 
     const second = await passwordStep();
-    const again = await second.client.api('users/login', { method: 'POST', query: { extendedauth: secondFactor.mfa.recoveryKey, rememberme: '1' } });
+    const again = await second.client.api('users/login', {
+      method: 'POST',
+      query: { extendedauth: secondFactor.mfa.recoveryKey, rememberme: '1' },
+    });
     expect(again.json.data.status).toBe('wrongAuthCode');
   });
 
@@ -98,7 +126,10 @@ describe('automatic login', () => {
     const token0 = first.jar.get('autoLoginToken');
 
     const fresh = createClient(sim.url);
-    const auto = await fresh.api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken: token0, autoLoginSeriesIdentifier: series } });
+    const auto = await fresh.api('users/login', {
+      method: 'POST',
+      query: { rememberme: '1', autoLoginToken: token0, autoLoginSeriesIdentifier: series },
+    });
     expect(auto.status).toBe(200);
     expect(auto.json.data.username).toBe(plain.username);
     const token1 = fresh.jar.get('autoLoginToken');
@@ -106,10 +137,19 @@ describe('automatic login', () => {
     expect((await fresh.api('de/eventsAndGroups')).status).toBe(200);
 
     // token1 is now used, so token0 is two generations old: a replayed copy.
-    await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken: token1, autoLoginSeriesIdentifier: series } });
-    const replay = await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken: token0, autoLoginSeriesIdentifier: series } });
+    await createClient(sim.url).api('users/login', {
+      method: 'POST',
+      query: { rememberme: '1', autoLoginToken: token1, autoLoginSeriesIdentifier: series },
+    });
+    const replay = await createClient(sim.url).api('users/login', {
+      method: 'POST',
+      query: { rememberme: '1', autoLoginToken: token0, autoLoginSeriesIdentifier: series },
+    });
     expect(replay.status).toBe(401);
-    const afterRevocation = await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken: token1, autoLoginSeriesIdentifier: series } });
+    const afterRevocation = await createClient(sim.url).api('users/login', {
+      method: 'POST',
+      query: { rememberme: '1', autoLoginToken: token1, autoLoginSeriesIdentifier: series },
+    });
     expect(afterRevocation.status).toBe(401);
   });
 
@@ -137,7 +177,10 @@ describe('automatic login', () => {
     // The session itself still serves: only the automatic login is refused.
     expect((await client.api('de/eventsAndGroups')).status).toBe(200);
     const { autoLoginToken, autoLoginSeriesIdentifier } = Object.fromEntries(client.jar);
-    const auto = await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken, autoLoginSeriesIdentifier } });
+    const auto = await createClient(sim.url).api('users/login', {
+      method: 'POST',
+      query: { rememberme: '1', autoLoginToken, autoLoginSeriesIdentifier },
+    });
     expect([auto.status, auto.json.data.status]).toEqual([401, 'autoLoginRevoked']);
     expect((await fetch(`${sim.url}/__sim/autologin/rotate`, { method: 'POST' }).then((r) => r.json())).rotated).toBe(0);
   });
@@ -149,7 +192,10 @@ describe('automatic login', () => {
     expect(out.status).toBe(200);
     expect(client.jar.size).toBe(0);
     expect((await client.api('de/eventsAndGroups')).status).toBe(401);
-    const auto = await createClient(sim.url).api('users/login', { method: 'POST', query: { rememberme: '1', autoLoginToken, autoLoginSeriesIdentifier } });
+    const auto = await createClient(sim.url).api('users/login', {
+      method: 'POST',
+      query: { rememberme: '1', autoLoginToken, autoLoginSeriesIdentifier },
+    });
     expect(auto.status).toBe(401);
   });
 });
@@ -179,7 +225,11 @@ describe('access', () => {
     const { pairingToken } = await (await fetch(`${sim.url}/__sim/pairing?eventId=4101`)).json();
     const device = createClient(sim.url);
     const headers = { Authorization: `4101-${pairingToken}` };
-    const login = await device.api('users/login', { method: 'POST', query: { slaveToken: pairingToken, eventId: '4101', rememberme: '1' }, headers });
+    const login = await device.api('users/login', {
+      method: 'POST',
+      query: { slaveToken: pairingToken, eventId: '4101', rememberme: '1' },
+      headers,
+    });
     expect(login.json.data).toMatchObject({ isTokenUser: true });
 
     expect((await device.api('de/events/4101', { headers })).status).toBe(200);
@@ -187,7 +237,10 @@ describe('access', () => {
     expect((await device.api('de/events/4201', { headers })).status).toBe(403);
     expect((await device.api('de/eventsAndGroups', { headers })).status).toBe(403);
     expect((await device.api('de/events/4101', { headers: { Authorization: '4101-0000' } })).status).toBe(401);
-    const wrong = await createClient(sim.url).api('users/login', { method: 'POST', query: { slaveToken: 'ffff', eventId: '4101', rememberme: '1' } });
+    const wrong = await createClient(sim.url).api('users/login', {
+      method: 'POST',
+      query: { slaveToken: 'ffff', eventId: '4101', rememberme: '1' },
+    });
     expect(wrong.status).toBe(401);
   });
 

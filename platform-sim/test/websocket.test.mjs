@@ -4,7 +4,11 @@ import { openSocket, signIn, startQuietSim, wsUrl } from './helpers.mjs';
 let sim;
 let organiser;
 const control = async (path, method = 'GET', body) => {
-  const response = await fetch(`${sim.url}/__sim/${path}`, { method, headers: { 'content-type': 'application/json' }, body: body && JSON.stringify(body) });
+  const response = await fetch(`${sim.url}/__sim/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body && JSON.stringify(body),
+  });
   return response.json();
 };
 const sockets = [];
@@ -28,7 +32,16 @@ beforeEach(async () => {
 });
 
 const freshTicket = async () => (await control('tickets?eventId=4101&limit=1&cancelled=false&checkedIn=false')).tickets[0];
-const checkinOf = (ticket, id, extra = {}) => ({ id, eventId: '4101', checkInEventId: '4101', verificationNumber: ticket.verificationNumber, timestamp: Math.floor(Date.now() / 1000), checkedIn: true, entranceId: 1, ...extra });
+const checkinOf = (ticket, id, extra = {}) => ({
+  id,
+  eventId: '4101',
+  checkInEventId: '4101',
+  verificationNumber: ticket.verificationNumber,
+  timestamp: Math.floor(Date.now() / 1000),
+  checkedIn: true,
+  entranceId: 1,
+  ...extra,
+});
 
 describe('live connection', () => {
   it('echoes a "create_check_in" as "check_in_created" to every socket of the event and to no other', async () => {

@@ -69,13 +69,37 @@ describe('UserService', () => {
   describe('login$', () => {
     it.each<[string, LoginData, Answer, ELoginError, ELoginType]>([
       ['401', PASSWORD, { status: 401, body: { data: { status: 'wrongCredentials' } } }, ELoginError.FAILED, ELoginType.LOGIN],
-      ['400 wrongAuthCode', PASSWORD, { status: 400, body: { data: { status: 'wrongAuthCode' } } }, ELoginError.WRONG_AUTH_CODE, ELoginType.LOGIN],
-      ['400 wrongAuthCode, second factor', MFA, { status: 400, body: { data: { status: 'wrongAuthCode' } } }, ELoginError.WRONG_AUTH_CODE, ELoginType.MFA_LOGIN],
+      [
+        '400 wrongAuthCode',
+        PASSWORD,
+        { status: 400, body: { data: { status: 'wrongAuthCode' } } },
+        ELoginError.WRONG_AUTH_CODE,
+        ELoginType.LOGIN,
+      ],
+      [
+        '400 wrongAuthCode, second factor',
+        MFA,
+        { status: 400, body: { data: { status: 'wrongAuthCode' } } },
+        ELoginError.WRONG_AUTH_CODE,
+        ELoginType.MFA_LOGIN,
+      ],
       ['400 userFrozen', MFA, { status: 400, body: { data: { status: 'userFrozen' } } }, ELoginError.USER_FROZEN, ELoginType.MFA_LOGIN],
       ['400 without a body', PASSWORD, { status: 400 }, ELoginError.FAILED, ELoginType.LOGIN],
       ['400 with the status outside data', PASSWORD, { status: 400, body: { status: 'userFrozen' } }, ELoginError.FAILED, ELoginType.LOGIN],
-      ['403 oneTimeLoginAttempt', PASSWORD, { status: 403, body: { oneTimeLoginAttempt: true } }, ELoginError.NO_ONE_TIME_LOGIN_PASSWORD, ELoginType.LOGIN],
-      ['403 without oneTimeLoginAttempt', PASSWORD, { status: 403, body: { data: { status: 'forbidden' } } }, ELoginError.FAILED, ELoginType.LOGIN],
+      [
+        '403 oneTimeLoginAttempt',
+        PASSWORD,
+        { status: 403, body: { oneTimeLoginAttempt: true } },
+        ELoginError.NO_ONE_TIME_LOGIN_PASSWORD,
+        ELoginType.LOGIN,
+      ],
+      [
+        '403 without oneTimeLoginAttempt',
+        PASSWORD,
+        { status: 403, body: { data: { status: 'forbidden' } } },
+        ELoginError.FAILED,
+        ELoginType.LOGIN,
+      ],
       ['500', PASSWORD, { status: 500 }, ELoginError.DOWN, ELoginType.LOGIN],
       ['502 to a paired device', PAIRING, { status: 502, body: '<html>Bad gateway</html>' }, ELoginError.DOWN, ELoginType.SLAVE_LOGIN],
       ['a time-out', PASSWORD, 'timeout', ELoginError.TIMEOUT, ELoginType.LOGIN],
@@ -86,7 +110,11 @@ describe('UserService', () => {
       const world = startWorld();
       const outcome = follow(TestBed.inject(UserService).login$(data));
 
-      await answerWith(world, world.http.expectOne((request) => request.url === LOGIN_URL), answer);
+      await answerWith(
+        world,
+        world.http.expectOne((request) => request.url === LOGIN_URL),
+        answer,
+      );
 
       expect(outcome.error).toBeInstanceOf(LoginError);
       expect(loginErrorOf(outcome.error)).toEqual({ loginError, loginType });
@@ -109,7 +137,9 @@ describe('UserService', () => {
 
     it('signs in even when the automatic-login copies cannot be stored (storage full)', async () => {
       const world = startWorld();
-      vi.spyOn(TestBed.inject(UserCredentialStore), 'putAutoLoginCopies$').mockReturnValue(throwError(() => new Error('QuotaExceededError')));
+      vi.spyOn(TestBed.inject(UserCredentialStore), 'putAutoLoginCopies$').mockReturnValue(
+        throwError(() => new Error('QuotaExceededError')),
+      );
       const outcome = follow(TestBed.inject(UserService).login$(PASSWORD));
 
       (await world.request(LOGIN_URL)).flush(JSON.stringify({ data: PERSON }));
@@ -255,7 +285,11 @@ describe('UserService', () => {
       await storeCopies('stored-tok', 'stored-series');
       follow(service.autoLogin$());
       const withCopies = await world.request(LOGIN_URL);
-      expect(world.paramsOf(withCopies)).toEqual({ rememberme: '1', autoLoginToken: 'stored-tok', autoLoginSeriesIdentifier: 'stored-series' });
+      expect(world.paramsOf(withCopies)).toEqual({
+        rememberme: '1',
+        autoLoginToken: 'stored-tok',
+        autoLoginSeriesIdentifier: 'stored-series',
+      });
     });
 
     it.each<[string, User | undefined, unknown, User | ELoginError]>([

@@ -127,7 +127,11 @@ export class UserService {
 
   /** The automatic login, telling also whether the platform signed the device in or the stored user stood in. */
   autoLoginOutcome$(): Observable<{ user: User; renewed: boolean }> {
-    return forkJoin([this.getCookies$(), this.credentials.getUser$(), this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SELECTED_EVENT)]).pipe(
+    return forkJoin([
+      this.getCookies$(),
+      this.credentials.getUser$(),
+      this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SELECTED_EVENT),
+    ]).pipe(
       switchMap(([cookies, storedUser, storedEvent]) => {
         const { autoLoginToken, autoLoginSeriesIdentifier } = cookies;
         const bothKnown = !!autoLoginToken && !!autoLoginSeriesIdentifier;
@@ -136,7 +140,9 @@ export class UserService {
         }
         const isSlave = storedUser?.type === EUserType.SLAVE;
         DebugLogger.debugLog(isSlave ? 'attempting to autologin a slave user' : 'attempting to autologin');
-        const params: LoginParams = bothKnown ? { rememberme: REMEMBER_ME, autoLoginToken, autoLoginSeriesIdentifier } : { rememberme: REMEMBER_ME };
+        const params: LoginParams = bothKnown
+          ? { rememberme: REMEMBER_ME, autoLoginToken, autoLoginSeriesIdentifier }
+          : { rememberme: REMEMBER_ME };
         const headers = getAuthorizationRequestHeaders(storedUser);
         return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
           map((result) => ({ answer: result.data as LoginAnswer | undefined, fellBack: false })),
@@ -203,7 +209,9 @@ export class UserService {
   /** The stored copies, given only while both cookies are present: the cookies gate, the copies are used. */
   getCookies$(): Observable<AutoLoginCredentials> {
     return this.readCookies$().pipe(
-      switchMap((cookies) => (cookies.autoLoginToken && cookies.autoLoginSeriesIdentifier ? this.credentials.getAutoLoginCopies$() : of({}))),
+      switchMap((cookies) =>
+        cookies.autoLoginToken && cookies.autoLoginSeriesIdentifier ? this.credentials.getAutoLoginCopies$() : of({}),
+      ),
     );
   }
 
@@ -222,7 +230,9 @@ export class UserService {
   }
 
   clearCookies$(): Observable<void> {
-    return forkJoin([this.http.clearCookies$(this.config.getApiHost()), this.credentials.removeAutoLoginCopies$()]).pipe(map(() => undefined));
+    return forkJoin([this.http.clearCookies$(this.config.getApiHost()), this.credentials.removeAutoLoginCopies$()]).pipe(
+      map(() => undefined),
+    );
   }
 
   private readCookies$(): Observable<AutoLoginCredentials> {
@@ -258,7 +268,10 @@ export class UserService {
     return this.unsent.exist$().pipe(
       switchMap((exist) => {
         if (exist) {
-          DebugLogger.debugLog('no user to sign in with, keeping the check-ins not yet sent for the next sign-in', EDebugMessageType.WARNING);
+          DebugLogger.debugLog(
+            'no user to sign in with, keeping the check-ins not yet sent for the next sign-in',
+            EDebugMessageType.WARNING,
+          );
         } else {
           this.store.dispatch(UserActions.logout({ skipCheck: true }));
         }

@@ -71,7 +71,13 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    { who: 'a signed-in user without event', user: SIGNED_IN, event: undefined, status: ESynchronizationStatus.UP_TO_DATE, rows: ['settings-select-event', 'settings-connect'] },
+    {
+      who: 'a signed-in user without event',
+      user: SIGNED_IN,
+      event: undefined,
+      status: ESynchronizationStatus.UP_TO_DATE,
+      rows: ['settings-select-event', 'settings-connect'],
+    },
     {
       who: 'a signed-in user at an event with gates and cashless',
       user: SIGNED_IN,
@@ -79,10 +85,34 @@ describe('SettingsPage', () => {
       status: ESynchronizationStatus.UP_TO_DATE,
       rows: ['settings-select-event', 'settings-select-entrance', 'settings-cashless', 'settings-connect'],
     },
-    { who: 'a signed-in user before loading', user: SIGNED_IN, event: GATES, status: ESynchronizationStatus.NONE, rows: ['settings-select-event', 'settings-connect'] },
-    { who: 'a paired device at an event with gates', user: PAIRED, event: GATES, status: ESynchronizationStatus.BATCH_DONE, rows: ['settings-select-entrance'] },
-    { who: 'a paired device at an event with cashless only', user: PAIRED, event: withCashless(NO_GATES, '/c'), status: ESynchronizationStatus.UP_TO_DATE, rows: ['settings-cashless'] },
-    { who: 'a paired device at an event without gates', user: PAIRED, event: NO_GATES, status: ESynchronizationStatus.UP_TO_DATE, rows: null },
+    {
+      who: 'a signed-in user before loading',
+      user: SIGNED_IN,
+      event: GATES,
+      status: ESynchronizationStatus.NONE,
+      rows: ['settings-select-event', 'settings-connect'],
+    },
+    {
+      who: 'a paired device at an event with gates',
+      user: PAIRED,
+      event: GATES,
+      status: ESynchronizationStatus.BATCH_DONE,
+      rows: ['settings-select-entrance'],
+    },
+    {
+      who: 'a paired device at an event with cashless only',
+      user: PAIRED,
+      event: withCashless(NO_GATES, '/c'),
+      status: ESynchronizationStatus.UP_TO_DATE,
+      rows: ['settings-cashless'],
+    },
+    {
+      who: 'a paired device at an event without gates',
+      user: PAIRED,
+      event: NO_GATES,
+      status: ESynchronizationStatus.UP_TO_DATE,
+      rows: null,
+    },
     { who: 'a paired device before loading', user: PAIRED, event: GATES, status: ESynchronizationStatus.NONE, rows: null },
   ])('the event card of $who', async ({ user, event, status, rows }) => {
     const world = await openSettings({ user, event, status });
@@ -138,7 +168,8 @@ describe('SettingsPage', () => {
 
   it("lists the server's options and passes a new choice on once", async () => {
     const world = await openSettings({ user: SIGNED_IN });
-    const options = (handle: string) => [...(world.find(handle)?.querySelectorAll('option') ?? [])].map((option) => option.textContent?.trim());
+    const options = (handle: string) =>
+      [...(world.find(handle)?.querySelectorAll('option') ?? [])].map((option) => option.textContent?.trim());
     expect(options('settings-auto-pause-select')).toEqual(['3 Seconds', '4 Seconds', '5 Seconds', '7 Seconds', '10 Seconds']);
     expect(options('settings-standby-select')).toEqual(['15 Seconds', '30 Seconds', '45 Seconds', '60 Seconds']);
     expect(world.textOf('settings-auto-pause')).toContain('3 Seconds');
@@ -201,7 +232,11 @@ describe('SettingsPage', () => {
       },
       line: '2.2.0 (220)',
     },
-    { where: 'a phone whose app information fails', native: { stored: { [GENERAL_KEYS.CAPGO_INSTALLED_VERSION_NAME]: '2.2.0' } }, line: '2.2.0 ()' },
+    {
+      where: 'a phone whose app information fails',
+      native: { stored: { [GENERAL_KEYS.CAPGO_INSTALLED_VERSION_NAME]: '2.2.0' } },
+      line: '2.2.0 ()',
+    },
   ])('reads the version in $where as "$line"', async ({ native, line }) => {
     const world = await openSettings({ user: SIGNED_IN, native });
     expect(world.textOf('settings-version')).toBe(line);
@@ -226,7 +261,12 @@ describe('SettingsPage', () => {
       await tapVersion(world, 6);
       expect(world.find('settings-debug-card')).not.toBeNull();
       expect(world.find('settings-debug-hint')).toBeNull();
-      expect(world.texts('settings-debug-line')).toEqual(['isProd: true', 'api: https://api.test/', 'web: https://web.test/', 'ws: wss://ws.test/']);
+      expect(world.texts('settings-debug-line')).toEqual([
+        'isProd: true',
+        'api: https://api.test/',
+        'web: https://web.test/',
+        'ws: wss://ws.test/',
+      ]);
 
       await vi.advanceTimersByTimeAsync(1000);
       await tapVersion(world, 5);

@@ -121,7 +121,9 @@ export class SettingsPage {
     () => this.configParams()?.['scanner.auto.standby.options'] ?? DEFAULT_CONFIG_PARAMS['scanner.auto.standby.options'],
   );
   readonly languages = toSignal(
-    combineLatest([this.config.country$, this.config.perCountryLanguages$]).pipe(map(([country, perCountry]) => perCountry?.[country] ?? [])),
+    combineLatest([this.config.country$, this.config.perCountryLanguages$]).pipe(
+      map(([country, perCountry]) => perCountry?.[country] ?? []),
+    ),
     { initialValue: [] },
   );
   readonly apiHost = toSignal(this.config.apiHost$, { initialValue: '' });
@@ -262,7 +264,12 @@ export class SettingsPage {
   private readVersion$(): Observable<{ name: string; build: string }> {
     if (!this.device.isNativePlatform()) return of({ name: WEB_VERSION_NAME, build: WEB_VERSION_BUILD });
     // Each part on its own: a missing one leaves the others to fill the line.
-    const once = <T>(source: Observable<T>) => source.pipe(take(1), catchError(() => of(undefined)), defaultIfEmpty(undefined));
+    const once = <T>(source: Observable<T>) =>
+      source.pipe(
+        take(1),
+        catchError(() => of(undefined)),
+        defaultIfEmpty(undefined),
+      );
     return forkJoin({
       app: once(from(this.device.getAppInfo())),
       name: once(this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_INSTALLED_VERSION_NAME)),

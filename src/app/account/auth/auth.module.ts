@@ -13,14 +13,6 @@ import { StartPage } from './start/start.page';
 /** The screens before anyone is signed in. */
 @NgModule({
   declarations: [StartPage, LoginPage, MfaPage],
-  imports: [
-    ComponentsModule,
-    PageHeaderComponent,
-    ReactiveFormsModule,
-    PairingModule,
-    AuthRoutingModule,
-    IonContent,
-    IonButton,
-  ],
+  imports: [ComponentsModule, PageHeaderComponent, ReactiveFormsModule, PairingModule, AuthRoutingModule, IonContent, IonButton],
 })
 export class AuthModule {}

@@ -62,11 +62,7 @@ export class CredentialVault {
       }
       try {
         const [iv, data] = value.slice(SEALED_PREFIX.length).split('.').map(fromBase64);
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(purpose) },
-          key,
-          data,
-        );
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(purpose) }, key, data);
         return new TextDecoder().decode(plain);
       } catch {
         DebugLogger.debugLog(`credential vault: "${purpose}" does not open with this device's key, ignoring it`, EDebugMessageType.WARNING);

@@ -48,7 +48,7 @@ async function storedRowsText(): Promise<string> {
   return JSON.stringify([...(await rawEntries(EStorageTable.GENERAL)).values()]);
 }
 
-describe('the credentials key in the phone\'s secure storage', () => {
+describe("the credentials key in the phone's secure storage", () => {
   beforeEach(freshDevice);
 
   it('is created once, kept in secure storage only, and reused by the next run', async () => {
@@ -70,7 +70,10 @@ describe('the credentials key in the phone\'s secure storage', () => {
 
   it.each([
     { entry: 'missing', spoil: (device: ReturnType<typeof fakeSecureStorage>) => device.entries.delete(SECURE_KEY_ENTRY) },
-    { entry: 'no longer decrypted by the device', spoil: (device: ReturnType<typeof fakeSecureStorage>) => device.get.mockRejectedValueOnce(new Error('decryption failed')) },
+    {
+      entry: 'no longer decrypted by the device',
+      spoil: (device: ReturnType<typeof fakeSecureStorage>) => device.get.mockRejectedValueOnce(new Error('decryption failed')),
+    },
     { entry: 'not a key', spoil: (device: ReturnType<typeof fakeSecureStorage>) => device.entries.set(SECURE_KEY_ENTRY, 'not a key') },
   ])('an entry that is $entry means no stored credentials, and the next sign-in is stored again', async ({ spoil }) => {
     const device = fakeSecureStorage();

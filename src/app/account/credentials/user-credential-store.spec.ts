@@ -55,7 +55,9 @@ describe('credentials at rest', () => {
     const storage = TestBed.inject(StorageService);
     const rows = await rawEntries(EStorageTable.GENERAL);
 
-    await lastValueFrom(storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.USER_AUTOLOGIN_SERIES_IDENTIFIER, rows.get('zntr_1_user_autologin_token')));
+    await lastValueFrom(
+      storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.USER_AUTOLOGIN_SERIES_IDENTIFIER, rows.get('zntr_1_user_autologin_token')),
+    );
     await lastValueFrom(storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.USER_AUTOLOGIN_TOKEN, COOKIES.autoLoginToken));
 
     expect(await firstValueFrom(store.getAutoLoginCopies$())).toEqual({ autoLoginToken: undefined, autoLoginSeriesIdentifier: undefined });
@@ -71,7 +73,10 @@ describe('credentials at rest', () => {
     startWorld();
     const elsewhere = TestBed.inject(UserCredentialStore);
     expect(await firstValueFrom(elsewhere.getUser$())).toBeUndefined();
-    expect(await firstValueFrom(elsewhere.getAutoLoginCopies$())).toEqual({ autoLoginToken: undefined, autoLoginSeriesIdentifier: undefined });
+    expect(await firstValueFrom(elsewhere.getAutoLoginCopies$())).toEqual({
+      autoLoginToken: undefined,
+      autoLoginSeriesIdentifier: undefined,
+    });
   });
 
   it('keeps one key when several tabs create it at once', async () => {
@@ -82,8 +87,14 @@ describe('credentials at rest', () => {
     const second = TestBed.inject(VAULT_KEY_SOURCE);
     const [a, b] = await Promise.all([first.key(), second.key()]);
 
-    const database = await new Promise<IDBDatabase>((resolve) => (indexedDB.open(VAULT_DATABASE).onsuccess = (event) => resolve((event.target as IDBOpenDBRequest).result)));
-    const kept = await new Promise<CryptoKey>((resolve) => (database.transaction(VAULT_STORE).objectStore(VAULT_STORE).get(VAULT_KEY_ID).onsuccess = (event) => resolve((event.target as IDBRequest<CryptoKey>).result)));
+    const database = await new Promise<IDBDatabase>(
+      (resolve) => (indexedDB.open(VAULT_DATABASE).onsuccess = (event) => resolve((event.target as IDBOpenDBRequest).result)),
+    );
+    const kept = await new Promise<CryptoKey>(
+      (resolve) =>
+        (database.transaction(VAULT_STORE).objectStore(VAULT_STORE).get(VAULT_KEY_ID).onsuccess = (event) =>
+          resolve((event.target as IDBRequest<CryptoKey>).result)),
+    );
     database.close();
     const iv = new Uint8Array(12);
     const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, kept, new Uint8Array([1]));

@@ -78,7 +78,9 @@ export class IndexedDbVaultKeySource implements VaultKeySource {
 
 /** In the app on a phone the key lives in the device's credential storage (Keychain, Keystore). */
 export function createVaultKeySource(native: boolean): VaultKeySource {
-  return native ? new SecureStorageVaultKeySource(() => import('./secure-storage-device').then((module) => module.secureStorageDevice)) : new IndexedDbVaultKeySource();
+  return native
+    ? new SecureStorageVaultKeySource(() => import('./secure-storage-device').then((module) => module.secureStorageDevice))
+    : new IndexedDbVaultKeySource();
 }
 
 export const VAULT_KEY_SOURCE = new InjectionToken<VaultKeySource>('VAULT_KEY_SOURCE', {

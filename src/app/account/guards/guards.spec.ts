@@ -103,7 +103,13 @@ describe('route guards', () => {
   it.each<[string, string, boolean, unknown[], string]>([
     ['from the settings with unsent check-ins goes to the warning', '/pages/settings', true, [], '/pages/pre-event-change'],
     ['with unsent rows only in the table goes to the warning', '/pages/settings', false, [sent, unsent], '/pages/pre-event-change'],
-    ['from a location that asks to skip the check opens', '/pages/pre-event-change?skipUnsyncedCheck=1', true, [unsent], '/pages/event-selection'],
+    [
+      'from a location that asks to skip the check opens',
+      '/pages/pre-event-change?skipUnsyncedCheck=1',
+      true,
+      [unsent],
+      '/pages/event-selection',
+    ],
     ['without unsent check-ins opens', '/pages/settings', false, [sent], '/pages/event-selection'],
   ])('the event selection opened %s', async (_case, from, unsynced, rows, reached) => {
     const { router, location } = setUp('done', 'user', unsynced, rows);

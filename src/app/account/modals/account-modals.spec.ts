@@ -14,9 +14,18 @@ describe('account modals', () => {
     [
       'recovery login',
       SuccessfulRecoveryLoginModalComponent,
-      ['modals.successful-recovery-login.title', 'modals.successful-recovery-login.subtitle', 'modals.successful-recovery-login.text.1', 'modals.successful-recovery-login.text.2'],
+      [
+        'modals.successful-recovery-login.title',
+        'modals.successful-recovery-login.subtitle',
+        'modals.successful-recovery-login.text.1',
+        'modals.successful-recovery-login.text.2',
+      ],
     ],
-    ['paired device', SlaveLoginSuccessModalComponent, ['slave-login.success.title', 'slave-login.success.text', 'slave-login.success.greet']],
+    [
+      'paired device',
+      SlaveLoginSuccessModalComponent,
+      ['slave-login.success.title', 'slave-login.success.text', 'slave-login.success.greet'],
+    ],
   ])('%s: shows its texts and cancels through its handle on OK', async (_case, component, keys) => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslations()] });
     const fixture = TestBed.createComponent(component);

@@ -107,7 +107,11 @@ describe('user feature', () => {
     await until(async () => !(await world.state()).isLoggingIn);
 
     const state = await world.state();
-    expect([state.loginError, state.user, world.facade.getLatestIsLoggedIn()]).toEqual([{ loginError: 'failed', loginType: 'login' }, undefined, false]);
+    expect([state.loginError, state.user, world.facade.getLatestIsLoggedIn()]).toEqual([
+      { loginError: 'failed', loginType: 'login' },
+      undefined,
+      false,
+    ]);
   });
 
   it('sends an account with a second factor to the code screen without signing it in', async () => {
@@ -130,8 +134,17 @@ describe('user feature', () => {
     await answerLogin(world, { data: { ...PERSON, status: 'recoveryLogin' } });
     await until(() => world.facade.getLatestIsLoggedIn());
 
-    expect(world.modals.at(-1)).toMatchObject({ component: SuccessfulRecoveryLoginModalComponent, closeable: true, fullscreen: true, noPadding: true });
-    expect(types(world).slice(1)).toEqual([UserActions.isRecoveryLoginDone.type, UserActions.afterLogin.type, UserActions.loginSuccess.type]);
+    expect(world.modals.at(-1)).toMatchObject({
+      component: SuccessfulRecoveryLoginModalComponent,
+      closeable: true,
+      fullscreen: true,
+      noPadding: true,
+    });
+    expect(types(world).slice(1)).toEqual([
+      UserActions.isRecoveryLoginDone.type,
+      UserActions.afterLogin.type,
+      UserActions.loginSuccess.type,
+    ]);
   });
 
   it.each([
@@ -238,7 +251,10 @@ describe('user feature', () => {
   });
 
   describe('logout', () => {
-    const inTable = [{ id: 'c1', synchronized: true }, { id: 'c2', synchronized: false }];
+    const inTable = [
+      { id: 'c1', synchronized: true },
+      { id: 'c2', synchronized: false },
+    ];
     it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean, unknown[]?]>([
       ['a paired device', 'pre-logout', PAIRED, false, false],
       ['unsynchronised check-ins', 'pre-logout', SIGNED_IN, true, false],

@@ -295,4 +295,3 @@ export class UserEffects {
     this.router.navigateByUrl(path, { replaceUrl: true });
   }
 }
-

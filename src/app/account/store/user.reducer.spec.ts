@@ -24,7 +24,12 @@ describe('user reducer', () => {
     ],
     [
       'clearIsLoggingOut ends it',
-      [UserActions.afterLogin({ user: USER }), UserActions.logout({ skipCheck: true }), UserActions.reset(), UserActions.clearIsLoggingOut()],
+      [
+        UserActions.afterLogin({ user: USER }),
+        UserActions.logout({ skipCheck: true }),
+        UserActions.reset(),
+        UserActions.clearIsLoggingOut(),
+      ],
       { isLoggingOut: false },
     ],
     [
@@ -32,7 +37,11 @@ describe('user reducer', () => {
       [UserActions.autoLogin(), UserActions.loginError({ error: new LoginError(ELoginError.USER_FROZEN, ELoginType.MFA_LOGIN) })],
       { isLoggingIn: false, isAutoLoggingIn: false, loginError: { loginError: ELoginError.USER_FROZEN, loginType: ELoginType.MFA_LOGIN } },
     ],
-    ['a failure of another kind records no login error', [UserActions.autoLogin(), UserActions.autoLoginError({ error: new Error('x') })], { isLoggingIn: false, loginError: undefined }],
+    [
+      'a failure of another kind records no login error',
+      [UserActions.autoLogin(), UserActions.autoLoginError({ error: new Error('x') })],
+      { isLoggingIn: false, loginError: undefined },
+    ],
   ])('%s', (_case, actions, expected) => {
     const state = run(...actions);
     expect(Object.fromEntries(Object.keys(expected).map((field) => [field, state[field as keyof UserState]]))).toEqual(expected);
@@ -41,12 +50,19 @@ describe('user reducer', () => {
   it('counts a user as logged in only while no login is under way', () => {
     const loggedIn = (state: UserState) => UserSelectors.isLoggedIn.projector(state);
     expect(loggedIn(run(UserActions.login({ data: {} }), UserActions.afterLogin({ user: USER })))).toBe(false);
-    expect(loggedIn(run(UserActions.login({ data: {} }), UserActions.afterLogin({ user: USER }), UserActions.loginSuccess({ user: USER })))).toBe(true);
+    expect(
+      loggedIn(run(UserActions.login({ data: {} }), UserActions.afterLogin({ user: USER }), UserActions.loginSuccess({ user: USER }))),
+    ).toBe(true);
   });
 
   it('gives back the same LoginError from its stored record', () => {
     const record = new LoginError(ELoginError.QR, ELoginType.SLAVE_LOGIN).serialize();
     const error = LoginError.deserialize(record);
-    expect([error instanceof Error, error.getMessage(), error.getLoginType(), error.serialize()]).toEqual([true, 'qr', 'slave-login', record]);
+    expect([error instanceof Error, error.getMessage(), error.getLoginType(), error.serialize()]).toEqual([
+      true,
+      'qr',
+      'slave-login',
+      record,
+    ]);
   });
 });

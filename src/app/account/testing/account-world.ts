@@ -108,9 +108,14 @@ export function startWorld(options: WorldOptions = {}) {
   }
 
   async function storeGeneral(values: Record<string, unknown>): Promise<void> {
-    await Promise.all(Object.entries(values).map(([key, value]) => new Promise<void>((resolve, reject) => {
-      storage.put$(EStorageTable.GENERAL, key, value).subscribe({ complete: resolve, error: reject });
-    })));
+    await Promise.all(
+      Object.entries(values).map(
+        ([key, value]) =>
+          new Promise<void>((resolve, reject) => {
+            storage.put$(EStorageTable.GENERAL, key, value).subscribe({ complete: resolve, error: reject });
+          }),
+      ),
+    );
   }
 
   return { native, connected, events, tickets, router, store, dispatched, http, storage, request, paramsOf, storeGeneral };

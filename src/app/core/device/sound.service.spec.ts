@@ -28,11 +28,15 @@ describe('SoundService', () => {
 
   it.each([
     { failure: 'refused by the browser', play: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) },
-    { failure: 'throwing', play: () => { throw new Error('no audio output'); } },
+    {
+      failure: 'throwing',
+      play: () => {
+        throw new Error('no audio output');
+      },
+    },
   ])('a sound whose start is $failure is skipped quietly', async ({ play }) => {
     const { service } = setUp(play);
     expect(() => service.play()).not.toThrow();
     await Promise.resolve();
   });
-
 });

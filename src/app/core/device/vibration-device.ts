@@ -16,7 +16,8 @@ export const VIBRATION_DEVICE = new InjectionToken<VibrationDevice>('VIBRATION_D
   providedIn: 'root',
   factory: (): VibrationDevice => ({
     isNativePlatform: () => Capacitor.isNativePlatform(),
-    browserVibrate: typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' ? (durationMs) => navigator.vibrate(durationMs) : null,
+    browserVibrate:
+      typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' ? (durationMs) => navigator.vibrate(durationMs) : null,
     hapticsVibrate: (durationMs) => Haptics.vibrate({ duration: durationMs }),
   }),
 });

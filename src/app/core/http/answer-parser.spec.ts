@@ -33,7 +33,8 @@ function bytesOf(text: string): ArrayBuffer {
   return buffer;
 }
 
-const rows = (count: number) => Array.from({ length: count }, (_, n) => ({ verificationNumber: `${n}`, name: `Zoë ${n}`, paid: n % 2 === 0 }));
+const rows = (count: number) =>
+  Array.from({ length: count }, (_, n) => ({ verificationNumber: `${n}`, name: `Zoë ${n}`, paid: n % 2 === 0 }));
 
 function setup(factories: WorkerFactories | null) {
   TestBed.configureTestingModule({
@@ -70,7 +71,11 @@ describe('a long JSON answer parsed in a worker', () => {
   });
 
   it.each([
-    { case: 'a list of several slices, members not asked for left out', status: 200, body: JSON.stringify({ totalNumberOfTickets: 4501, tickets: rows(2 * ROWS_PER_SLICE + 1), other: 1 }) },
+    {
+      case: 'a list of several slices, members not asked for left out',
+      status: 200,
+      body: JSON.stringify({ totalNumberOfTickets: 4501, tickets: rows(2 * ROWS_PER_SLICE + 1), other: 1 }),
+    },
     { case: 'an empty list', status: 200, body: '{"totalNumberOfTickets":0,"tickets":[]}' },
     { case: 'a list that is no list', status: 200, body: '{"tickets":{"0":"x"}}' },
     { case: 'a missing list', status: 200, body: '{"totalNumberOfTickets":3}' },
@@ -105,9 +110,7 @@ describe('a long JSON answer parsed in a worker', () => {
       throw new Error('out of memory');
     };
     const { http, controller } = setup({ [EThreadType.ANSWER_PARSE]: () => new FakeWorker(failing) });
-    const outcome = await outcomeOf(http.get$(PATH, OPTIONS), () =>
-      controller.expectOne(HOST + PATH).flush(bytesOf('{"tickets":[]}')),
-    );
+    const outcome = await outcomeOf(http.get$(PATH, OPTIONS), () => controller.expectOne(HOST + PATH).flush(bytesOf('{"tickets":[]}')));
     expect(outcome.value).toBeUndefined();
     expect(String(outcome.error)).toContain('out of memory');
   });

@@ -119,10 +119,25 @@ describe('HttpService', () => {
 
   describe.each(MODES)('in $name mode', ({ mode }) => {
     it.each([
-      { answer: 'a 502 HTML page', status: 502, body: '<html><body>Bad gateway</body></html>', failure: { code: 502, message: '<html><body>Bad gateway</body></html>' } },
-      { answer: 'a 403 JSON text', status: 403, body: '{"data":{"status":"forbidden"}}', failure: { code: 403, message: { data: { status: 'forbidden' } } } },
+      {
+        answer: 'a 502 HTML page',
+        status: 502,
+        body: '<html><body>Bad gateway</body></html>',
+        failure: { code: 502, message: '<html><body>Bad gateway</body></html>' },
+      },
+      {
+        answer: 'a 403 JSON text',
+        status: 403,
+        body: '{"data":{"status":"forbidden"}}',
+        failure: { code: 403, message: { data: { status: 'forbidden' } } },
+      },
       { answer: 'no answer (status 0)', status: 0, body: '', failure: { code: 0 } },
-      { answer: 'a 200 that is not JSON', status: 200, body: '<html>maintenance</html>', failure: { code: 200, message: '<html>maintenance</html>' } },
+      {
+        answer: 'a 200 that is not JSON',
+        status: 200,
+        body: '<html>maintenance</html>',
+        failure: { code: 200, message: '<html>maintenance</html>' },
+      },
     ])('fails on $answer with its code and body', async ({ status, body, failure }) => {
       const { answer } = setup(mode === EHttpMode.NATIVE);
       const { error } = await answer(mode, status, body);
@@ -132,7 +147,11 @@ describe('HttpService', () => {
 
     it.each([
       { call: 'without options', options: undefined, result: { data: { id: 1 } } },
-      { call: 'with named members', options: { dataPropertyNames: ['totalNumberOfTickets', 'tickets'] }, result: { totalNumberOfTickets: 2, tickets: [] } },
+      {
+        call: 'with named members',
+        options: { dataPropertyNames: ['totalNumberOfTickets', 'tickets'] },
+        result: { totalNumberOfTickets: 2, tickets: [] },
+      },
     ])('takes the named members of the body $call', async ({ options, result }) => {
       const { answer } = setup(mode === EHttpMode.NATIVE);
       const body = '{"data":{"id":1},"totalNumberOfTickets":2,"tickets":[],"other":true}';
@@ -199,12 +218,18 @@ describe('HttpService', () => {
     logged.length = 0;
 
     const outcome = settle(service.post$(PATH, { data: { username: 'anna', password: 'hunter2' } }));
-    const echo = { data: { status: 'invalid', password: 'hunter2', autoLoginToken: 'alt-1', seriesIdentifier: 'ser-1', slaveToken: 'pair-1' } };
+    const echo = {
+      data: { status: 'invalid', password: 'hunter2', autoLoginToken: 'alt-1', seriesIdentifier: 'ser-1', slaveToken: 'pair-1' },
+    };
     controller.expectOne(URL).flush(JSON.stringify(echo), { status: 401, statusText: 'S' });
     await outcome;
     reading.unsubscribe();
 
-    expect(consoleError).toHaveBeenCalledWith('http.service handleNativeResponse() error:', expect.anything(), expect.stringContaining(PATH));
+    expect(consoleError).toHaveBeenCalledWith(
+      'http.service handleNativeResponse() error:',
+      expect.anything(),
+      expect.stringContaining(PATH),
+    );
     const written = JSON.stringify([consoleError.mock.calls, logged]);
     expect(written).toContain('invalid');
     for (const secret of ['hunter2', 'alt-1', 'ser-1', 'pair-1']) {

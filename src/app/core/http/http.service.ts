@@ -55,19 +55,39 @@ export class HttpService {
       .subscribe((connected) => (this.connected = connected));
   }
 
-  get$<T extends object = HttpResult>(path: string, options?: HttpRequestOptions, responseType: HttpResponseType = 'json', mode?: EHttpMode): Observable<T> {
+  get$<T extends object = HttpResult>(
+    path: string,
+    options?: HttpRequestOptions,
+    responseType: HttpResponseType = 'json',
+    mode?: EHttpMode,
+  ): Observable<T> {
     return this.request$<T>('GET', () => this.config.getApiHost(), path, options, responseType, mode);
   }
 
-  post$<T extends object = HttpResult>(path: string, options?: HttpRequestOptions, responseType: HttpResponseType = 'json', mode?: EHttpMode): Observable<T> {
+  post$<T extends object = HttpResult>(
+    path: string,
+    options?: HttpRequestOptions,
+    responseType: HttpResponseType = 'json',
+    mode?: EHttpMode,
+  ): Observable<T> {
     return this.request$<T>('POST', () => this.config.getApiHost(), path, options, responseType, mode);
   }
 
-  put$<T extends object = HttpResult>(path: string, options?: HttpRequestOptions, responseType: HttpResponseType = 'json', mode?: EHttpMode): Observable<T> {
+  put$<T extends object = HttpResult>(
+    path: string,
+    options?: HttpRequestOptions,
+    responseType: HttpResponseType = 'json',
+    mode?: EHttpMode,
+  ): Observable<T> {
     return this.request$<T>('PUT', () => this.config.getApiHost(), path, options, responseType, mode);
   }
 
-  patch$<T extends object = HttpResult>(path: string, options?: HttpRequestOptions, responseType: HttpResponseType = 'json', mode?: EHttpMode): Observable<T> {
+  patch$<T extends object = HttpResult>(
+    path: string,
+    options?: HttpRequestOptions,
+    responseType: HttpResponseType = 'json',
+    mode?: EHttpMode,
+  ): Observable<T> {
     return this.request$<T>('PATCH', () => this.config.getApiHost(), path, options, responseType, mode);
   }
 
@@ -181,7 +201,13 @@ export class HttpService {
     return from(this.native.request(request)).pipe(map((response): Answer => ({ status: response?.status, body: response?.data })));
   }
 
-  private toResult(method: HttpMethod, path: string, answer: Answer | undefined, options: PreparedOptions, responseType: HttpResponseType): HttpResult {
+  private toResult(
+    method: HttpMethod,
+    path: string,
+    answer: Answer | undefined,
+    options: PreparedOptions,
+    responseType: HttpResponseType,
+  ): HttpResult {
     if (!answer || isFailure(answer)) {
       const failure: HttpError = { code: answer?.status ?? 0, message: parseLenient(answer?.body) };
       this.logAnswerFailure(method, path, failure);
@@ -206,7 +232,13 @@ export class HttpService {
     return result;
   }
 
-  private parseOffThread$(method: HttpMethod, path: string, status: number, body: ArrayBuffer, options: PreparedOptions): Observable<HttpResult> {
+  private parseOffThread$(
+    method: HttpMethod,
+    path: string,
+    status: number,
+    body: ArrayBuffer,
+    options: PreparedOptions,
+  ): Observable<HttpResult> {
     return this.parser.parse$(body, options.dataPropertyNames, options.longLists ?? []).pipe(
       map((parsed) => {
         if ('invalidText' in parsed) {
@@ -222,7 +254,10 @@ export class HttpService {
   private logAnswerFailure(method: HttpMethod, path: string, failure: HttpError): void {
     const message = redactSecrets(failure.message);
     console.error('http.service handleNativeResponse() error:', message, `(${method} ${path}, ${failure.code})`);
-    DebugLogger.debugLog(`http.service ${method} ${path} failed with ${failure.code}`, EDebugMessageType.ERROR, { code: failure.code, message });
+    DebugLogger.debugLog(`http.service ${method} ${path} failed with ${failure.code}`, EDebugMessageType.ERROR, {
+      code: failure.code,
+      message,
+    });
   }
 
   private logFailure(method: HttpMethod, path: string, error: unknown): void {

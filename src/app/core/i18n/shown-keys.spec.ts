@@ -33,8 +33,13 @@ const COMPOSED_KEYS: string[] = [
   ...Object.values(ETicketValidationWarning).map((warning) => `scanning.warnings.${warning}`),
   ...Object.values(EListFilterMode).map((mode) => `tickets.filter.modes.${mode}`),
   ...Object.values(ELanguage).map((language) => `general.language.${language}`),
-  ...['pre-logout', 'pre-event-change'].flatMap((screen) => ['offline', 'unsynced'].map((reason) => `${screen}.unsynced.reasons.${reason}`)),
-  ...Object.values(ETemporalState).flatMap((state) => [`event-selection.errors.not-found.events.text.${state}`, `event-selection.errors.not-found.group.text.${state}`]),
+  ...['pre-logout', 'pre-event-change'].flatMap((screen) =>
+    ['offline', 'unsynced'].map((reason) => `${screen}.unsynced.reasons.${reason}`),
+  ),
+  ...Object.values(ETemporalState).flatMap((state) => [
+    `event-selection.errors.not-found.events.text.${state}`,
+    `event-selection.errors.not-found.group.text.${state}`,
+  ]),
 ];
 
 describe('keys that screens compose from a value', () => {

@@ -73,12 +73,9 @@ describe('lookup through the translation service', () => {
     expect((await inLanguage('en')).instant(key, params)).toBe(expected);
   });
 
-  it.each(['scanning.errors.titles.not-a-code', 'checkedinDate'])(
-    'shows %s, which no table holds, as the key itself',
-    async (key) => {
-      expect((await inLanguage('fr')).instant(key)).toBe(key);
-    },
-  );
+  it.each(['scanning.errors.titles.not-a-code', 'checkedinDate'])('shows %s, which no table holds, as the key itself', async (key) => {
+    expect((await inLanguage('fr')).instant(key)).toBe(key);
+  });
 
   it('gives the whole list for a list key', async () => {
     const hints = (await inLanguage('en')).instant('waiting.texts.hints');

@@ -1,10 +1,5 @@
 import { Injectable, Provider } from '@angular/core';
-import {
-  provideTranslateLoader,
-  provideTranslateService,
-  TranslateLoader,
-  TranslationObject,
-} from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import de from '@assets/i18n/de.json';
 import en from '@assets/i18n/en.json';

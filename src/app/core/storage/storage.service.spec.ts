@@ -49,7 +49,12 @@ describe('StorageService', () => {
 
   it('replaces ticket rows by uniqueId, removes by the own keys and clears a table', async () => {
     const storage = mainThreadService();
-    await lastValueFrom(storage.putBulk$(TICKETS, [{ uniqueId: 'E1_1', buyerName: 'A' }, { uniqueId: 'E1_2', buyerName: 'B' }]));
+    await lastValueFrom(
+      storage.putBulk$(TICKETS, [
+        { uniqueId: 'E1_1', buyerName: 'A' },
+        { uniqueId: 'E1_2', buyerName: 'B' },
+      ]),
+    );
 
     await lastValueFrom(storage.putBulk$(TICKETS, [{ uniqueId: 'E1_2', buyerName: 'B2' }, { uniqueId: 'E1_3' }]));
     expect(await lastValueFrom(storage.getBulk$(TICKETS))).toEqual([
@@ -114,7 +119,11 @@ describe('StorageService', () => {
 
     await expect(lastValueFrom(write(storage))).rejects.toBeInstanceOf(StorageWriteError);
 
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^storage: .* failed: /), EDebugMessageType.ERROR, expect.any(StorageWriteError));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^storage: .* failed: /),
+      EDebugMessageType.ERROR,
+      expect.any(StorageWriteError),
+    );
     expect((await rawEntries(GENERAL)).size + (await rawEntries(TICKETS)).size).toBe(0);
     await lastValueFrom(storage.put$(GENERAL, 'user', 'still writable'));
   });
@@ -164,7 +173,11 @@ describe('StorageService', () => {
 
     it('yields once on empty tables', async () => {
       const values: unknown[] = [];
-      await new Promise<void>((complete) => mainThreadService().safeClear$().subscribe({ next: (v) => values.push(v), complete }));
+      await new Promise<void>((complete) =>
+        mainThreadService()
+          .safeClear$()
+          .subscribe({ next: (v) => values.push(v), complete }),
+      );
       expect(values).toEqual([undefined]);
     });
   });

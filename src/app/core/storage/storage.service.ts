@@ -30,7 +30,12 @@ function settleAll$(sources: Observable<void>[]): Observable<void> {
   if (sources.length === 0) {
     return of(undefined);
   }
-  const outcomes = sources.map((source) => source.pipe(map((): unknown => null), catchError((error: unknown) => of(error))));
+  const outcomes = sources.map((source) =>
+    source.pipe(
+      map((): unknown => null),
+      catchError((error: unknown) => of(error)),
+    ),
+  );
   return forkJoin(outcomes).pipe(
     switchMap((errors) => {
       const failure = errors.find((error) => error !== null);
@@ -149,21 +154,16 @@ export class StorageService {
    */
   safeClear$(): Observable<void> {
     const done = new AsyncSubject<void>();
-    forkJoin(
-      SAFE_CLEAR_KEPT_KEYS.map((key) => this.get$(EStorageTable.GENERAL, key).pipe(map((value) => ({ key, value })))),
-    )
+    forkJoin(SAFE_CLEAR_KEPT_KEYS.map((key) => this.get$(EStorageTable.GENERAL, key).pipe(map((value) => ({ key, value })))))
       .pipe(
         switchMap((stored) => {
           const kept = stored.filter(({ value }) => Boolean(value));
-          const writeBack$ = () =>
-            settleAll$(kept.map(({ key, value }) => this.put$(EStorageTable.GENERAL, key, value)));
+          const writeBack$ = () => settleAll$(kept.map(({ key, value }) => this.put$(EStorageTable.GENERAL, key, value)));
           return this.clearAll$().pipe(
             map((): unknown => null),
             catchError((clearFailure: unknown) => of(clearFailure)),
             switchMap((clearFailure) =>
-              writeBack$().pipe(
-                switchMap(() => (clearFailure === null ? of(undefined) : throwError(() => clearFailure))),
-              ),
+              writeBack$().pipe(switchMap(() => (clearFailure === null ? of(undefined) : throwError(() => clearFailure)))),
             ),
           );
         }),
@@ -236,11 +236,7 @@ export class StorageService {
     this.pending.delete(identifier);
     const reason = typeof cause === 'object' && cause !== null && 'message' in cause ? String(cause.message) : String(cause);
     const error = new StorageWriteError(write.table, write.method, reason, { cause });
-    DebugLogger.debugLog(
-      `storage: ${EStorageMethod[write.method]} on "${write.table}" failed: ${reason}`,
-      EDebugMessageType.ERROR,
-      error,
-    );
+    DebugLogger.debugLog(`storage: ${EStorageMethod[write.method]} on "${write.table}" failed: ${reason}`, EDebugMessageType.ERROR, error);
     write.done.error(error);
   }
 }

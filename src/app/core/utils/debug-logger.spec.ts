@@ -19,15 +19,18 @@ describe('DebugLogger', () => {
   it.each([
     { logToConsole: true, lines: [['debugLog: scanner started']] },
     { logToConsole: false, lines: [] },
-  ])('with logToConsole $logToConsole writes $lines.length console line(s) and publishes the message either way', ({ logToConsole, lines }) => {
-    environment.logToConsole = logToConsole;
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    const error = new Error('camera busy');
-    DebugLogger.debugLog('scanner started', EDebugMessageType.WARNING, error);
+  ])(
+    'with logToConsole $logToConsole writes $lines.length console line(s) and publishes the message either way',
+    ({ logToConsole, lines }) => {
+      environment.logToConsole = logToConsole;
+      const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+      const error = new Error('camera busy');
+      DebugLogger.debugLog('scanner started', EDebugMessageType.WARNING, error);
 
-    expect(console.mock.calls).toEqual(lines);
-    expect(replayed().at(-1)).toEqual({ date: expect.any(Date), message: 'scanner started', type: EDebugMessageType.WARNING, error });
-  });
+      expect(console.mock.calls).toEqual(lines);
+      expect(replayed().at(-1)).toEqual({ date: expect.any(Date), message: 'scanner started', type: EDebugMessageType.WARNING, error });
+    },
+  );
 
   it('hands a reader that starts late the last 500 messages, oldest first, and then every new one', () => {
     for (let index = 0; index < 600; index++) DebugLogger.debugLog(`line ${index}`);

@@ -76,9 +76,7 @@ describe('Utils', () => {
     });
 
     it('tells the two kinds apart for the same ids', () => {
-      expect(Utils.generateHash(EHashType.TYPE1, 'T', 'E', 'V')).not.toContain(
-        Utils.generateHash(EHashType.TYPE2, 'T', 'E', 'V'),
-      );
+      expect(Utils.generateHash(EHashType.TYPE1, 'T', 'E', 'V')).not.toContain(Utils.generateHash(EHashType.TYPE2, 'T', 'E', 'V'));
     });
   });
 
@@ -141,7 +139,12 @@ describe('Utils', () => {
     });
 
     it('lets a later record replace an earlier one in toMap', () => {
-      expect(Utils.toMap([{ id: 'a', n: 1 }, { id: 'a', n: 2 }]).get('a')).toEqual({ id: 'a', n: 2 });
+      expect(
+        Utils.toMap([
+          { id: 'a', n: 1 },
+          { id: 'a', n: 2 },
+        ]).get('a'),
+      ).toEqual({ id: 'a', n: 2 });
     });
 
     it.each([
@@ -183,11 +186,7 @@ describe('Utils', () => {
     const map = new Map([own, later, sameTime, conflicted, otherTicket].map((c) => [c.id, c]));
 
     it('are the unconflicted check-ins of its event and number, newest first, ties in map order', () => {
-      expect(Utils.getTicketRelevantCheckins(map, aTicket('A', 'V')).map((c) => c.id)).toEqual([
-        'later',
-        'own',
-        'same',
-      ]);
+      expect(Utils.getTicketRelevantCheckins(map, aTicket('A', 'V')).map((c) => c.id)).toEqual(['later', 'own', 'same']);
       expect(Utils.getTicketRelevantCheckins(map, aTicket('M', 'V')).map((c) => c.id)).toEqual(['o']);
     });
 

@@ -68,9 +68,7 @@ export class Utils {
     const salt = environment.ticketDataSalt;
     const text = type === EHashType.TYPE1 ? type1Tag + ids : type2Tag + salt + ids + salt;
     const hex = bytesToHex(sha512(utf8ToBytes(text)));
-    return type === EHashType.TYPE1
-      ? hex.slice(type1Start, type1Start + TYPE1_LENGTH)
-      : hex.slice(type2Start, type2Start + TYPE2_LENGTH);
+    return type === EHashType.TYPE1 ? hex.slice(type1Start, type1Start + TYPE1_LENGTH) : hex.slice(type2Start, type2Start + TYPE2_LENGTH);
   }
 
   static flatEvents(event: Event | Missing): AttachedEvent[] {
@@ -175,9 +173,7 @@ export class Utils {
     return Utils.getValuesOrEmpty(checkins)
       .filter(
         (checkin) =>
-          checkin.eventId === ticket.eventId &&
-          checkin.verificationNumber === ticket.verificationNumber &&
-          checkin.conflicted !== true,
+          checkin.eventId === ticket.eventId && checkin.verificationNumber === ticket.verificationNumber && checkin.conflicted !== true,
       )
       .sort((a, b) => b.timestamp - a.timestamp);
   }
@@ -202,22 +198,12 @@ export class Utils {
   }
 
   /** Keys already stored on devices have this form: E_M_E_7_V, or E_M_E_V without an entrance. */
-  static getCheckinUniqueKey(
-    eventId: string,
-    checkInEventId: string,
-    entranceId: number | Missing,
-    verificationNumber: string,
-  ): string {
+  static getCheckinUniqueKey(eventId: string, checkInEventId: string, entranceId: number | Missing, verificationNumber: string): string {
     return Utils.getUniqueId(eventId, checkInEventId, Utils.getUniqueId(eventId, entranceId), verificationNumber);
   }
 
   static getCheckinUniqueKeyFromCheckin(checkin: Checkin): string {
-    return Utils.getCheckinUniqueKey(
-      checkin.eventId,
-      checkin.checkInEventId,
-      checkin.entranceId,
-      checkin.verificationNumber,
-    );
+    return Utils.getCheckinUniqueKey(checkin.eventId, checkin.checkInEventId, checkin.entranceId, checkin.verificationNumber);
   }
 
   static deepCopy<T>(value: T): T {

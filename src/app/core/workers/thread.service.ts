@@ -42,11 +42,7 @@ export class ThreadService {
     }
   }
 
-  create<TAnswer = unknown>(
-    type: EThreadType,
-    terminateAfterFirstMessage = false,
-    forceFallback = false,
-  ): ThreadHandle<TAnswer> {
+  create<TAnswer = unknown>(type: EThreadType, terminateAfterFirstMessage = false, forceFallback = false): ThreadHandle<TAnswer> {
     const channel = this.channels.get(type);
     if (!channel) {
       throw new Error(NOT_REGISTERED);

@@ -10,8 +10,7 @@ export type WorkerFactories = Partial<Record<EThreadType, () => WorkerLike>>;
 export const CORE_WORKERS = {
   [EThreadType.TEST]: () => new Worker(new URL('./test.worker', import.meta.url), { type: 'module' }),
   [EThreadType.STORAGE]: () => new Worker(new URL('../storage/storage.worker', import.meta.url), { type: 'module' }),
-  [EThreadType.ANSWER_PARSE]: () =>
-    new Worker(new URL('../http/answer-parse.worker', import.meta.url), { type: 'module' }),
+  [EThreadType.ANSWER_PARSE]: () => new Worker(new URL('../http/answer-parse.worker', import.meta.url), { type: 'module' }),
 } as const satisfies WorkerFactories;
 
 /** The given kinds' workers where the platform has workers; null where it has none (main-thread mode). */

@@ -20,15 +20,7 @@ import { EntranceSelectionPage } from './entrance-selection/entrance-selection.p
 import { eventRoutes } from './event.routes';
 import { EventSelectionPage } from './event-selection/event-selection.page';
 
-const IONIC = [
-  IonToolbar,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonButton,
-  IonCheckbox,
-  IonFooter,
-];
+const IONIC = [IonToolbar, IonContent, IonRefresher, IonRefresherContent, IonButton, IonCheckbox, IonFooter];
 
 /** Event, group event and entrance selection, loaded when one of them is first opened. */
 @NgModule({

@@ -91,9 +91,15 @@ describe('EventTransform', () => {
     expect(item).toMatchObject({ isGroup: false, visible: false, published: true });
     expect(item).not.toHaveProperty('events');
     expect(EventTransform.mapToEventOrGroup(anApiEventOrGroup('g'), [])).not.toHaveProperty('events');
-    const group = EventTransform.mapToEventOrGroup(anApiEventOrGroup('g', { isGroup: true }), [anApiEventOrGroup('e1'), anApiEventOrGroup('e2')]);
+    const group = EventTransform.mapToEventOrGroup(anApiEventOrGroup('g', { isGroup: true }), [
+      anApiEventOrGroup('e1'),
+      anApiEventOrGroup('e2'),
+    ]);
     expect(group?.events?.map((each) => each.id)).toEqual(['e1', 'e2']);
-    expect(EventTransform.mapToEventsAndGroups([anApiEventOrGroup('a'), anApiEventOrGroup('b')]).map((each) => each.id)).toEqual(['a', 'b']);
+    expect(EventTransform.mapToEventsAndGroups([anApiEventOrGroup('a'), anApiEventOrGroup('b')]).map((each) => each.id)).toEqual([
+      'a',
+      'b',
+    ]);
   });
 
   it("supplements a copy of the group, keeping the group's events when the answer lists none", () => {
@@ -132,8 +138,16 @@ describe('EventTransform', () => {
     it.each([
       ['a title that is no text', broken({ title: 42 }), /^could not transform apiEvent 4101: .*title/s],
       ['no attached events', broken({ attachedEvents: undefined }), /^could not transform apiEvent 4101: .*attachedEvents/s],
-      ['an attached event without entrances', broken({ attachedEvents: [{ ...platformEvent.attachedEvents[0], entrances: null }] }), /^could not transform apiEvent 4101: .*entrances/s],
-      ['an entrance id that is a text', broken({ entrances: [{ id: '1', title: 'Gate' }] }), /^could not transform apiEvent 4101: .*entrances/s],
+      [
+        'an attached event without entrances',
+        broken({ attachedEvents: [{ ...platformEvent.attachedEvents[0], entrances: null }] }),
+        /^could not transform apiEvent 4101: .*entrances/s,
+      ],
+      [
+        'an entrance id that is a text',
+        broken({ entrances: [{ id: '1', title: 'Gate' }] }),
+        /^could not transform apiEvent 4101: .*entrances/s,
+      ],
       ['a begin that names no date', broken({ begin: 'tomorrow' }), /^transformed event 4101 is invalid: .*begin/s],
     ])('gives no event for %s and logs why', (_case, record, message) => {
       expect(EventTransform.mapToEvent(record)).toBeUndefined();
@@ -141,11 +155,13 @@ describe('EventTransform', () => {
       expect(messages.at(-1)?.message).toMatch(message);
     });
 
-    it('passes the platform\'s record and leaves a broken list item out, telling the console too', () => {
+    it("passes the platform's record and leaves a broken list item out, telling the console too", () => {
       expect(EventTransform.mapToEvent(platformEvent)).toBeDefined();
       const items = [anApiEventOrGroup('a'), anApiEventOrGroup('b', { locationTitle: null as unknown as string }), anApiEventOrGroup('c')];
       expect(EventTransform.mapToEventsAndGroups(items).map((each) => each.id)).toEqual(['a', 'c']);
-      expect(messages.map((each) => each.message)).toEqual([expect.stringMatching(/^could not transform apiEventOrGroup b: .*locationTitle/s)]);
+      expect(messages.map((each) => each.message)).toEqual([
+        expect.stringMatching(/^could not transform apiEventOrGroup b: .*locationTitle/s),
+      ]);
       expect(console.error).toHaveBeenCalledWith(messages[0].message);
     });
 

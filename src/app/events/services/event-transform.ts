@@ -54,7 +54,10 @@ export class EventTransform {
     if (!EventTransform.isWellFormed(faultOfApiEventOrGroup(apiEventOrGroup), 'could not transform apiEventOrGroup ', id)) {
       return undefined;
     }
-    if (environment.devMode && !EventTransform.passesLoudly(apiEventOrGroupSchema, apiEventOrGroup, 'could not transform apiEventOrGroup ', id, ': ')) {
+    if (
+      environment.devMode &&
+      !EventTransform.passesLoudly(apiEventOrGroupSchema, apiEventOrGroup, 'could not transform apiEventOrGroup ', id, ': ')
+    ) {
       return undefined;
     }
     const eventOrGroup: EventOrGroup = {
@@ -72,7 +75,10 @@ export class EventTransform {
     if (apiEvents?.length) {
       eventOrGroup.events = EventTransform.mapToEventsAndGroups(apiEvents);
     }
-    if (environment.devMode && !EventTransform.passesLoudly(eventOrGroupSchema, eventOrGroup, 'transformed eventOrGroup ', id, ' is invalid: ')) {
+    if (
+      environment.devMode &&
+      !EventTransform.passesLoudly(eventOrGroupSchema, eventOrGroup, 'transformed eventOrGroup ', id, ' is invalid: ')
+    ) {
       return undefined;
     }
     return eventOrGroup;
@@ -81,13 +87,19 @@ export class EventTransform {
   static supplementApiEvents(group: EventOrGroup, apiEvents: ApiEventOrGroup[] | null | undefined): EventOrGroup | undefined {
     const copy = Utils.deepCopy(group);
     const id = String(copy?.id);
-    if (environment.devMode && !EventTransform.passesLoudly(eventOrGroupSchema, copy, 'eventOrGroup ', id, ' to supplement is not valid: ')) {
+    if (
+      environment.devMode &&
+      !EventTransform.passesLoudly(eventOrGroupSchema, copy, 'eventOrGroup ', id, ' to supplement is not valid: ')
+    ) {
       return undefined;
     }
     if (apiEvents?.length) {
       copy.events = EventTransform.mapToEventsAndGroups(apiEvents);
     }
-    if (environment.devMode && !EventTransform.passesLoudly(eventOrGroupSchema, copy, 'supplemented eventOrGroup ', id, ' is not valid: ')) {
+    if (
+      environment.devMode &&
+      !EventTransform.passesLoudly(eventOrGroupSchema, copy, 'supplemented eventOrGroup ', id, ' is not valid: ')
+    ) {
       return undefined;
     }
     return copy;

@@ -79,7 +79,7 @@ describe('EventService', () => {
     it.each([
       [PAST, 'false', ['5103', '5102', '5101']],
       [FUTURE, 'true', ['5101', '5102', '5103']],
-    ])("gives %s events of the group, past ones latest first", async (temporalState, upcoming, ids) => {
+    ])('gives %s events of the group, past ones latest first', async (temporalState, upcoming, ids) => {
       const { service, get$ } = start(answer);
       const result = await firstValueFrom(service.getGroup$(group, temporalState));
       expect(result?.events?.map((each) => each.id)).toEqual(ids);

@@ -21,7 +21,10 @@ function same(a: unknown, b: unknown): boolean {
   }
   const aKeys = definedKeys(a);
   const bKeys = definedKeys(b);
-  return aKeys.length === bKeys.length && aKeys.every((key) => Object.hasOwn(b, key) && same((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+  return (
+    aKeys.length === bKeys.length &&
+    aKeys.every((key) => Object.hasOwn(b, key) && same((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+  );
 }
 
 function definedKeys(record: object): string[] {

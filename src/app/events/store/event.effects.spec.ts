@@ -127,7 +127,7 @@ describe('EventEffects', () => {
       expect(app.tickets.init).toHaveBeenCalledTimes(started ? 1 : 0);
     });
 
-    it('restores the event with its dates, the group and the entrances, in the store\'s order', async () => {
+    it("restores the event with its dates, the group and the entrances, in the store's order", async () => {
       const event = eventWith('M', [1, 2]);
       const app = restartWith({ event, group: GROUP, entrances: { M: 1 } });
       await app.signIn(STAFF);
@@ -136,7 +136,9 @@ describe('EventEffects', () => {
       expect(app.facade.getLatestSelectedEvent()?.begin).toBeInstanceOf(Date);
       expect(app.facade.getLatestSelectedGroup()).toEqual(GROUP);
       expect(app.facade.getLatestSelectedEntrances()).toEqual({ M: 1 });
-      const restoring = app.dispatched.map((action) => action.type).filter((type) => /getEventSuccess|getGroup success|setEntrances success|init success/.test(type));
+      const restoring = app.dispatched
+        .map((action) => action.type)
+        .filter((type) => /getEventSuccess|getGroup success|setEntrances success|init success/.test(type));
       expect(restoring).toEqual([
         EventActions.getEventSuccess.type,
         EventActions.getGroupSuccess.type,
@@ -198,7 +200,11 @@ describe('EventEffects', () => {
 
       expect(app.visits()).toEqual([[next]]);
       expect(app.facade.getLatestSelectedEvent()).toBeUndefined();
-      expect(['selected_event', 'selected_group', 'selected_entrances'].map((key) => app.table.values.has(key))).toEqual([true, true, true]);
+      expect(['selected_event', 'selected_group', 'selected_entrances'].map((key) => app.table.values.has(key))).toEqual([
+        true,
+        true,
+        true,
+      ]);
       const types = app.dispatched.map((action) => action.type);
       expect(types).not.toContain('[halvik-app] ticket reset');
       expect(types).not.toContain('[halvik-app] event reset');
@@ -238,13 +244,20 @@ describe('EventEffects', () => {
   });
 
   describe('a stored entrance map that no longer fits the event', () => {
-    const NOT_ATTACHED = 'at least one of the stored eventIds of the eventToEntranceMap is not attached to event M anymore. clearing selected entrances. user has to reselect entrances.';
-    const NOT_PRESENT = 'there are stored selected entrances that are not present anymore on the selected event. clearing selected entrances. user has to reselect entrances.';
+    const NOT_ATTACHED =
+      'at least one of the stored eventIds of the eventToEntranceMap is not attached to event M anymore. clearing selected entrances. user has to reselect entrances.';
+    const NOT_PRESENT =
+      'there are stored selected entrances that are not present anymore on the selected event. clearing selected entrances. user has to reselect entrances.';
     const event = eventWith('M', [1, 2], [attachedWith('A', [5])]);
 
     it.each<{ case: string; entrances: eventToEntranceMap; warnings: string[]; kept?: eventToEntranceMap; next: string }>([
       { case: 'fitting', entrances: { M: 1, A: 5 }, warnings: [], kept: { M: 1, A: 5 }, next: PAGE_WAITING },
-      { case: 'naming an event no longer attached', entrances: { M: 1, X: 5 }, warnings: [NOT_ATTACHED, NOT_PRESENT], next: PAGE_ENTRANCE_SELECTION },
+      {
+        case: 'naming an event no longer attached',
+        entrances: { M: 1, X: 5 },
+        warnings: [NOT_ATTACHED, NOT_PRESENT],
+        next: PAGE_ENTRANCE_SELECTION,
+      },
       { case: 'naming an entrance gone', entrances: { M: 9 }, warnings: [NOT_PRESENT], next: PAGE_ENTRANCE_SELECTION },
     ])('$case', async ({ entrances, warnings, kept, next }) => {
       const app = restartWith({ event, entrances });
@@ -290,7 +303,11 @@ describe('EventEffects', () => {
       app.answerHeld(1, eventWith('B', []));
       await settle();
 
-      expect(app.actionsOf<ReturnType<typeof EventActions.getEventSuccess>>(EventActions.getEventSuccess).map((action) => action.selectedEvent.id)).toEqual(['B']);
+      expect(
+        app
+          .actionsOf<ReturnType<typeof EventActions.getEventSuccess>>(EventActions.getEventSuccess)
+          .map((action) => action.selectedEvent.id),
+      ).toEqual(['B']);
       app.facade.reset();
       await settle();
       expect(app.eventService.getEvent$).toHaveBeenCalledTimes(2);
@@ -435,7 +452,12 @@ describe('EventEffects', () => {
       const expectedState = temporalState ?? ETemporalState.FUTURE;
       expect(app.eventService.getEventsAndGroups$).toHaveBeenCalledWith(expectedState, page, perPage);
       expect(app.actionsOf(EventActions.getEventsAndGroupsSuccess)).toEqual([
-        EventActions.getEventsAndGroupsSuccess({ eventsAndGroups: list, temporalState: expectedState, isFirstPage: first, isLastPage: last }),
+        EventActions.getEventsAndGroupsSuccess({
+          eventsAndGroups: list,
+          temporalState: expectedState,
+          isFirstPage: first,
+          isLastPage: last,
+        }),
       ]);
     });
 

@@ -21,12 +21,7 @@ import {
 } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { isHttpError } from '../../core/http/http.models';
-import {
-  PAGE_ENTRANCE_SELECTION,
-  PAGE_EVENT_SELECTION,
-  PAGE_GROUP_EVENT_SELECTION,
-  PAGE_WAITING,
-} from '../../core/paths/page-paths';
+import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_GROUP_EVENT_SELECTION, PAGE_WAITING } from '../../core/paths/page-paths';
 import { GENERAL_KEYS, GeneralKey } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
@@ -457,7 +452,11 @@ export class EventEffects {
         return of(undefined);
       }
       return merge(
-        this.actions$.pipe(ofType(EventActions.reset), take(1), map(() => undefined)),
+        this.actions$.pipe(
+          ofType(EventActions.reset),
+          take(1),
+          map(() => undefined),
+        ),
         defer(() => {
           this.eventFacade.reset();
           return EMPTY;

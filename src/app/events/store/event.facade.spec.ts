@@ -15,7 +15,8 @@ function start() {
   TestBed.inject(ScannedActionsSubject).subscribe((action) => actions.push(action));
   const facade = TestBed.inject(EventFacade);
   const store = TestBed.inject(Store);
-  const persisted = () => actions.filter((action) => action.type === EventActions.persistEventData.type).map(({ type: _type, ...slice }) => slice);
+  const persisted = () =>
+    actions.filter((action) => action.type === EventActions.persistEventData.type).map(({ type: _type, ...slice }) => slice);
   return { facade, store, actions, persisted };
 }
 
@@ -57,13 +58,21 @@ describe('EventFacade', () => {
 
   it.each([
     ['getEvent', (f: EventFacade) => f.getEvent('M'), { type: '[halvik-app] event getEvent', eventId: 'M', skipReset: false }],
-    ['setEntrances', (f: EventFacade) => f.setEntrances({ M: 1 }), { type: '[halvik-app] event setEntrances', eventToEntranceMap: { M: 1 } }],
+    [
+      'setEntrances',
+      (f: EventFacade) => f.setEntrances({ M: 1 }),
+      { type: '[halvik-app] event setEntrances', eventToEntranceMap: { M: 1 } },
+    ],
     [
       'getEventsAndGroups',
       (f: EventFacade) => f.getEventsAndGroups(ETemporalState.PAST, 2),
       { type: '[halvik-app] event getEventsAndGroups', temporalState: 'past', page: 2, perPage: undefined },
     ],
-    ['resetSelectedEvent', (f: EventFacade) => f.resetSelectedEvent(), { type: '[halvik-app] event updateSelectedEvent', event: undefined }],
+    [
+      'resetSelectedEvent',
+      (f: EventFacade) => f.resetSelectedEvent(),
+      { type: '[halvik-app] event updateSelectedEvent', event: undefined },
+    ],
   ])('%s sends its action', (_case, command, expected) => {
     const { facade, actions } = start();
     command(facade);

@@ -37,15 +37,21 @@ export class EventFacade {
   readonly isGroupLoading$: Observable<boolean> = this.store.select(eventSelectors.isGroupLoading);
   readonly error$: Observable<unknown> = this.store.select(eventSelectors.error);
   /** Each failure of an event request that no stored copy could stand in for, from the time of listening on. */
-  readonly eventLoadFailed$: Observable<unknown> = inject(ScannedActionsSubject).pipe(
-    ofType(EventActions.getEventError),
-  );
+  readonly eventLoadFailed$: Observable<unknown> = inject(ScannedActionsSubject).pipe(ofType(EventActions.getEventError));
 
   constructor() {
     // The value current at creation is what the store already holds; writing it could only
     // overwrite a stored selection that the effects have yet to restore.
-    this.follow(this.selectedEvent$, (event) => (this.latestSelectedEvent = event), (selectedEvent) => ({ selectedEvent }));
-    this.follow(this.selectedGroup$, (group) => (this.latestSelectedGroup = group), (selectedGroup) => ({ selectedGroup }));
+    this.follow(
+      this.selectedEvent$,
+      (event) => (this.latestSelectedEvent = event),
+      (selectedEvent) => ({ selectedEvent }),
+    );
+    this.follow(
+      this.selectedGroup$,
+      (group) => (this.latestSelectedGroup = group),
+      (selectedGroup) => ({ selectedGroup }),
+    );
     this.follow(
       this.selectedEntrances$,
       (entrances) => (this.latestSelectedEntrances = entrances ?? {}),

@@ -22,17 +22,19 @@ const main = anEvent('M', {
   end: new Date('2030-06-02T02:00:00Z'),
   cashlessUrl: '/cashless/M',
   personalizationFields: [{ id: 'p1', title: 'Name', type: 'text' }],
-  attachedEvents: [
-    anEvent('A', { personalizationFields: [{ id: 'p2', title: 'Mail', type: 'text' }] }),
-    anEvent('B'),
-  ],
+  attachedEvents: [anEvent('A', { personalizationFields: [{ id: 'p2', title: 'Mail', type: 'text' }] }), anEvent('B')],
 });
 const { attachedEvents: _attached, ...mainAsAttached } = main;
 const group = anEventOrGroup('G', { isGroup: true, events: [item('G1')] });
 
 // [case, state before (over the initial state), action, what differs afterwards]
 const transitions: [string, Partial<EventState>, Action, Partial<EventState>][] = [
-  ['a list request starts loading and clears the error', { error: failure }, EventActions.getEventsAndGroups({ page: 1 }), { isListLoading: true, error: undefined }],
+  [
+    'a list request starts loading and clears the error',
+    { error: failure },
+    EventActions.getEventsAndGroups({ page: 1 }),
+    { isListLoading: true, error: undefined },
+  ],
   [
     'page 1 of FUTURE replaces that tab only',
     { ...tabs(['f1', 'f2', 'f3'], ['p1']), isListLoading: true, error: failure },
@@ -63,22 +65,42 @@ const transitions: [string, Partial<EventState>, Action, Partial<EventState>][] 
     EventActions.getEventsAndGroupsError({ error: failure }),
     { ...initialEventState(), error: failure },
   ],
-  ['an event request starts loading', { error: failure }, EventActions.getEvent({ eventId: 'M', skipReset: false }), { isEventLoading: true, error: undefined }],
+  [
+    'an event request starts loading',
+    { error: failure },
+    EventActions.getEvent({ eventId: 'M', skipReset: false }),
+    { isEventLoading: true, error: undefined },
+  ],
   [
     'a loaded event deselects the group',
     { selectedGroup: group, isEventLoading: true },
     EventActions.getEventSuccess({ selectedEvent: main }),
     { selectedEvent: main, selectedGroup: undefined, isEventLoading: false },
   ],
-  ['a failed event request keeps the selection', { selectedEvent: main, isEventLoading: true }, EventActions.getEventError({ error: failure }), { isEventLoading: false, error: failure }],
-  ['a group request starts loading', { error: failure }, EventActions.getGroup({ eventOrGroup: group, temporalState: PAST }), { isGroupLoading: true, error: undefined }],
+  [
+    'a failed event request keeps the selection',
+    { selectedEvent: main, isEventLoading: true },
+    EventActions.getEventError({ error: failure }),
+    { isEventLoading: false, error: failure },
+  ],
+  [
+    'a group request starts loading',
+    { error: failure },
+    EventActions.getGroup({ eventOrGroup: group, temporalState: PAST }),
+    { isGroupLoading: true, error: undefined },
+  ],
   [
     'a loaded group keeps the selected event',
     { selectedEvent: main, isGroupLoading: true },
     EventActions.getGroupSuccess({ selectedGroup: group }),
     { selectedGroup: group, isGroupLoading: false },
   ],
-  ['a failed group request', { selectedGroup: group, isGroupLoading: true }, EventActions.getGroupError({ error: failure }), { isGroupLoading: false, error: failure }],
+  [
+    'a failed group request',
+    { selectedGroup: group, isGroupLoading: true },
+    EventActions.getGroupError({ error: failure }),
+    { isGroupLoading: false, error: failure },
+  ],
   [
     'an update lays the given members over the selected event, a missing one clearing it',
     { selectedEvent: main },
@@ -86,9 +108,24 @@ const transitions: [string, Partial<EventState>, Action, Partial<EventState>][] 
     { selectedEvent: { ...main, title: 'Renamed', end: undefined, attachedEvents: [] } },
   ],
   ['an update while no event is selected selects none', {}, EventActions.updateSelectedEvent({ event: main }), {}],
-  ['an update without an event deselects it', { selectedEvent: main }, EventActions.updateSelectedEvent({ event: undefined }), { selectedEvent: undefined }],
-  ['an update of the group', { selectedGroup: group }, EventActions.updateSelectedGroup({ group: { title: 'G!' } }), { selectedGroup: { ...group, title: 'G!' } }],
-  ['an update without a group deselects it', { selectedGroup: group }, EventActions.updateSelectedGroup({ group: undefined }), { selectedGroup: undefined }],
+  [
+    'an update without an event deselects it',
+    { selectedEvent: main },
+    EventActions.updateSelectedEvent({ event: undefined }),
+    { selectedEvent: undefined },
+  ],
+  [
+    'an update of the group',
+    { selectedGroup: group },
+    EventActions.updateSelectedGroup({ group: { title: 'G!' } }),
+    { selectedGroup: { ...group, title: 'G!' } },
+  ],
+  [
+    'an update without a group deselects it',
+    { selectedGroup: group },
+    EventActions.updateSelectedGroup({ group: undefined }),
+    { selectedGroup: undefined },
+  ],
   [
     'an attached event is taken off',
     { selectedEvent: main },
@@ -115,7 +152,12 @@ const transitions: [string, Partial<EventState>, Action, Partial<EventState>][] 
     EventActions.setEntrancesSuccess({ eventToEntranceMap: { M: 2 } }),
     { selectedEntrances: { M: 2 } },
   ],
-  ['an empty entrance map clears every choice', { selectedEntrances: { M: 1, A: 11 } }, EventActions.setEntrancesSuccess({ eventToEntranceMap: {} }), { selectedEntrances: {} }],
+  [
+    'an empty entrance map clears every choice',
+    { selectedEntrances: { M: 1, A: 11 } },
+    EventActions.setEntrancesSuccess({ eventToEntranceMap: {} }),
+    { selectedEntrances: {} },
+  ],
   ['asking for entrances changes nothing yet', { selectedEntrances: { M: 1 } }, EventActions.setEntrances({ eventToEntranceMap: {} }), {}],
   ['storing a slice changes nothing', { selectedEvent: main }, EventActions.persistEventData({ selectedEvent: undefined }), {}],
   [
@@ -132,15 +174,13 @@ describe('eventReducer', () => {
     expect(eventReducer(state, action)).toEqual({ ...state, ...after });
   });
 
-  it.each([
-    EventActions.init(),
-    EventActions.initSuccess(),
-    EventActions.noop(),
-    EventActions.clearAttachedEvent({ eventId: 'M' }),
-  ])('leaves the state as it is on $type', (action) => {
-    const state = { ...initialEventState(), selectedEvent: main };
-    expect(eventReducer(state, action)).toBe(state);
-  });
+  it.each([EventActions.init(), EventActions.initSuccess(), EventActions.noop(), EventActions.clearAttachedEvent({ eventId: 'M' })])(
+    'leaves the state as it is on $type',
+    (action) => {
+      const state = { ...initialEventState(), selectedEvent: main };
+      expect(eventReducer(state, action)).toBe(state);
+    },
+  );
 
   it('keeps its own copies: neither the sender nor a later update changes a record it holds', () => {
     const sent = anEvent('M', {

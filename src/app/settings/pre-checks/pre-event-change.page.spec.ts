@@ -37,7 +37,10 @@ describe('PreEventChangePage', () => {
   ] as const)('the %s screen warns of unsent check-ins that only the table of a ticket store never started holds', async (_name, page) => {
     const world = await openPreCheck<PreEventChangePage | PreLogoutPage>(page, {
       user: SIGNED_IN,
-      checkinRowsOfUnstartedStore: [{ id: 'a', synchronized: true }, { id: 'b', synchronized: false }],
+      checkinRowsOfUnstartedStore: [
+        { id: 'a', synchronized: true },
+        { id: 'b', synchronized: false },
+      ],
     });
     await world.settle();
     expect(world.screen.issue()).toBe('unsynced');

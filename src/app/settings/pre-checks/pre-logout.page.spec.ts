@@ -14,7 +14,12 @@ describe('PreLogoutPage', () => {
   });
 
   it.each([
-    { who: 'a paired device with unsent check-ins', user: PAIRED, unsynced: true, asked: [EPreLogoutIssue.SLAVE, EPreLogoutIssue.UNSYNCED] },
+    {
+      who: 'a paired device with unsent check-ins',
+      user: PAIRED,
+      unsynced: true,
+      asked: [EPreLogoutIssue.SLAVE, EPreLogoutIssue.UNSYNCED],
+    },
     { who: 'a paired device with everything sent', user: PAIRED, unsynced: false, asked: [EPreLogoutIssue.SLAVE] },
     { who: 'a signed-in user with unsent check-ins', user: SIGNED_IN, unsynced: true, asked: [EPreLogoutIssue.UNSYNCED] },
   ])('asks $who each question in turn and logs out past the last one without the checks', async ({ user, unsynced, asked }) => {
@@ -111,4 +116,3 @@ describe('PreLogoutPage', () => {
     expect(world.screen.issue()).toBe(EPreLogoutIssue.SLAVE);
   });
 });
-

@@ -114,7 +114,10 @@ export async function openSettings(options: SettingsOptions = {}) {
         useValue: { selectedEvent$: new BehaviorSubject(options.event), selectedEntrances$: new BehaviorSubject(options.entrances ?? {}) },
       },
       { provide: UserFacade, useValue: { user$: new BehaviorSubject(options.user), logout } },
-      { provide: TicketFacade, useValue: { synchronizationStatus$: new BehaviorSubject(options.status ?? ESynchronizationStatus.UP_TO_DATE) } },
+      {
+        provide: TicketFacade,
+        useValue: { synchronizationStatus$: new BehaviorSubject(options.status ?? ESynchronizationStatus.UP_TO_DATE) },
+      },
       {
         provide: StorageService,
         useValue: {

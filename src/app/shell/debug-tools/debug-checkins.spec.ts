@@ -12,7 +12,8 @@ const dangling = aTicket('M', '5');
 const inElsewhere = aTicket('M', '6');
 
 function scope(): DebugCheckinScope {
-  const key = (eventId: string, entranceId: number, verificationNumber: string) => Utils.getCheckinUniqueKey(eventId, 'M', entranceId, verificationNumber);
+  const key = (eventId: string, entranceId: number, verificationNumber: string) =>
+    Utils.getCheckinUniqueKey(eventId, 'M', entranceId, verificationNumber);
   return {
     tickets: new Map([inAtM, outAtM, inAtA, never, dangling, inElsewhere].map((ticket) => [ticket.uniqueId, ticket])),
     checkins: new Map([

@@ -36,7 +36,10 @@ async function start(device: Device, facades: { eventReset?: () => void } = {}) 
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'md' }),
       { provide: StorageService, useValue: device },
-      { provide: NETWORK_PLUGIN, useValue: { addListener: async () => ({ remove: async () => undefined }), getStatus: async () => ({ connected: true }) } },
+      {
+        provide: NETWORK_PLUGIN,
+        useValue: { addListener: async () => ({ remove: async () => undefined }), getStatus: async () => ({ connected: true }) },
+      },
       { provide: ModalRef, useValue: ref },
       { provide: APP_RESTART, useValue: restart },
       { provide: EventFacade, useValue: { reset: eventReset, getLatestSelectedEvent: () => undefined } },
@@ -96,7 +99,14 @@ describe('DebugToolsModalComponent', () => {
   it.each([
     ['event data', 'debug-reset-event', 'eventReset', undefined],
     ['ticket data', 'debug-reset-tickets', 'ticketReset', undefined],
-    ['event data when the reset fails', 'debug-reset-event', 'eventReset', () => { throw new Error('no event'); }],
+    [
+      'event data when the reset fails',
+      'debug-reset-event',
+      'eventReset',
+      () => {
+        throw new Error('no event');
+      },
+    ],
   ] as const)('resets %s, closes, and restarts the app 1000 ms later', async (_, button, reset, eventReset) => {
     const world = await start(new Device(), { eventReset });
     vi.useFakeTimers();

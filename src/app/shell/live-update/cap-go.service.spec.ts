@@ -16,8 +16,12 @@ import {
 } from './cap-go.service';
 import { API_HOST, FakePhone, liveUpdateWorld } from './testing/live-update-world';
 
-const { CAPGO_SELECTED_CHANNEL: CHANNEL, CAPGO_INSTALLED_VERSION_CODE: CODE, CAPGO_INSTALLED_VERSION_NAME: NAME, CAPGO_RECENTLY_INSTALLED_VERSION: RECENT } =
-  GENERAL_KEYS;
+const {
+  CAPGO_SELECTED_CHANNEL: CHANNEL,
+  CAPGO_INSTALLED_VERSION_CODE: CODE,
+  CAPGO_INSTALLED_VERSION_NAME: NAME,
+  CAPGO_RECENTLY_INSTALLED_VERSION: RECENT,
+} = GENERAL_KEYS;
 const NOW = Date.parse('2027-01-01T12:00:00Z');
 
 const version = (versionCode: number | string, extra: Partial<CapGoVersion> = {}): CapGoVersion => ({
@@ -57,7 +61,13 @@ const cases: DecisionCase[] = [
     yields: null,
     after: { [NAME]: '3.1.5', [CODE]: 150, [RECENT]: undefined, [CHANNEL]: { name: 'gone' } },
   },
-  { name: 'no channel stored: the default is stored', stored: { [CHANNEL]: undefined }, index: indexOf([version(101)]), yields: 101, after: { [CHANNEL]: { name: 'production' } } },
+  {
+    name: 'no channel stored: the default is stored',
+    stored: { [CHANNEL]: undefined },
+    index: indexOf([version(101)]),
+    yields: 101,
+    after: { [CHANNEL]: { name: 'production' } },
+  },
   {
     name: 'a channel no longer offered: the default is stored',
     stored: { [CHANNEL]: { name: 'nightly' } },
@@ -65,8 +75,19 @@ const cases: DecisionCase[] = [
     yields: 102,
     after: { [CHANNEL]: { name: 'beta' } },
   },
-  { name: 'a channel still offered stays', stored: { [CHANNEL]: { name: 'beta' } }, index: indexOf([version(101), version(102, { channel: 'beta' })]), yields: 102 },
-  { name: 'not native (the channel is still settled first)', stored: { [CHANNEL]: undefined }, phone: { native: false }, fails: NOT_NATIVE, after: { [CHANNEL]: { name: 'production' } } },
+  {
+    name: 'a channel still offered stays',
+    stored: { [CHANNEL]: { name: 'beta' } },
+    index: indexOf([version(101), version(102, { channel: 'beta' })]),
+    yields: 102,
+  },
+  {
+    name: 'not native (the channel is still settled first)',
+    stored: { [CHANNEL]: undefined },
+    phone: { native: false },
+    fails: NOT_NATIVE,
+    after: { [CHANNEL]: { name: 'production' } },
+  },
   { name: 'switched off in this build', enabled: false, fails: DISABLED },
   { name: 'the app is not active', phone: { active: false }, fails: NOT_ACTIVE },
   { name: 'no versions', index: indexOf(undefined), fails: NO_VERSIONS },
@@ -74,13 +95,26 @@ const cases: DecisionCase[] = [
   { name: 'none for the channel', stored: { [CHANNEL]: { name: 'beta' } }, fails: noVersionForChannel('beta') },
   { name: 'codes 9 and 10: 10 wins', phone: { build: '8' }, index: indexOf([version(9), version(10), version(9)]), yields: 10 },
   { name: 'codes as text: read as numbers', phone: { build: '8' }, index: indexOf([version('9'), version('10')]), yields: '10' },
-  { name: 'of equal codes the first', index: indexOf([version(105, { versionName: 'first' }), version(105, { versionName: 'second' })]), yields: 105 },
+  {
+    name: 'of equal codes the first',
+    index: indexOf([version(105, { versionName: 'first' }), version(105, { versionName: 'second' })]),
+    yields: 105,
+  },
   { name: 'an installed code equal to the newest', stored: { [CODE]: 105 }, index: indexOf([version('105')]), fails: NOT_NEWER },
   { name: 'an installed code above the newest', stored: { [CODE]: '110' }, index: indexOf([version(105)]), fails: NOT_NEWER },
   { name: 'no installed code stored: the app build counts', phone: { build: '105' }, index: indexOf([version(105)]), fails: NOT_NEWER },
   { name: 'no installed code stored: an older app build', phone: { build: '104' }, index: indexOf([version(105)]), yields: 105 },
-  { name: 'an installed code that is no number never counts as newer', stored: { [CODE]: '1.2.0' }, index: indexOf([version(105)]), yields: 105 },
-  { name: 'publishAt in the future', index: indexOf([version(105, { publishAt: '2027-01-02T08:00:00Z' })]), fails: notYetDue('2027-01-02T08:00:00Z') },
+  {
+    name: 'an installed code that is no number never counts as newer',
+    stored: { [CODE]: '1.2.0' },
+    index: indexOf([version(105)]),
+    yields: 105,
+  },
+  {
+    name: 'publishAt in the future',
+    index: indexOf([version(105, { publishAt: '2027-01-02T08:00:00Z' })]),
+    fails: notYetDue('2027-01-02T08:00:00Z'),
+  },
   { name: 'publishAt unreadable', index: indexOf([version(105, { publishAt: 'soon' })]), yields: 105 },
   { name: 'publishAt past', index: indexOf([version(105, { publishAt: '2027-01-01T11:59:00Z' })]), yields: 105 },
 ];

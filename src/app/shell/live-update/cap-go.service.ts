@@ -1,19 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import {
-  BehaviorSubject,
-  catchError,
-  concatMap,
-  defer,
-  finalize,
-  forkJoin,
-  from,
-  map,
-  Observable,
-  of,
-  tap,
-  throwError,
-  timer,
-} from 'rxjs';
+import { BehaviorSubject, catchError, concatMap, defer, finalize, forkJoin, from, map, Observable, of, tap, throwError, timer } from 'rxjs';
 import { environment } from '@environments/environment';
 import { HttpService } from '../../core/http/http.service';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
@@ -231,7 +217,11 @@ export class CapGoService {
   }
 
   /** Registers a listener that can remove itself, even before the plugin has handed over its handle. */
-  private listen<E>(registrations: Promise<LiveUpdateListenerHandle>[], event: 'download' | 'downloadFailed', handle: (event: E, remove: () => void) => void): void {
+  private listen<E>(
+    registrations: Promise<LiveUpdateListenerHandle>[],
+    event: 'download' | 'downloadFailed',
+    handle: (event: E, remove: () => void) => void,
+  ): void {
     let removed = false;
     const registration: Promise<LiveUpdateListenerHandle> = this.device.addListener(event as 'download', (payload) => {
       if (!removed) handle(payload as E, remove);

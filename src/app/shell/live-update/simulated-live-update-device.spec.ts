@@ -3,7 +3,11 @@ import { SIMULATED_RECORD_KEY, SimulatedLiveUpdateDevice } from './simulated-liv
 
 function memoryStore() {
   const values = new Map<string, string>();
-  return { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => void values.set(key, value), values };
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+    values,
+  };
 }
 
 /** A bundle answer that arrives in the given chunks. */
@@ -28,7 +32,12 @@ describe('SimulatedLiveUpdateDevice', () => {
     const bundle = await device.download({ url: '/apps/halvik-v3/static/capgo/bundles/b.zip', version: '305' });
 
     expect(urls).toEqual(['/apps/halvik-v3/static/capgo/bundles/b.zip']);
-    expect(events.map(({ bundle: { status }, percent }) => `${status} ${percent}`)).toEqual(['downloading 25', 'downloading 50', 'downloading 99', 'pending 100']);
+    expect(events.map(({ bundle: { status }, percent }) => `${status} ${percent}`)).toEqual([
+      'downloading 25',
+      'downloading 50',
+      'downloading 99',
+      'pending 100',
+    ]);
     expect(bundle).toMatchObject({ version: '305', status: 'pending' });
   });
 

@@ -20,7 +20,8 @@ function isPreparingTickets(inputs: LoadingInputs): boolean {
   const event = inputs.selectedEvent;
   if (!inputs.isLoggedIn || !event) return false;
   // Without a chosen entrance the ticket store cannot start, so nothing is being prepared.
-  const entrancesChosen = !Utils.anyHasEntrances(Utils.flatEvents(event)) || (inputs.selectedEntrances !== undefined && inputs.selectedEntrances !== null);
+  const entrancesChosen =
+    !Utils.anyHasEntrances(Utils.flatEvents(event)) || (inputs.selectedEntrances !== undefined && inputs.selectedEntrances !== null);
   return entrancesChosen && inputs.synchronizationStatus !== ESynchronizationStatus.NONE && !inputs.isInitialized;
 }
 

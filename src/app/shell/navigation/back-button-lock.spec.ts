@@ -17,10 +17,20 @@ function fakeBackButton() {
 describe('BackButtonLock', () => {
   it.each<[string, string[], number, boolean]>([
     ['a main page swallows the back button', ['/pages/scanning'], 1, true],
-    ['moving between main pages keeps the one registration', ['/pages/scanning', '/pages/tickets', '/pages/stats', '/pages/settings'], 1, true],
+    [
+      'moving between main pages keeps the one registration',
+      ['/pages/scanning', '/pages/tickets', '/pages/stats', '/pages/settings'],
+      1,
+      true,
+    ],
     ["a ticket's page below the list releases it", ['/pages/tickets', '/pages/tickets/4101_17'], 1, false],
     ['returning to the list takes it again', ['/pages/tickets', '/pages/tickets/4101_17', '/pages/tickets'], 2, true],
-    ['pages outside the tabs leave the back button alone', ['/pages/start', '/pages/event-selection', '/pages/entrance-selection'], 0, false],
+    [
+      'pages outside the tabs leave the back button alone',
+      ['/pages/start', '/pages/event-selection', '/pages/entrance-selection'],
+      0,
+      false,
+    ],
   ])('%s', (_case, paths, registrations, held) => {
     const back = fakeBackButton();
     const lock = new BackButtonLock(back.source);

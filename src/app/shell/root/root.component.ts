@@ -81,16 +81,30 @@ export class RootComponent implements OnInit {
   readonly isDebugMenuActive = toSignal(this.config.isDebugMenuActive$, { initialValue: false });
   readonly isDebugLogActive = toSignal(this.config.isDebugLogActive$, { initialValue: false });
   readonly debugMessages = toSignal(
-    DebugLogger.debugMessages$.pipe(scan((messages: readonly DebugMessage[], message) => [message, ...messages].slice(0, KEPT_DEBUG_MESSAGES), [])),
+    DebugLogger.debugMessages$.pipe(
+      scan((messages: readonly DebugMessage[], message) => [message, ...messages].slice(0, KEPT_DEBUG_MESSAGES), []),
+    ),
     { initialValue: [] },
   );
   readonly isConnected = toSignal(this.offline.isConnected$(), { initialValue: false });
   readonly synchronizationStatus = toSignal(this.tickets.synchronizationStatus$, { initialValue: ESynchronizationStatus.NONE });
   readonly websocketConnectionStatus = toSignal(this.tickets.websocketConnectionStatus$, { initialValue: EWebsocketConnectionStatus.NONE });
   readonly hasUnsynchronizedCheckins = toSignal(this.tickets.hasUnsynchronizedCheckins$, { initialValue: false });
-  readonly nrOfTickets = toSignal(this.tickets.ticketsMap$.pipe(debounceTime(COUNT_DEBOUNCE_MS), map((tickets) => tickets.size)));
-  readonly nrOfCheckins = toSignal(this.tickets.checkinsMap$.pipe(debounceTime(COUNT_DEBOUNCE_MS), map((checkins) => checkins.size)));
-  private readonly selection = toSignal(combineLatest([this.events.selectedEvent$, this.events.selectedGroup$, this.events.selectedEntrances$]));
+  readonly nrOfTickets = toSignal(
+    this.tickets.ticketsMap$.pipe(
+      debounceTime(COUNT_DEBOUNCE_MS),
+      map((tickets) => tickets.size),
+    ),
+  );
+  readonly nrOfCheckins = toSignal(
+    this.tickets.checkinsMap$.pipe(
+      debounceTime(COUNT_DEBOUNCE_MS),
+      map((checkins) => checkins.size),
+    ),
+  );
+  private readonly selection = toSignal(
+    combineLatest([this.events.selectedEvent$, this.events.selectedGroup$, this.events.selectedEntrances$]),
+  );
   readonly selectedEvent = computed(() => this.selection()?.[0] ?? undefined);
   readonly selectedGroup = computed(() => this.selection()?.[1] ?? undefined);
   readonly selectedEntrancesFormatted = computed(() => formatSelectedEntrances(this.selection()?.[0], this.selection()?.[2]));
@@ -163,7 +177,10 @@ export class RootComponent implements OnInit {
 }
 
 /** The titles of the chosen entrances, in the map's order; entrances that are not found are left out. */
-export function formatSelectedEntrances(event: Event | null | undefined, entrances: eventToEntranceMap | null | undefined): string | undefined {
+export function formatSelectedEntrances(
+  event: Event | null | undefined,
+  entrances: eventToEntranceMap | null | undefined,
+): string | undefined {
   if (!event || !entrances) return undefined;
   return Object.entries(entrances)
     .map(([eventId, entranceId]) => {

@@ -90,7 +90,10 @@ describe('runStartSequence', () => {
   });
 
   it('goes on with the login when the install fails, and closes its modal', () => {
-    const { steps, log } = world(of(version), throwError(() => new Error('download refused')));
+    const { steps, log } = world(
+      of(version),
+      throwError(() => new Error('download refused')),
+    );
     const lines = debugLinesDuring(() => scheduler.run(({ flush }) => (runStartSequence(steps).subscribe(), flush())));
     expect(lines).toContain('CapGo: download refused');
     expect(log).toEqual(['splash hidden', 'install', 'modal closed', 'auto-login', 'ready', 'splash hidden']);

@@ -1,5 +1,20 @@
 import { Type } from '@angular/core';
-import { asyncScheduler, catchError, concatMap, defaultIfEmpty, defer, EMPTY, map, merge, Observable, of, SchedulerLike, take, tap, timer } from 'rxjs';
+import {
+  asyncScheduler,
+  catchError,
+  concatMap,
+  defaultIfEmpty,
+  defer,
+  EMPTY,
+  map,
+  merge,
+  Observable,
+  of,
+  SchedulerLike,
+  take,
+  tap,
+  timer,
+} from 'rxjs';
 import { ModalService } from '../../core/modal/modal.service';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
@@ -62,10 +77,7 @@ export function runStartSequence(steps: StartSequenceSteps, scheduler: Scheduler
   return decision$.pipe(
     concatMap((version) => (version ? install$(version) : of(undefined))),
     concatMap(() =>
-      merge(
-        timer(SPLASH_HIDE_DELAY_MS, scheduler).pipe(tap(() => steps.splash.hide())),
-        loginAndReady$,
-      ).pipe(map(() => undefined)),
+      merge(timer(SPLASH_HIDE_DELAY_MS, scheduler).pipe(tap(() => steps.splash.hide())), loginAndReady$).pipe(map(() => undefined)),
     ),
   );
 }

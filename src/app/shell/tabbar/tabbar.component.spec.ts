@@ -44,10 +44,28 @@ async function startTabBar(options: { userType?: EUserType; status?: ESynchroniz
 
 describe('TabBarComponent', () => {
   it.each<[string, EUserType, ESynchronizationStatus, string[], string[]]>([
-    ['before the ticket data exists', EUserType.USER, ESynchronizationStatus.NONE, ['event-selection', 'tickets', 'stats', 'settings'], ['tickets', 'stats']],
-    ['a paired device before the ticket data exists', EUserType.SLAVE, ESynchronizationStatus.NONE, ['event-selection', 'tickets', 'stats', 'settings'], ['event-selection', 'tickets', 'stats', 'settings']],
+    [
+      'before the ticket data exists',
+      EUserType.USER,
+      ESynchronizationStatus.NONE,
+      ['event-selection', 'tickets', 'stats', 'settings'],
+      ['tickets', 'stats'],
+    ],
+    [
+      'a paired device before the ticket data exists',
+      EUserType.SLAVE,
+      ESynchronizationStatus.NONE,
+      ['event-selection', 'tickets', 'stats', 'settings'],
+      ['event-selection', 'tickets', 'stats', 'settings'],
+    ],
     ['while the tickets load', EUserType.USER, ESynchronizationStatus.INITIALIZING, ['scanning', 'tickets', 'stats', 'settings'], []],
-    ['a paired device with its tickets', EUserType.SLAVE, ESynchronizationStatus.UP_TO_DATE, ['scanning', 'tickets', 'stats', 'settings'], []],
+    [
+      'a paired device with its tickets',
+      EUserType.SLAVE,
+      ESynchronizationStatus.UP_TO_DATE,
+      ['scanning', 'tickets', 'stats', 'settings'],
+      [],
+    ],
   ])('%s: shows the right five places and disables the right ones', async (_case, userType, status, shown, disabled) => {
     const { ids } = await startTabBar({ userType, status });
     expect(ids()).toEqual(shown);
@@ -74,7 +92,12 @@ describe('TabBarComponent', () => {
     ["a ticket's page keeps the ticket list active", ESynchronizationStatus.UP_TO_DATE, '/pages/tickets/4101_17', ['tickets']],
     ['the query is ignored', ESynchronizationStatus.UP_TO_DATE, '/pages/stats?range=day', ['stats']],
     ['a page that only starts like a tab is not below it', ESynchronizationStatus.UP_TO_DATE, '/pages/ticketsx', []],
-    ['the group selection counts as the event selection', ESynchronizationStatus.NONE, '/pages/group-event-selection?groupId=7', ['event-selection']],
+    [
+      'the group selection counts as the event selection',
+      ESynchronizationStatus.NONE,
+      '/pages/group-event-selection?groupId=7',
+      ['event-selection'],
+    ],
     ['pages outside the tabs leave all inactive', ESynchronizationStatus.NONE, '/pages/entrance-selection', []],
   ])('%s', async (_case, status, url, active) => {
     const { ids, navigate } = await startTabBar({ status, url: '/pages/settings' });

@@ -14,8 +14,18 @@ interface ThemeLook {
 }
 
 const LOOKS: Readonly<Record<EDesignMode, ThemeLook>> = {
-  [EDesignMode.LIGHT]: { rootClass: 'theme__light', statusBarStyle: Style.Light, statusBarBackground: '#ffffff', navigationBarColor: '#f7f7f7' },
-  [EDesignMode.DARK]: { rootClass: 'theme__dark', statusBarStyle: Style.Dark, statusBarBackground: '#000000', navigationBarColor: '#131313' },
+  [EDesignMode.LIGHT]: {
+    rootClass: 'theme__light',
+    statusBarStyle: Style.Light,
+    statusBarBackground: '#ffffff',
+    navigationBarColor: '#f7f7f7',
+  },
+  [EDesignMode.DARK]: {
+    rootClass: 'theme__dark',
+    statusBarStyle: Style.Dark,
+    statusBarBackground: '#000000',
+    navigationBarColor: '#131313',
+  },
 };
 
 @Injectable({ providedIn: 'root' })

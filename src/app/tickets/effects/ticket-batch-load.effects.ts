@@ -110,9 +110,7 @@ export class TicketBatchLoadEffects {
         });
         // One size for the whole load: the offsets of an event's batches must fit together.
         const batchSize = this.ticketService.getCurrentBatchSize();
-        const loads = Utils.flatEvents(selectedEvent).map((event) =>
-          this.loadEventInBatches$(selectedEvent, event, batchSize, retry),
-        );
+        const loads = Utils.flatEvents(selectedEvent).map((event) => this.loadEventInBatches$(selectedEvent, event, batchSize, retry));
         return forkJoin(loads).pipe(
           map(() => TicketActions.batchSynchronizeTicketsSuccess()),
           takeUntil(this.resets$),
@@ -164,12 +162,7 @@ export class TicketBatchLoadEffects {
     return this.timeService.getCurrentTimestampWithOffset();
   }
 
-  private loadEventInBatches$(
-    selected: Event,
-    event: AttachedEvent,
-    batchSize: number,
-    retry: BatchRetryStrategy,
-  ): Observable<void> {
+  private loadEventInBatches$(selected: Event, event: AttachedEvent, batchSize: number, retry: BatchRetryStrategy): Observable<void> {
     return defer(() => {
       const firstRequestedAt = this.now();
       return this.requestBatch$(selected, event, 0, batchSize, retry, requireTotal).pipe(

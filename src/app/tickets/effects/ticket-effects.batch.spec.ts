@@ -28,7 +28,13 @@ function platformWith(counts: Record<string, number>, deviceAheadS = 0): FakePla
     platform.tickets.set(
       eventId,
       Array.from({ length: count }, (_, i) =>
-        anApiTicket(eventId, `V${i}`, i % 5 === 0 ? { checkIns: [anApiCheckin(`${eventId}-c${i}`, { eventId, checkInEventId: 'S', verificationNumber: `V${i}` })] } : {}),
+        anApiTicket(
+          eventId,
+          `V${i}`,
+          i % 5 === 0
+            ? { checkIns: [anApiCheckin(`${eventId}-c${i}`, { eventId, checkInEventId: 'S', verificationNumber: `V${i}` })] }
+            : {},
+        ),
       ),
     );
   }
@@ -77,7 +83,9 @@ describe('TicketEffects first load in batches', () => {
     }
     expect(batchRequests(world, 'S')[2].statusAtSend).toBe(S.BATCH_DONE);
 
-    expect(world.ofType(TicketActions.addMaxBatchesCount).map((a) => (a as unknown as { maxBatchesCount: number }).maxBatchesCount)).toEqual([3, 2, 2]);
+    expect(
+      world.ofType(TicketActions.addMaxBatchesCount).map((a) => (a as unknown as { maxBatchesCount: number }).maxBatchesCount),
+    ).toEqual([3, 2, 2]);
     expect(world.ofType(TicketActions.incrementLoadedBatchCount)).toHaveLength(7);
     expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
     expect(statuses).toEqual(expect.arrayContaining([S.SYNCHRONIZING, S.BATCH_DONE]));
@@ -348,7 +356,11 @@ describe('TicketEffects batch load against answers out of shape', () => {
     useClocks();
     const platform = platformWith({ S: 25 });
     platform.tickets.get('S')!.splice(13, 0, row as never);
-    world = createWorld({ event: anEvent('S', { personalizationFields: [{ id: 'f', title: 'Mail', type: 'text', contactFieldType: 'email' }] }), batchSize: 10, platform });
+    world = createWorld({
+      event: anEvent('S', { personalizationFields: [{ id: 'f', title: 'Mail', type: 'text', contactFieldType: 'email' }] }),
+      batchSize: 10,
+      platform,
+    });
 
     world.start();
     world.settle();

@@ -44,7 +44,15 @@ function loadedWorld(options: { storage?: MemoryStorage } = {}): TicketEffectsWo
 }
 
 function ownUnsynchronized(id: string, members: Partial<Checkin> = {}): Checkin {
-  return aCheckin(id, { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V1', entranceId: 1, synchronized: false, isOwnCheckin: true, ...members });
+  return aCheckin(id, {
+    eventId: 'S',
+    checkInEventId: 'S',
+    verificationNumber: 'V1',
+    entranceId: 1,
+    synchronized: false,
+    isOwnCheckin: true,
+    ...members,
+  });
 }
 
 function storageHolding(checkins: Checkin[]): MemoryStorage {
@@ -160,7 +168,12 @@ describe('TicketEffects upload of unsynchronised check-ins', () => {
       ['u1', true],
       ['u3', true],
     ]);
-    expect(world.storage.rows<TicketCheckin>(EStorageTable.TICKET_CHECKINS).map((row) => row.checkinId).sort()).toEqual(['old', 'u1', 'u3']);
+    expect(
+      world.storage
+        .rows<TicketCheckin>(EStorageTable.TICKET_CHECKINS)
+        .map((row) => row.checkinId)
+        .sort(),
+    ).toEqual(['old', 'u1', 'u3']);
     expect(world.logged('synched unsynced checkins, 1 conflicted')).toHaveLength(1);
     expect(world.ofType(TicketActions.synchronizeCheckinsDone)).toHaveLength(1);
   });
@@ -204,10 +217,34 @@ describe('TicketEffects storing of arriving check-ins', () => {
   const latest = aCheckin('L', { ...key, timestamp: 100 });
 
   it.each([
-    { name: 'a newer check-in of another device takes the pointer', stored: [latest], incoming: [aCheckin('N', { ...key, timestamp: 200 })], kept: ['L', 'N'], pointer: 'N' },
-    { name: 'an older one of another id is kept, the pointer stays', stored: [latest], incoming: [aCheckin('O', { ...key, timestamp: 50 })], kept: ['L', 'O'], pointer: 'L' },
-    { name: 'a later copy of the stored one in the same direction is refused', stored: [latest], incoming: [aCheckin('L', { ...key, timestamp: 300 })], kept: ['L'], pointer: 'L' },
-    { name: 'an unsynchronised latest gives the pointer up to an older synchronised one', stored: [ownUnsynchronized('U', { timestamp: 500 })], incoming: [aCheckin('O', { ...key, timestamp: 100 })], kept: ['O', 'U'], pointer: 'O' },
+    {
+      name: 'a newer check-in of another device takes the pointer',
+      stored: [latest],
+      incoming: [aCheckin('N', { ...key, timestamp: 200 })],
+      kept: ['L', 'N'],
+      pointer: 'N',
+    },
+    {
+      name: 'an older one of another id is kept, the pointer stays',
+      stored: [latest],
+      incoming: [aCheckin('O', { ...key, timestamp: 50 })],
+      kept: ['L', 'O'],
+      pointer: 'L',
+    },
+    {
+      name: 'a later copy of the stored one in the same direction is refused',
+      stored: [latest],
+      incoming: [aCheckin('L', { ...key, timestamp: 300 })],
+      kept: ['L'],
+      pointer: 'L',
+    },
+    {
+      name: 'an unsynchronised latest gives the pointer up to an older synchronised one',
+      stored: [ownUnsynchronized('U', { timestamp: 500 })],
+      incoming: [aCheckin('O', { ...key, timestamp: 100 })],
+      kept: ['O', 'U'],
+      pointer: 'O',
+    },
     {
       name: 'a check-out right behind its check-in in the same list is judged against the check-in',
       stored: [],

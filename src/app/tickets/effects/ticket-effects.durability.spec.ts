@@ -10,7 +10,15 @@ import { WRITE_RETRY_DELAYS_MS } from '../store/deferred-table-writes';
 import { TicketActions } from '../store/ticket.actions';
 import { ESynchronizationStatus as S } from '../store/ticket.enum';
 import { aCheckin, anEvent } from '../testing/fixtures';
-import { anApiTicket, createWorld, FakePlatform, MemoryStorage, PLATFORM_LATENCY_MS, PLATFORM_START, TicketEffectsWorld } from './testing/ticket-effects-world';
+import {
+  anApiTicket,
+  createWorld,
+  FakePlatform,
+  MemoryStorage,
+  PLATFORM_LATENCY_MS,
+  PLATFORM_START,
+  TicketEffectsWorld,
+} from './testing/ticket-effects-world';
 import { TICKETS_PER_STORE_SLICE } from './ticket-modification.effects';
 
 const event = anEvent('S');
@@ -45,7 +53,10 @@ class SlowStorage extends MemoryStorage {
 
 function platformWith(count: number): FakePlatform {
   const platform = new FakePlatform();
-  platform.tickets.set('S', Array.from({ length: count }, (_, i) => anApiTicket('S', `V${i}`)));
+  platform.tickets.set(
+    'S',
+    Array.from({ length: count }, (_, i) => anApiTicket('S', `V${i}`)),
+  );
   return platform;
 }
 
@@ -123,7 +134,13 @@ describe('TicketEffects: a first load counts only once all its rows are stored',
     world.settle();
     expect(storage.general.get(COMPLETE)).toBe('OLD');
     world.end();
-    const own = aCheckin('own', { eventId: 'OLD', checkInEventId: 'OLD', verificationNumber: 'V1', synchronized: false, isOwnCheckin: true });
+    const own = aCheckin('own', {
+      eventId: 'OLD',
+      checkInEventId: 'OLD',
+      verificationNumber: 'V1',
+      synchronized: false,
+      isOwnCheckin: true,
+    });
     storage.putBulk$(EStorageTable.CHECKINS, [own]);
 
     // The device paired anew with another event: the same tables, another selection.
@@ -245,4 +262,3 @@ describe('TicketEffects: own check-ins and failed writes', () => {
     expect(storage.general.get(COMPLETE)).toBe('S');
   });
 });
-

@@ -8,11 +8,5 @@ import { TicketStartEffects } from './ticket-start.effects';
 
 /** The ticket feature's effects, one class a concern; the reset's comes last, after every run it ends. */
 export function provideTicketEffects(): EnvironmentProviders {
-  return provideEffects(
-    TicketStartEffects,
-    TicketCheckinEffects,
-    TicketBatchLoadEffects,
-    TicketModificationEffects,
-    TicketResetEffects,
-  );
+  return provideEffects(TicketStartEffects, TicketCheckinEffects, TicketBatchLoadEffects, TicketModificationEffects, TicketResetEffects);
 }

@@ -120,7 +120,6 @@ export class TicketModificationEffects {
     { dispatch: false },
   );
 
-
   readonly updateLatestChangesTimestamp$ = createEffect(
     () =>
       this.actions$.pipe(
@@ -171,9 +170,7 @@ export class TicketModificationEffects {
     if (accepted.size === 0) {
       return;
     }
-    this.store.dispatch(
-      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
-    );
+    this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }));
     this.ticketFacade.updateCheckins(accepted);
     this.ticketFacade.updateTicketCheckins(moved);
   }

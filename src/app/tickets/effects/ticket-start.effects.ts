@@ -108,9 +108,7 @@ export class TicketStartEffects {
 
   private restore(stored: StoredTicketData): void {
     const storedTime = stored.latestChangesTimestamp;
-    this.ticketFacade.updateLatestChangesTimestamp(
-      typeof storedTime === 'number' && Number.isFinite(storedTime) ? storedTime : this.now(),
-    );
+    this.ticketFacade.updateLatestChangesTimestamp(typeof storedTime === 'number' && Number.isFinite(storedTime) ? storedTime : this.now());
 
     const tickets = new Map(stored.tickets.map((ticket) => [ticket.uniqueId, ticket] as const));
     const checkins = new Map(stored.checkins.map((checkin) => [checkin.id, checkin] as const));

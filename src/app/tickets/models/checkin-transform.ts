@@ -105,8 +105,6 @@ export class CheckinTransform {
   }
 
   private static withoutEmpty(record: ApiCheckin): ApiCheckin {
-    return Object.fromEntries(
-      Object.entries(record).filter(([, value]) => value !== undefined && value !== null),
-    ) as unknown as ApiCheckin;
+    return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null)) as unknown as ApiCheckin;
   }
 }

@@ -28,7 +28,9 @@ export class IdleService {
     // Capture phase, so that a component that stops an event's propagation still counts as
     // activity; passive, so that listening never delays scrolling.
     const listenerOptions = { capture: true, passive: true };
-    merge(...USER_ACTIVITY_EVENTS.map((type) => fromEvent(this.document, type, listenerOptions).pipe(debounceTime(USER_ACTIVITY_DEBOUNCE_MS))))
+    merge(
+      ...USER_ACTIVITY_EVENTS.map((type) => fromEvent(this.document, type, listenerOptions).pipe(debounceTime(USER_ACTIVITY_DEBOUNCE_MS))),
+    )
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.activity());
 

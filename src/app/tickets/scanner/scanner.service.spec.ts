@@ -194,7 +194,10 @@ describe('ScannerService', () => {
   });
 
   it.each([
-    { failure: 'the plugins cannot be initialised', breakKit: (kit: SimulatedScanningKit) => vi.spyOn(kit, 'initialize').mockRejectedValue(new Error('no plugin')) },
+    {
+      failure: 'the plugins cannot be initialised',
+      breakKit: (kit: SimulatedScanningKit) => vi.spyOn(kit, 'initialize').mockRejectedValue(new Error('no plugin')),
+    },
     {
       failure: 'the device has no camera',
       breakKit: (kit: SimulatedScanningKit) => {

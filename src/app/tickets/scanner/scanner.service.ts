@@ -170,12 +170,15 @@ export class ScannerService {
     this.isTimeouted = true;
     this.barcodeCapture.setEnabled(false);
     const pause = seconds ?? this.config.getScannerAutoPause();
-    this.pauseTimer = setTimeout(() => {
-      this.pauseTimer = null;
-      if (!this.barcodeCapture) return;
-      this.isTimeouted = false;
-      this.barcodeCapture.setEnabled(true);
-    }, 1000 * (Number(pause) || 0));
+    this.pauseTimer = setTimeout(
+      () => {
+        this.pauseTimer = null;
+        if (!this.barcodeCapture) return;
+        this.isTimeouted = false;
+        this.barcodeCapture.setEnabled(true);
+      },
+      1000 * (Number(pause) || 0),
+    );
   }
 
   private onSession(session: CaptureSession): void {
@@ -188,6 +191,8 @@ export class ScannerService {
 
   private switchCamera(camera: KitCamera, state: ECameraState): void {
     this.isCameraOn$.next(state === ECameraState.ON);
-    camera.switchToDesiredState(state).catch((error: unknown) => DebugLogger.debugLog(`camera could not be switched ${state}`, EDebugMessageType.ERROR, error));
+    camera
+      .switchToDesiredState(state)
+      .catch((error: unknown) => DebugLogger.debugLog(`camera could not be switched ${state}`, EDebugMessageType.ERROR, error));
   }
 }

@@ -51,15 +51,12 @@ describe('IndexSnapshot', () => {
   const docs = documents(120);
   const snapshot = snapshotOf(docs);
 
-  it.each(['*ller*', 'mül*', '*dt', 'anna', '*na* ben*', '*an* *an*', '*öz*', '*e_1*'])(
-    'ranks %s as lunr does',
-    (query) => {
-      const ours = snapshot.search(query, docs.length, () => true).map((hit) => hit.position);
+  it.each(['*ller*', 'mül*', '*dt', 'anna', '*na* ben*', '*an* *an*', '*öz*', '*e_1*'])('ranks %s as lunr does', (query) => {
+    const ours = snapshot.search(query, docs.length, () => true).map((hit) => hit.position);
 
-      expect(ours.length).toBeGreaterThan(0);
-      expect(ours).toEqual(lunrRanking(docs, query));
-    },
-  );
+    expect(ours.length).toBeGreaterThan(0);
+    expect(ours).toEqual(lunrRanking(docs, query));
+  });
 
   it('skips refused hits without giving up a place of the limit', () => {
     const best = snapshot.search('*ller*', 3, () => true).map((hit) => hit.position);

@@ -105,8 +105,7 @@ export class IndexSnapshot {
       return;
     }
     // Terms hold no separator, so a separator in the pattern pins the word to a term's start or end.
-    const pattern =
-      (word.anyBeginning ? '' : FIELD_TEXT_SEPARATOR) + word.core + (word.anyEnding ? '' : FIELD_TEXT_SEPARATOR);
+    const pattern = (word.anyBeginning ? '' : FIELD_TEXT_SEPARATOR) + word.core + (word.anyEnding ? '' : FIELD_TEXT_SEPARATOR);
     const shift = word.anyBeginning ? 0 : 1;
     let from = 0;
     for (;;) {

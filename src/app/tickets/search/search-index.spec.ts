@@ -116,7 +116,12 @@ describe('SearchIndex', () => {
   });
 
   it.each([
-    ['a buyer name above an e-mail address', '*ller*', aTicket('E', '1', contact({ email: 'keller@mail.de' })), aTicket('E', '2', { buyerName: 'Anna Müller' })],
+    [
+      'a buyer name above an e-mail address',
+      '*ller*',
+      aTicket('E', '1', contact({ email: 'keller@mail.de' })),
+      aTicket('E', '2', { buyerName: 'Anna Müller' }),
+    ],
     ['a verification number above a hit only in the unique id', '*4711*', aTicket('4711', '9'), aTicket('E', '204711')],
   ])('ranks %s', async (_case, query, weaker, stronger) => {
     const { index } = setUp();
@@ -153,7 +158,10 @@ describe('SearchIndex', () => {
     await settle();
     expect(ids(index.search('*keller*'))).toEqual(['E_0', 'E_2', 'E_3', 'E_4', 'E_5']);
     expect(ids(index.search('weber'))).toEqual(['E_1']);
-    expect(builds.received.map((request) => request.positions)).toEqual([[0, 1, 2], [1, 3, 4, 5]]);
+    expect(builds.received.map((request) => request.positions)).toEqual([
+      [0, 1, 2],
+      [1, 3, 4, 5],
+    ]);
   });
 
   it('sends a build within a second while batches keep coming faster than the debounce', async () => {
@@ -215,7 +223,11 @@ describe('SearchIndex', () => {
 
   it('stops adding at an item without a key and asks for no build', async () => {
     const { index, builds, idle } = setUp();
-    index.add([aTicket('E', '1', { buyerName: 'Anna' }), aTicket('E', '', { uniqueId: '', buyerName: 'Anna' }), aTicket('E', '3', { buyerName: 'Anna' })]);
+    index.add([
+      aTicket('E', '1', { buyerName: 'Anna' }),
+      aTicket('E', '', { uniqueId: '', buyerName: 'Anna' }),
+      aTicket('E', '3', { buyerName: 'Anna' }),
+    ]);
     await settle();
     expect(builds.received).toEqual([]);
 

@@ -234,10 +234,7 @@ export class SearchIndex<T> {
     this.current = new IndexSnapshot(answer);
     // Positions only grow until a clear, so the keys known now cover every position of the answer.
     this.currentKeys = this.keys;
-    DebugLogger.debugLog(
-      `${this.config.type}: successfully indexed ${answer.documentCount} items`,
-      EDebugMessageType.SUCCESS,
-    );
+    DebugLogger.debugLog(`${this.config.type}: successfully indexed ${answer.documentCount} items`, EDebugMessageType.SUCCESS);
     this.continueBuilding();
   }
 

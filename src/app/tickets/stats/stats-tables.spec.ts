@@ -1,5 +1,15 @@
 import { aCheckin, aTicket } from '../testing/fixtures';
-import { StatsCheckin, StatsTicket, TableDelta, packCheckins, packTicketCheckins, packTickets, readCheckins, readTicketCheckins, readTickets } from './stats-tables';
+import {
+  StatsCheckin,
+  StatsTicket,
+  TableDelta,
+  packCheckins,
+  packTicketCheckins,
+  packTickets,
+  readCheckins,
+  readTicketCheckins,
+  readTickets,
+} from './stats-tables';
 import { ENTRIES_PER_DELTA_SLICE, TableFeed, packingLastMap } from './table-feed';
 
 describe('packed statistics tables', () => {
@@ -7,9 +17,14 @@ describe('packed statistics tables', () => {
   const awkward = ['a"b', 'line\nbreak', 'tab\tand\u0000nul', '{"json":1}'];
 
   it('read back what was packed, with only the members the statistics need', () => {
-    const tickets = new Map(awkward.map((vn, row) => [`E_${vn}`, aTicket('E', vn, { uniqueId: `E_${vn}`, categoryId: row, cancelled: row === 1 })]));
+    const tickets = new Map(
+      awkward.map((vn, row) => [`E_${vn}`, aTicket('E', vn, { uniqueId: `E_${vn}`, categoryId: row, cancelled: row === 1 })]),
+    );
     const checkins = new Map(
-      awkward.map((vn, row) => [vn, aCheckin(vn, { verificationNumber: vn, checkedIn: row !== 2, entranceId: row === 0 ? null : row, conflicted: row === 3 })]),
+      awkward.map((vn, row) => [
+        vn,
+        aCheckin(vn, { verificationNumber: vn, checkedIn: row !== 2, entranceId: row === 0 ? null : row, conflicted: row === 3 }),
+      ]),
     );
     const ticketCheckins = new Map(awkward.map((vn) => [`key ${vn}`, vn]));
 
@@ -59,11 +74,66 @@ const seenBefore = new Map([['E_1', t1]]);
 describe('TableFeed', () => {
   // Each step is the facade's map and the rows its delta must carry; the worker's table must then equal the map.
   it.each<[string, Step<StatsTicket>[]]>([
-    ['a first map, whole', [[new Map([['E_1', t1], ['E_2', t2]]), 2]]],
-    ['an added and a replaced record', [[new Map([['E_1', t1], ['E_2', t2]]), 2], [new Map([['E_1', t1], ['E_2', t2Cancelled], ['E_3', t3]]), 2]]],
-    ['the same map again', [[seenBefore, 1], [seenBefore, 0]]],
-    ['a removed record', [[new Map([['E_1', t1], ['E_2', t2]]), 2], [new Map([['E_2', t2]]), 0]]],
-    ['a cleared map, then new records', [[new Map([['E_1', t1]]), 1], [new Map(), 0], [new Map([['E_3', t3]]), 1]]],
+    [
+      'a first map, whole',
+      [
+        [
+          new Map([
+            ['E_1', t1],
+            ['E_2', t2],
+          ]),
+          2,
+        ],
+      ],
+    ],
+    [
+      'an added and a replaced record',
+      [
+        [
+          new Map([
+            ['E_1', t1],
+            ['E_2', t2],
+          ]),
+          2,
+        ],
+        [
+          new Map([
+            ['E_1', t1],
+            ['E_2', t2Cancelled],
+            ['E_3', t3],
+          ]),
+          2,
+        ],
+      ],
+    ],
+    [
+      'the same map again',
+      [
+        [seenBefore, 1],
+        [seenBefore, 0],
+      ],
+    ],
+    [
+      'a removed record',
+      [
+        [
+          new Map([
+            ['E_1', t1],
+            ['E_2', t2],
+          ]),
+          2,
+        ],
+        [new Map([['E_2', t2]]), 0],
+      ],
+    ],
+    [
+      'a cleared map, then new records',
+      [
+        [new Map([['E_1', t1]]), 1],
+        [new Map(), 0],
+        [new Map([['E_3', t3]]), 1],
+      ],
+    ],
   ])('hands on only what changed, tickets: %s', (_case, steps) => {
     const feed = new TableFeed(`spec-${++feeds}`, packTickets);
     for (const [map, rows] of steps) {
@@ -79,7 +149,16 @@ describe('TableFeed', () => {
     const pointers = new TableFeed(`spec-${++feeds}`, packTicketCheckins);
     const steps: [ReadonlyMap<string, StatsCheckin>, ReadonlyMap<string, string>][] = [
       [new Map([['c1', c1]]), new Map([['k1', 'c1']])],
-      [new Map([['c1', c1Synced], ['c2', c2]]), new Map([['k1', 'c2'], ['k2', '']])],
+      [
+        new Map([
+          ['c1', c1Synced],
+          ['c2', c2],
+        ]),
+        new Map([
+          ['k1', 'c2'],
+          ['k2', ''],
+        ]),
+      ],
       [new Map([['c2', c2]]), new Map([['k2', '']])],
     ];
     for (const [checkinMap, pointerMap] of steps) {
@@ -91,16 +170,33 @@ describe('TableFeed', () => {
   it('starts the worker’s table afresh after invalidate, and the worker refuses a delta that does not fit', () => {
     const feed = new TableFeed(`spec-${++feeds}`, packTickets);
     readTickets(feed.delta(new Map([['E_1', t1]])));
-    const missed = feed.delta(new Map([['E_1', t1], ['E_2', t2]]));
+    const missed = feed.delta(
+      new Map([
+        ['E_1', t1],
+        ['E_2', t2],
+      ]),
+    );
 
     // The worker never got the delta with E_2: the next one does not fit its table.
-    const next = feed.delta(new Map([['E_1', t1], ['E_2', t2], ['E_3', t3]]));
+    const next = feed.delta(
+      new Map([
+        ['E_1', t1],
+        ['E_2', t2],
+        ['E_3', t3],
+      ]),
+    );
     expect(missed.size).toBe(2);
     expect(() => readTickets(next)).toThrow();
     expect(() => readTickets({ ...next, size: 3 })).toThrow();
 
     feed.invalidate();
-    const fresh = feed.delta(new Map([['E_1', t1], ['E_2', t2], ['E_3', t3]]));
+    const fresh = feed.delta(
+      new Map([
+        ['E_1', t1],
+        ['E_2', t2],
+        ['E_3', t3],
+      ]),
+    );
     expect(fresh.reset).toBe(true);
     expect([...readTickets(fresh).keys()]).toEqual(['E_1', 'E_2', 'E_3']);
   });
@@ -108,13 +204,19 @@ describe('TableFeed', () => {
   it('packs a whole map once for the workers that start their tables from it', () => {
     const pack = vi.fn(packTickets);
     const whole = packingLastMap(pack);
-    const map = new Map([['E_1', t1], ['E_2', t2]]);
+    const map = new Map([
+      ['E_1', t1],
+      ['E_2', t2],
+    ]);
     const both = [new TableFeed(`spec-${++feeds}`, packTickets, whole), new TableFeed(`spec-${++feeds}`, packTickets, whole)];
 
     const deltas = both.map((feed) => feed.delta(map));
 
     expect(pack).toHaveBeenCalledTimes(1);
-    expect(deltas.map((delta) => [...readTickets(delta).keys()])).toEqual([['E_1', 'E_2'], ['E_1', 'E_2']]);
+    expect(deltas.map((delta) => [...readTickets(delta).keys()])).toEqual([
+      ['E_1', 'E_2'],
+      ['E_1', 'E_2'],
+    ]);
   });
 
   describe('worked out in slices', () => {

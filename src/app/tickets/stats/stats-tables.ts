@@ -108,7 +108,13 @@ function* ticketRows(columns: string): Generator<[string, StatsTicket]> {
     const uniqueId = keys[row];
     yield [
       uniqueId,
-      { uniqueId, eventId: eventIds[row], verificationNumber: verificationNumbers[row], categoryId: categoryIds[row], cancelled: cancelled[row] === 1 },
+      {
+        uniqueId,
+        eventId: eventIds[row],
+        verificationNumber: verificationNumbers[row],
+        categoryId: categoryIds[row],
+        cancelled: cancelled[row] === 1,
+      },
     ];
   }
 }

@@ -67,12 +67,20 @@ describe('StatsService', () => {
 
     world.addCheckin(checkinOf('1').checkin, checkinOf('1').key);
     vi.advanceTimersByTime(300 + 2000);
-    expect(lastHanded()).toEqual([[0, false], [1, false], [1, false]]);
+    expect(lastHanded()).toEqual([
+      [0, false],
+      [1, false],
+      [1, false],
+    ]);
 
     handle.fail();
     world.addCheckin(checkinOf('2').checkin, checkinOf('2').key);
     vi.advanceTimersByTime(300 + 2000);
-    expect(lastHanded()).toEqual([[3, true], [2, true], [2, true]]);
+    expect(lastHanded()).toEqual([
+      [3, true],
+      [2, true],
+      [2, true],
+    ]);
   });
 
   it('computes nothing from data changes until the batch load is done', () => {
@@ -148,7 +156,11 @@ describe('StatsService', () => {
     world.selectEvent(other, { N: 2 });
     world.service.generateForEntrance(anEntrance('M', 2));
     vi.advanceTimersByTime(2000);
-    expect(world.handle(DISTRIBUTION).posted.at(-1)).toMatchObject({ selectedEvent: other, selectedEntrance: undefined, isTemporary: false });
+    expect(world.handle(DISTRIBUTION).posted.at(-1)).toMatchObject({
+      selectedEvent: other,
+      selectedEntrance: undefined,
+      isTemporary: false,
+    });
   });
 
   it('tells for each answer the entrance it was computed for, also when another entrance was asked for meanwhile', () => {
@@ -201,7 +213,10 @@ describe('StatsService', () => {
     const { checkin, key } = checkinOf('a');
     world.addCheckin(checkin, key);
     let latest: CheckinDistribution | undefined;
-    world.service().getCheckinDistribution$().subscribe((distribution) => (latest = distribution));
+    world
+      .service()
+      .getCheckinDistribution$()
+      .subscribe((distribution) => (latest = distribution));
     vi.advanceTimersByTime(2000);
     expect(latest).toEqual({ checkedIn: 1, checkedOut: 1, isTemporary: false });
   });

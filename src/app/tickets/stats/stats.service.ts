@@ -239,17 +239,21 @@ export class StatsService {
    * a large one over several tasks.
    */
   private tables$(feeds: KindFeeds) {
-    return feeds.tickets.delta$(this.tickets.getLatestTicketsMap()).pipe(
-      concatMap((ticketsMap) =>
-        feeds.checkins.delta$(this.tickets.getLatestCheckinsMap()).pipe(
-          concatMap((checkinsMap) =>
-            feeds.ticketCheckins
-              .delta$(this.tickets.getLatestTicketCheckinMap())
-              .pipe(map((ticketCheckinMap) => ({ ticketsMap, checkinsMap, ticketCheckinMap }))),
-          ),
+    return feeds.tickets
+      .delta$(this.tickets.getLatestTicketsMap())
+      .pipe(
+        concatMap((ticketsMap) =>
+          feeds.checkins
+            .delta$(this.tickets.getLatestCheckinsMap())
+            .pipe(
+              concatMap((checkinsMap) =>
+                feeds.ticketCheckins
+                  .delta$(this.tickets.getLatestTicketCheckinMap())
+                  .pipe(map((ticketCheckinMap) => ({ ticketsMap, checkinsMap, ticketCheckinMap }))),
+              ),
+            ),
         ),
-      ),
-    );
+      );
   }
 
   /** The selection as it is when the request leaves; null without a selected event. */

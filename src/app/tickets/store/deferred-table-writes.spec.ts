@@ -67,7 +67,10 @@ describe('DeferredTableWrites', () => {
       expect(writes.outstandingRows()).toBe(2);
 
       vi.advanceTimersByTime(WRITE_RETRY_DELAYS_MS[0]);
-      expect(handed[1]).toEqual([{ key: 'k1', label: 'v2' }, { key: 'k2', label: 'v1' }]);
+      expect(handed[1]).toEqual([
+        { key: 'k1', label: 'v2' },
+        { key: 'k2', label: 'v1' },
+      ]);
       answers[1].next();
       expect(writes.outstandingRows()).toBe(0);
     } finally {
@@ -91,27 +94,30 @@ describe('DeferredTableWrites', () => {
     { case: 'a record of another time', later: (row: { at: Date }) => ({ ...row, at: new Date(1) }), written: ['at once', 'idle'] },
     { case: 'the same record after its removal', later: (row: { at: Date }) => row, forget: true, written: ['at once', 'idle'] },
     { case: 'the same record after a changed one', later: (row: { at: Date }) => row, between: true, written: ['at once', 'idle', 'idle'] },
-  ])('given again in idle time after it was handed over at once, $case is written $written.length times', ({ later, forget, between, written }) => {
-    const { writes, handed, runIdle, idle } = setUp();
-    const own = { id: 'own', synchronized: false, at: new Date(1_900_000_000_000) };
-    const kinds: string[] = [];
-    const drain = (kind: string) => {
-      const before = handed.length;
-      while (idle.length > 0) runIdle();
-      handed.slice(before).forEach(() => kinds.push(kind));
-    };
+  ])(
+    'given again in idle time after it was handed over at once, $case is written $written.length times',
+    ({ later, forget, between, written }) => {
+      const { writes, handed, runIdle, idle } = setUp();
+      const own = { id: 'own', synchronized: false, at: new Date(1_900_000_000_000) };
+      const kinds: string[] = [];
+      const drain = (kind: string) => {
+        const before = handed.length;
+        while (idle.length > 0) runIdle();
+        handed.slice(before).forEach(() => kinds.push(kind));
+      };
 
-    writes.putNow(EStorageTable.CHECKINS, [['own', own]]);
-    kinds.push(...handed.map(() => 'at once'));
-    if (forget) writes.forget(EStorageTable.CHECKINS, ['own']);
-    if (between) {
-      writes.put(EStorageTable.CHECKINS, [['own', { ...own, synchronized: true }]]);
+      writes.putNow(EStorageTable.CHECKINS, [['own', own]]);
+      kinds.push(...handed.map(() => 'at once'));
+      if (forget) writes.forget(EStorageTable.CHECKINS, ['own']);
+      if (between) {
+        writes.put(EStorageTable.CHECKINS, [['own', { ...own, synchronized: true }]]);
+        drain('idle');
+      }
+      writes.put(EStorageTable.CHECKINS, [['own', later(own)]]);
       drain('idle');
-    }
-    writes.put(EStorageTable.CHECKINS, [['own', later(own)]]);
-    drain('idle');
 
-    expect(kinds).toEqual(written);
-    expect(writes.outstandingRows()).toBe(0);
-  });
+      expect(kinds).toEqual(written);
+      expect(writes.outstandingRows()).toBe(0);
+    },
+  );
 });

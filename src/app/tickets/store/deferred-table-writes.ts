@@ -102,7 +102,15 @@ export class DeferredTableWrites {
   private add(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): TableQueue {
     let queue = this.queues.get(table);
     if (!queue) {
-      queue = { waiting: new Map(), inFlight: new Set(), isScheduled: false, failures: 0, retry: null, isFailing: false, handedNow: new Map() };
+      queue = {
+        waiting: new Map(),
+        inFlight: new Set(),
+        isScheduled: false,
+        failures: 0,
+        retry: null,
+        isFailing: false,
+        handedNow: new Map(),
+      };
       this.queues.set(table, queue);
     }
     for (const [key, row] of rows) {

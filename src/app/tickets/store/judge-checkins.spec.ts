@@ -63,7 +63,7 @@ describe('judgeCheckins', () => {
     { name: 'an older check-in with a new id', stored: [a], incoming: [older], accepted: ['C'], moved: [] },
     { name: 'a later copy of a stored synchronised check-in', stored: [a], incoming: [aEchoLater], accepted: [], moved: [] },
     {
-      name: "the echo of an own check-in, twice",
+      name: 'the echo of an own check-in, twice',
       stored: [own],
       incoming: [ownEcho, ownEcho],
       accepted: ['O'],

@@ -17,14 +17,8 @@ export const TicketActions = {
   ),
   batchSynchronizeTicketsSuccess: createAction('[halvik-app] ticket batchSynchronizeTicketsSuccess'),
   /** The error's message is an `EBatchSynchronizeError` value. */
-  batchSynchronizeTicketsError: createAction(
-    '[halvik-app] ticket batchSynchronizeTicketsError',
-    props<{ error: Error }>(),
-  ),
-  loadModifiedTickets: createAction(
-    '[halvik-app] ticket loadModifiedTickets',
-    props<{ event: Event; timestamp: number }>(),
-  ),
+  batchSynchronizeTicketsError: createAction('[halvik-app] ticket batchSynchronizeTicketsError', props<{ error: Error }>()),
+  loadModifiedTickets: createAction('[halvik-app] ticket loadModifiedTickets', props<{ event: Event; timestamp: number }>()),
   loadModifiedTicketsSuccess: createAction('[halvik-app] ticket loadModifiedTicketsSuccess'),
   loadModifiedTicketsError: createAction('[halvik-app] ticket loadModifiedTicketsError', props<{ error: unknown }>()),
   addMaxBatchesCount: createAction('[halvik-app] ticket addMaxBatchesCount', props<{ maxBatchesCount: number }>()),
@@ -42,24 +36,15 @@ export const TicketActions = {
     '[halvik-app] ticket setSynchronizationStatus',
     props<{ synchronizationStatus: ESynchronizationStatus }>(),
   ),
-  addOrUpdateTickets: createAction(
-    '[halvik-app] ticket addOrUpdateTickets',
-    props<{ newOrUpdatedTickets: Ticket[] }>(),
-  ),
+  addOrUpdateTickets: createAction('[halvik-app] ticket addOrUpdateTickets', props<{ newOrUpdatedTickets: Ticket[] }>()),
   addOrUpdateTicketsDone: createAction('[halvik-app] ticket addOrUpdateTicketsDone'),
   createCheckin: createAction(
     '[halvik-app] ticket createCheckin',
     props<{ ticket: Ticket; checkinMode: ECheckinMode; ticketMedium?: string | null }>(),
   ),
-  addOrUpdateCheckins: createAction(
-    '[halvik-app] ticket addOrUpdateCheckins',
-    props<{ newOrUpdatedCheckins: Checkin[] }>(),
-  ),
+  addOrUpdateCheckins: createAction('[halvik-app] ticket addOrUpdateCheckins', props<{ newOrUpdatedCheckins: Checkin[] }>()),
   /** `isNewCheckin`: exactly one check-in was given and it was not synchronised, a fresh scan. */
-  addOrUpdateCheckinsDone: createAction(
-    '[halvik-app] ticket addOrUpdateCheckinsDone',
-    props<{ isNewCheckin: boolean }>(),
-  ),
+  addOrUpdateCheckinsDone: createAction('[halvik-app] ticket addOrUpdateCheckinsDone', props<{ isNewCheckin: boolean }>()),
   synchronizeCheckins: createAction('[halvik-app] ticket synchronizeCheckins'),
   synchronizeCheckinsDone: createAction('[halvik-app] ticket synchronizeCheckinsDone'),
   reset: createAction('[halvik-app] ticket reset'),

@@ -1,18 +1,7 @@
 import { exposeForTests } from '../../core/utils/test-hooks';
 import { inject, Injectable } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
-import {
-  BehaviorSubject,
-  defer,
-  distinctUntilChanged,
-  filter,
-  map,
-  Observable,
-  of,
-  shareReplay,
-  skipWhile,
-  throwError,
-} from 'rxjs';
+import { BehaviorSubject, defer, distinctUntilChanged, filter, map, Observable, of, shareReplay, skipWhile, throwError } from 'rxjs';
 import { OfflineService } from '../../core/network/offline.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
@@ -35,8 +24,7 @@ import { TicketWebsocketConnector } from './ticket-websocket-connector';
 import { IDLE_SCHEDULER } from '../../core/scheduling/idle-scheduler';
 
 export const NO_SELECTED_EVENT = 'no selected event';
-export const WEBSOCKET_WAITS_FOR_NETWORK =
-  'no network connection, the websocket will be connected, as soon as the app is connected again';
+export const WEBSOCKET_WAITS_FOR_NETWORK = 'no network connection, the websocket will be connected, as soon as the app is connected again';
 
 /**
  * The one door to the ticket data. A scan reads the current map without waiting or copying. The
@@ -78,9 +66,7 @@ export class TicketFacade {
   /** True while a table write failed and its rows are kept for the next try. */
   readonly hasFailedTableWrites$: Observable<boolean> = this.writes.hasFailedWrites$;
 
-  readonly synchronizationStatus$: Observable<ESynchronizationStatus> = this.store.select(
-    ticketSelectors.synchronizationStatus,
-  );
+  readonly synchronizationStatus$: Observable<ESynchronizationStatus> = this.store.select(ticketSelectors.synchronizationStatus);
   readonly mostSevereBatchSynchronizeError$: Observable<EBatchSynchronizeError | null> = this.store.select(
     ticketSelectors.mostSevereBatchSynchronizeError,
   );
@@ -106,9 +92,7 @@ export class TicketFacade {
     // run before the ticket store reads it back, and every start would be a full batch load.
     this.synchronizationStatus$
       .pipe(skipWhile((status) => status === ESynchronizationStatus.NONE))
-      .subscribe((synchronizationStatus) =>
-        this.store.dispatch(TicketActions.persistSynchronizationStatus({ synchronizationStatus })),
-      );
+      .subscribe((synchronizationStatus) => this.store.dispatch(TicketActions.persistSynchronizationStatus({ synchronizationStatus })));
 
     this.isBatchSynced$.subscribe((isBatchSynced) => {
       this.latestIsBatchSynced = isBatchSynced;
@@ -244,9 +228,7 @@ export class TicketFacade {
       return of(undefined);
     }
     this.store.dispatch(TicketActions.connectToWebsocket({ event }));
-    return defer(() =>
-      this.network.isConnected() ? of(undefined) : throwError(() => new Error(WEBSOCKET_WAITS_FOR_NETWORK)),
-    );
+    return defer(() => (this.network.isConnected() ? of(undefined) : throwError(() => new Error(WEBSOCKET_WAITS_FOR_NETWORK))));
   }
 
   init(): void {
@@ -279,9 +261,7 @@ export class TicketFacade {
   }
 
   setOpenedWebsocketConnectionStatus(): void {
-    this.store.dispatch(
-      TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus: EWebsocketConnectionStatus.OPENED }),
-    );
+    this.store.dispatch(TicketActions.setWebsocketConnectionStatus({ websocketConnectionStatus: EWebsocketConnectionStatus.OPENED }));
   }
 
   updateLatestChangesTimestamp(time: number = Utils.getTimestamp()): void {

@@ -18,15 +18,30 @@ function play(steps: Step[]): { lists: string[][]; state: EPausableQueueState } 
 
 describe('PausableQueue', () => {
   it.each<{ case: string; steps: Step[]; lists: string[][]; state: EPausableQueueState }>([
-    { case: 'loses values added before start', steps: [['add', 'a'], ['start'], ['add', 'b']], lists: [['b']], state: EPausableQueueState.RUNNING },
-    { case: 'lets each value of a running queue leave alone', steps: [['start'], ['add', 'a', 'b']], lists: [['a'], ['b']], state: EPausableQueueState.RUNNING },
+    {
+      case: 'loses values added before start',
+      steps: [['add', 'a'], ['start'], ['add', 'b']],
+      lists: [['b']],
+      state: EPausableQueueState.RUNNING,
+    },
+    {
+      case: 'lets each value of a running queue leave alone',
+      steps: [['start'], ['add', 'a', 'b']],
+      lists: [['a'], ['b']],
+      state: EPausableQueueState.RUNNING,
+    },
     {
       case: 'releases what waited as one list in the order added',
       steps: [['start'], ['pause'], ['add', 'a'], ['add', 'b', 'c'], ['resume'], ['add', 'd']],
       lists: [['a', 'b', 'c'], ['d']],
       state: EPausableQueueState.RUNNING,
     },
-    { case: 'releases what waited on start as on resume', steps: [['start'], ['pause'], ['add', 'a'], ['start']], lists: [['a']], state: EPausableQueueState.RUNNING },
+    {
+      case: 'releases what waited on start as on resume',
+      steps: [['start'], ['pause'], ['add', 'a'], ['start']],
+      lists: [['a']],
+      state: EPausableQueueState.RUNNING,
+    },
     {
       case: 'changes nothing on a second pause or resume',
       steps: [['start'], ['pause'], ['add', 'a'], ['pause'], ['resume'], ['resume'], ['add', 'b']],

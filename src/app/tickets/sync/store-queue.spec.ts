@@ -62,37 +62,73 @@ describe('runStoreQueue', () => {
     {
       case: 'sends the first of three alone, the other two once the store answered and 400 ms passed',
       plan: { adds: [[0, ['a', 'b', 'c']]], answer: 30 },
-      received: [[0, ['a']], [430, ['b', 'c']]],
+      received: [
+        [0, ['a']],
+        [430, ['b', 'c']],
+      ],
     },
     {
       case: 'resumes after 5000 ms and 400 ms of quiet when the store never answers',
-      plan: { adds: [[0, ['a', 'b']], [4000, ['c']]], answer: 'never' },
-      received: [[0, ['a']], [5400, ['b', 'c']]],
+      plan: {
+        adds: [
+          [0, ['a', 'b']],
+          [4000, ['c']],
+        ],
+        answer: 'never',
+      },
+      received: [
+        [0, ['a']],
+        [5400, ['b', 'c']],
+      ],
     },
     {
       case: 'hears a store that answers within the dispatch',
       plan: { adds: [[0, ['a', 'b']]], answer: 'sync' },
-      received: [[0, ['a']], [400, ['b']]],
+      received: [
+        [0, ['a']],
+        [400, ['b']],
+      ],
     },
     {
       case: 'takes a done action of another source after the dispatch as the answer',
       plan: { adds: [[0, ['a', 'b']]], answer: 'never', foreignDone: [100] },
-      received: [[0, ['a']], [500, ['b']]],
+      received: [
+        [0, ['a']],
+        [500, ['b']],
+      ],
     },
     {
       case: 'does not take a done action from before the dispatch as the answer',
       plan: { adds: [[0, ['a', 'b']]], answer: 200, foreignDone: [0] },
-      received: [[0, ['a']], [600, ['b']]],
+      received: [
+        [0, ['a']],
+        [600, ['b']],
+      ],
     },
     {
       case: 'keeps values that arrive while the store works or during the quiet time for the next list',
-      plan: { adds: [[0, ['a']], [10, ['b']], [420, ['c']], [431, ['d']]], answer: 30 },
-      received: [[0, ['a']], [430, ['b', 'c']], [860, ['d']]],
+      plan: {
+        adds: [
+          [0, ['a']],
+          [10, ['b']],
+          [420, ['c']],
+          [431, ['d']],
+        ],
+        answer: 30,
+      },
+      received: [
+        [0, ['a']],
+        [430, ['b', 'c']],
+        [860, ['d']],
+      ],
     },
     {
       case: 'goes on after a dispatch that failed',
       plan: { adds: [[0, ['a', 'b']]], answer: 'never', throwOnDispatch: true },
-      received: [[0, ['a']], [5400, ['b']]],
+      received: [
+        [0, ['a']],
+        [5400, ['b']],
+      ],
     },
   ])('$case', ({ plan, received }) => {
     expect(run(plan)).toEqual(received);

@@ -166,7 +166,14 @@ describe('TicketService', () => {
 
       expect(outcome.value?.totalNumberOfTickets).toBe(25);
       expect(outcome.value?.tickets.map((ticket) => ticket.uniqueId)).toEqual(['4102_1', '4101_3']);
-      expect(outcome.value?.checkins.map(({ id, eventId, checkInEventId, verificationNumber }) => [id, eventId, checkInEventId, verificationNumber])).toEqual([
+      expect(
+        outcome.value?.checkins.map(({ id, eventId, checkInEventId, verificationNumber }) => [
+          id,
+          eventId,
+          checkInEventId,
+          verificationNumber,
+        ]),
+      ).toEqual([
         ['a', '4102', '4101', '1'],
         ['b', '4102', '4101', '1'],
         ['c', '9999', '4101', '2'],
@@ -192,7 +199,9 @@ describe('TicketService', () => {
         const { service, controller } = setup();
         const logged: string[] = [];
         const reading = DebugLogger.debugMessages$.subscribe((message) => logged.push(message.message));
-        const rows: unknown[] = Array.from({ length: 4500 }, (_, n) => anApiTicket('4101', `${n}`, n === 4499 ? [anApiCheckin('last')] : undefined));
+        const rows: unknown[] = Array.from({ length: 4500 }, (_, n) =>
+          anApiTicket('4101', `${n}`, n === 4499 ? [anApiCheckin('last')] : undefined),
+        );
         rows[2345] = 'not a ticket';
         const outcome = listen(service.getTickets$('4101', '4101', 0, 4500));
         expectGet(controller, 'fr/events/4101/transactedtickets').flush({ totalNumberOfTickets: 4500, tickets: rows });
@@ -203,7 +212,9 @@ describe('TicketService', () => {
         expect(numbers).toEqual(Array.from({ length: 4500 }, (_, n) => n).filter((n) => n !== 2345));
         expect(outcome.value?.checkins.map(({ id, verificationNumber }) => [id, verificationNumber])).toEqual([['last', '4499']]);
         expect(outcome.value?.rowCount).toBe(4500);
-        expect(logged.filter((line) => line.startsWith('dropped ticket row'))).toEqual(['dropped ticket row 2345 sent by the platform: it is not a record']);
+        expect(logged.filter((line) => line.startsWith('dropped ticket row'))).toEqual([
+          'dropped ticket row 2345 sent by the platform: it is not a record',
+        ]);
       } finally {
         vi.useRealTimers();
       }

@@ -112,9 +112,7 @@ export function validationWorld(settings: WorldSettings = {}): ValidationWorld {
   const entrances = settings.entrances ?? CHOSEN_ENTRANCES;
   const tickets = new Map((settings.tickets ?? KNOWN_TICKETS).map((ticket) => [ticket.uniqueId, ticket]));
   const checkins = new Map((settings.checkins ?? []).map((checkin) => [checkin.id, checkin]));
-  const pointers = new Map(
-    (settings.checkins ?? []).map((checkin) => [Utils.getCheckinUniqueKeyFromCheckin(checkin), checkin.id]),
-  );
+  const pointers = new Map((settings.checkins ?? []).map((checkin) => [Utils.getCheckinUniqueKeyFromCheckin(checkin), checkin.id]));
   const platform = settings.platform ?? PLATFORM_HAS_NOTHING;
   const world: ValidationWorld = {
     eventFacade: { getLatestSelectedEvent: () => selectedEvent ?? undefined, getLatestSelectedEntrances: () => entrances },

@@ -31,18 +31,14 @@ function validate(code: IssuedCode, link: string): string {
     tickets: [aTicket(code.eventId, code.verificationNumber, { categoryId: 1 })],
   });
   let outcome = 'nothing';
-  TicketValidator.validateAndGetTicketData(
-    link,
-    world.eventFacade,
-    world.ticketFacade,
-    world.configFacade,
-    world.ticketService,
-  ).subscribe({ next: () => (outcome = 'passed'), error: (error: Error) => (outcome = error.message) });
+  TicketValidator.validateAndGetTicketData(link, world.eventFacade, world.ticketFacade, world.configFacade, world.ticketService).subscribe({
+    next: () => (outcome = 'passed'),
+    error: (error: Error) => (outcome = error.message),
+  });
   return outcome;
 }
 
-const changedAt = (digest: string, at: number) =>
-  digest.slice(0, at) + (digest[at] === '0' ? '1' : '0') + digest.slice(at + 1);
+const changedAt = (digest: string, at: number) => digest.slice(0, at) + (digest[at] === '0' ? '1' : '0') + digest.slice(at + 1);
 
 describe('ticket links that the platform issues', () => {
   it('are signed with the settings of this build', () => {

@@ -11,8 +11,7 @@ import { TicketValidator } from './ticket-validator';
 const KNOWN_EVENT_IDS = ['M', 'A'];
 
 /** Mostly nothing, sometimes a value: most scanned codes are whole. */
-const rarely = <T>(arbitrary: fc.Arbitrary<T>) =>
-  fc.oneof({ weight: 3, arbitrary: fc.constant(undefined) }, { weight: 1, arbitrary });
+const rarely = <T>(arbitrary: fc.Arbitrary<T>) => fc.oneof({ weight: 3, arbitrary: fc.constant(undefined) }, { weight: 1, arbitrary });
 
 // Texts a scanner may deliver: printed codes, torn or doubled ones, other QR contents, junk.
 const piece = fc.oneof(
@@ -125,9 +124,7 @@ describe('TicketValidator with malformed and random codes', () => {
         return (
           expected &&
           world.lookups.length <= 1 &&
-          (outcome === 'passed' ||
-            outcome instanceof TicketValidationError ||
-            outcome instanceof TicketValidationWarning)
+          (outcome === 'passed' || outcome instanceof TicketValidationError || outcome instanceof TicketValidationWarning)
         );
       }),
       { numRuns: 10_000 },

@@ -27,13 +27,7 @@ type Outcome = { passed: ValidatedTicketData } | { failed: unknown };
 
 function validate(code: string, world: ValidationWorld): Outcome {
   let outcome: Outcome | undefined;
-  TicketValidator.validateAndGetTicketData(
-    code,
-    world.eventFacade,
-    world.ticketFacade,
-    world.configFacade,
-    world.ticketService,
-  ).subscribe({
+  TicketValidator.validateAndGetTicketData(code, world.eventFacade, world.ticketFacade, world.configFacade, world.ticketService).subscribe({
     next: (passed) => (outcome = { passed }),
     error: (failed) => (outcome = { failed }),
   });
@@ -75,16 +69,16 @@ function checkinOfOk(age: number, members: Partial<Checkin> = {}): Checkin {
 /** A correct code with its digest in upper case; the number is picked so that the digest holds a letter. */
 function upperCaseDigestCode(type: EHashType): string {
   const name = type === EHashType.TYPE1 ? 'h' : 'h2';
-  const verificationNumber = Array.from({ length: 50 }, (_, n) => `u${n}`).find((vid) =>
-    /[a-f]/.test(digestOf(type, 'M', vid)),
-  )!;
+  const verificationNumber = Array.from({ length: 50 }, (_, n) => `u${n}`).find((vid) => /[a-f]/.test(digestOf(type, 'M', vid)))!;
   return ticketCode('M', verificationNumber, (p) => p.set(name, digestOf(type, 'M', verificationNumber).toUpperCase()));
 }
 
 const paddedTo = (length: number, code: string) => `${code}&pad=${'x'.repeat(length - code.length - 5)}`;
 const changedFirstCharacter = (digest: string) => (digest[0] === '0' ? '1' : '0') + digest.slice(1);
-const fetched = (ticket = aTicket('M', 'fresh', { categoryId: 2 }), checkins: Checkin[] = []) => () =>
-  of({ ticket, checkins });
+const fetched =
+  (ticket = aTicket('M', 'fresh', { categoryId: 2 }), checkins: Checkin[] = []) =>
+  () =>
+    of({ ticket, checkins });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW * 1000 });
@@ -105,18 +99,28 @@ describe('TicketValidator.validateAndGetTicketData', () => {
     ['rejects "/e.html" without a query', 'https://t.example/e.html', {}, G.INVALID_QR],
     ['takes any scheme and host', ticketCode('M', 'ok', undefined, 'zntr://x/y/e.html?'), {}, 'passed'],
     // codes that would reach past their own lookup
-    ['rejects the verification number "."', ticketCode('M', '.'), { platform: fetched(aTicket('M', '.', { categoryId: 2 })) }, G.INVALID_QR],
-    ['rejects the verification number ".."', ticketCode('M', '..'), { platform: fetched(aTicket('M', '..', { categoryId: 2 })) }, G.INVALID_QR],
+    [
+      'rejects the verification number "."',
+      ticketCode('M', '.'),
+      { platform: fetched(aTicket('M', '.', { categoryId: 2 })) },
+      G.INVALID_QR,
+    ],
+    [
+      'rejects the verification number ".."',
+      ticketCode('M', '..'),
+      { platform: fetched(aTicket('M', '..', { categoryId: 2 })) },
+      G.INVALID_QR,
+    ],
     ['rejects a code longer than any ticket code', ticketCode('M', 'v'.repeat(100_000)), { platform: PLATFORM_FAILS }, G.INVALID_QR],
     ['takes a code of the longest length', paddedTo(MAX_TICKET_CODE_LENGTH, ticketCode('M', 'ok')), {}, 'passed'],
     ['rejects a code one character longer', paddedTo(MAX_TICKET_CODE_LENGTH + 1, ticketCode('M', 'ok')), {}, G.INVALID_QR],
     // the parameters and the selection
-    ...(['eid', 'tid', 'vid', 'h2'].map((name) => [
-      `needs "${name}"`,
-      ticketCode('M', 'ok', (p) => p.delete(name)),
-      {},
-      G.GENERAL,
-    ]) as [string, string, WorldSettings, string][]),
+    ...(['eid', 'tid', 'vid', 'h2'].map((name) => [`needs "${name}"`, ticketCode('M', 'ok', (p) => p.delete(name)), {}, G.GENERAL]) as [
+      string,
+      string,
+      WorldSettings,
+      string,
+    ][]),
     ['needs "vid" not empty', ticketCode('M', 'ok', (p) => p.set('vid', '')), {}, G.GENERAL],
     [
       'needs "h2" even with a correct "h"',
@@ -195,21 +199,31 @@ describe('TicketValidator.validateAndGetTicketData', () => {
       { checkins: [checkinOfOk(1, { synchronized: false })] },
       G.ALREADY_CHECKED_IN,
     ],
-    [
-      'ignores a check-in at another entrance',
-      ticketCode('M', 'ok'),
-      { checkins: [checkinOfOk(1, { entranceId: 2 })] },
-      'passed',
-    ],
+    ['ignores a check-in at another entrance', ticketCode('M', 'ok'), { checkins: [checkinOfOk(1, { entranceId: 2 })] }, 'passed'],
     [
       'rejects a fetched ticket checked in on another device',
       ticketCode('M', 'fresh'),
       {
         platform: fetched(aTicket('M', 'fresh', { categoryId: 2 }), [
           aCheckin('old', { eventId: 'M', checkInEventId: 'M', verificationNumber: 'fresh', entranceId: 1, timestamp: 1 }),
-          aCheckin('new', { eventId: 'M', checkInEventId: 'M', verificationNumber: 'fresh', entranceId: 1, timestamp: 2, checkedIn: false }),
+          aCheckin('new', {
+            eventId: 'M',
+            checkInEventId: 'M',
+            verificationNumber: 'fresh',
+            entranceId: 1,
+            timestamp: 2,
+            checkedIn: false,
+          }),
           aCheckin('in', { eventId: 'M', checkInEventId: 'M', verificationNumber: 'fresh', entranceId: 1, timestamp: 3 }),
-          aCheckin('x', { eventId: 'M', checkInEventId: 'M', verificationNumber: 'fresh', entranceId: 1, timestamp: 4, checkedIn: false, conflicted: true }),
+          aCheckin('x', {
+            eventId: 'M',
+            checkInEventId: 'M',
+            verificationNumber: 'fresh',
+            entranceId: 1,
+            timestamp: 4,
+            checkedIn: false,
+            conflicted: true,
+          }),
         ]),
       },
       G.ALREADY_CHECKED_IN,
@@ -227,12 +241,7 @@ describe('TicketValidator.validateAndGetTicketData', () => {
       { mode: ECheckinMode.CHECKOUT, checkins: [checkinOfOk(1, { checkedIn: false, isOwnCheckin: false })] },
       G.ALREADY_CHECKED_OUT,
     ],
-    [
-      'admits a check-out after a check-in',
-      ticketCode('M', 'ok'),
-      { mode: ECheckinMode.CHECKOUT, checkins: [checkinOfOk(1)] },
-      'passed',
-    ],
+    ['admits a check-out after a check-in', ticketCode('M', 'ok'), { mode: ECheckinMode.CHECKOUT, checkins: [checkinOfOk(1)] }, 'passed'],
     // the category and the warnings
     [
       'needs the ticket category among the selected events',
@@ -248,8 +257,13 @@ describe('TicketValidator.validateAndGetTicketData', () => {
 
   it('hands on the ticket, its event, its latest check-in and the medium', () => {
     const checkin = checkinOfOk(100, { checkedIn: false });
-    const outcome = validate(ticketCode('A', 'ok', (p) => p.set('tmedium', 'pdf')), validationWorld({ checkins: [checkin] }));
-    expect(outcome).toEqual({ passed: { event: MAIN_EVENT.attachedEvents[0], ticket: KNOWN_TICKETS[9], checkin: undefined, tmedium: 'pdf' } });
+    const outcome = validate(
+      ticketCode('A', 'ok', (p) => p.set('tmedium', 'pdf')),
+      validationWorld({ checkins: [checkin] }),
+    );
+    expect(outcome).toEqual({
+      passed: { event: MAIN_EVENT.attachedEvents[0], ticket: KNOWN_TICKETS[9], checkin: undefined, tmedium: 'pdf' },
+    });
     const withCheckin = validate(ticketCode('M', 'ok'), validationWorld({ checkins: [checkin] }));
     expect(withCheckin).toEqual({ passed: expect.objectContaining({ event: MAIN_EVENT, checkin }) });
   });
@@ -266,12 +280,18 @@ describe('TicketValidator.validateAndGetTicketData', () => {
     'gwallet-order',
     'finish-order',
   ])('accepts the medium "%s"', (medium) => {
-    const outcome = validate(ticketCode('M', 'ok', (p) => p.set('tmedium', medium)), validationWorld());
+    const outcome = validate(
+      ticketCode('M', 'ok', (p) => p.set('tmedium', medium)),
+      validationWorld(),
+    );
     expect(outcome).toEqual({ passed: expect.objectContaining({ tmedium: medium }) });
   });
 
   it.each(['PDF', 'Gwallet-app', 'paper', ''])('takes the medium "%s" as none', (medium) => {
-    const outcome = validate(ticketCode('M', 'ok', (p) => p.set('tmedium', medium)), validationWorld());
+    const outcome = validate(
+      ticketCode('M', 'ok', (p) => p.set('tmedium', medium)),
+      validationWorld(),
+    );
     expect(outcome).toEqual({ passed: expect.objectContaining({ tmedium: undefined }) });
   });
 
@@ -290,7 +310,10 @@ describe('TicketValidator.validateAndGetTicketData', () => {
     expect(error.getMessages()).toBe(ETicketValidationError.ALREADY_CHECKED_IN_LOCALLY);
     expect(error.getPayload()).toEqual({ event: MAIN_EVENT, ticket: KNOWN_TICKETS[0], checkin });
 
-    const warned = validate(ticketCode('M', 'warned', (p) => p.set('tmedium', 'app')), validationWorld());
+    const warned = validate(
+      ticketCode('M', 'warned', (p) => p.set('tmedium', 'app')),
+      validationWorld(),
+    );
     const warning = (warned as { failed: TicketValidationWarning }).failed;
     expect(warning).toBeInstanceOf(TicketValidationWarning);
     expect(warning.getMessages()).toEqual([
@@ -394,7 +417,13 @@ describe('TicketValidator.getWarnings', () => {
     ['phone not verified', aTicket('E', 'v', { phoneVerified: null }), aCategory(1), verifying, ['phone-not-verified']],
     ['phone not asked for', aTicket('E', 'v', { phoneVerified: false }), aCategory(1), anAttachedEvent('E'), []],
     ['unpaid when paid is missing', aTicket('E', 'v', { paid: undefined }), aCategory(1), anAttachedEvent('E'), ['unpaid']],
-    ['all three in order', aTicket('E', 'v', { paid: false, phoneVerified: false }), subCategory, verifying, ['in-subcategory', 'phone-not-verified', 'unpaid']],
+    [
+      'all three in order',
+      aTicket('E', 'v', { paid: false, phoneVerified: false }),
+      subCategory,
+      verifying,
+      ['in-subcategory', 'phone-not-verified', 'unpaid'],
+    ],
     ['unpaid for nothing given', undefined, undefined, undefined, ['unpaid']],
   ])('%s', (_, ticket, category, event, warnings) => {
     expect(TicketValidator.getWarnings(ticket, category, event)).toEqual(warnings);

@@ -149,9 +149,7 @@ export class TicketValidator {
   }
 
   private static checkDigest(code: TicketCode): void {
-    const [type, expected] = code.type1Digest
-      ? [EHashType.TYPE1, code.type1Digest]
-      : [EHashType.TYPE2, code.type2Digest];
+    const [type, expected] = code.type1Digest ? [EHashType.TYPE1, code.type1Digest] : [EHashType.TYPE2, code.type2Digest];
     if (Utils.generateHash(type, code.ticketId, code.eventId, code.verificationNumber) !== expected) {
       throw new TicketValidationError(ETicketValidationError.INVALID_HASH);
     }
@@ -184,15 +182,9 @@ export class TicketValidator {
   }
 
   /** The entrance and category rule, then cancellation. */
-  private static checkAdmission(
-    ticket: Ticket,
-    flatEvents: readonly AttachedEvent[],
-    entrances: eventToEntranceMap,
-  ): void {
+  private static checkAdmission(ticket: Ticket, flatEvents: readonly AttachedEvent[], entrances: eventToEntranceMap): void {
     if (ticket.categoryId && Utils.anyHasEntrances(flatEvents)) {
-      const category = flatEvents
-        .find((each) => each.id === ticket.eventId)
-        ?.categories.find((each) => each.id === ticket.categoryId);
+      const category = flatEvents.find((each) => each.id === ticket.eventId)?.categories.find((each) => each.id === ticket.categoryId);
       if (!category || !TicketValidator.admitsAtChosenEntrance(category, ticket.eventId, entrances)) {
         throw new TicketValidationError(ETicketValidationError.WRONG_ENTRANCE);
       }
@@ -287,9 +279,6 @@ export class TicketValidator {
   private static latestOf(checkins: readonly Checkin[], key: string): Checkin | undefined {
     return checkins
       .filter((checkin) => checkin.conflicted !== true && Utils.getCheckinUniqueKeyFromCheckin(checkin) === key)
-      .reduce<Checkin | undefined>(
-        (latest, checkin) => (!latest || checkin.timestamp > latest.timestamp ? checkin : latest),
-        undefined,
-      );
+      .reduce<Checkin | undefined>((latest, checkin) => (!latest || checkin.timestamp > latest.timestamp ? checkin : latest), undefined);
   }
 }

@@ -14,9 +14,7 @@ export function computeCheckinDistribution(request: CheckinDistributionRequest):
   const checkins = readCheckins(request.checkinsMap);
   const ticketCheckins = readTicketCheckins(request.ticketCheckinMap);
   // The selection reads no more of a ticket than its event, category and cancellation.
-  const admitted = Utils.getTicketsOfSelectedEntrances(selectedEvent, entrances, [
-    ...readTickets(request.ticketsMap).values(),
-  ] as Ticket[]);
+  const admitted = Utils.getTicketsOfSelectedEntrances(selectedEvent, entrances, [...readTickets(request.ticketsMap).values()] as Ticket[]);
   let checkedIn = 0;
   for (const ticket of admitted) {
     const entranceId = Utils.getChosenEntranceId(entrances, ticket.eventId);

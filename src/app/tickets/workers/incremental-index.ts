@@ -7,7 +7,12 @@ const WORD_SEPARATOR = /[\s-]+/;
 
 /** Words as lunr's tokenizer cuts them: lower case, split at white space and hyphens. */
 export function words(text: string): string[] {
-  return text === '' ? [] : text.toLowerCase().split(WORD_SEPARATOR).filter((word) => word !== '');
+  return text === ''
+    ? []
+    : text
+        .toLowerCase()
+        .split(WORD_SEPARATOR)
+        .filter((word) => word !== '');
 }
 
 /** Per document, sorted by term and then column: term, column, frequency, term, column, frequency, ... */
@@ -124,7 +129,7 @@ export class IncrementalIndex {
     const filled = postingStarts.slice(0, terms.length);
     // Documents in ascending order, so each term's postings keep the documents' order.
     this.documents.forEach((entries, position) => {
-      for (let e = 0; e < entries.length; ) {
+      for (let e = 0; e < entries.length;) {
         const term = entries[e];
         let weight = 0;
         // Summed over the columns in their order, as the fields' vectors were.

@@ -50,7 +50,11 @@ describe('TicketIndexWorker', () => {
       values: 'Ben Keller\nE_2\nClara Weber\nE_3',
     });
 
-    expect(answer).toMatchObject({ requestId: 'r2', documentCount: 3, terms: '\nanna\nben\nclara\ne_1\ne_2\ne_3\nkeller\nmüller\nweber\n' });
+    expect(answer).toMatchObject({
+      requestId: 'r2',
+      documentCount: 3,
+      terms: '\nanna\nben\nclara\ne_1\ne_2\ne_3\nkeller\nmüller\nweber\n',
+    });
   });
 
   it.each([
@@ -120,7 +124,10 @@ function lunrPostings(docs: Doc[]): Record<string, [number, number][]> {
     this.searchPipeline.reset();
     this.ref('position');
     COLUMNS.forEach((column, c) =>
-      this.field(`c${c}`, { boost: column.boost === 0 ? Number.MIN_VALUE : column.boost, extractor: (doc) => (doc as { texts: Doc }).texts[c] }),
+      this.field(`c${c}`, {
+        boost: column.boost === 0 ? Number.MIN_VALUE : column.boost,
+        extractor: (doc) => (doc as { texts: Doc }).texts[c],
+      }),
     );
     docs.forEach((texts, position) => this.add({ position, texts }));
   }) as unknown as { invertedIndex: Record<string, { _index: number }>; fieldVectors: Record<string, { elements: number[] }> };
@@ -137,7 +144,11 @@ function lunrPostings(docs: Doc[]): Record<string, [number, number][]> {
     });
     weights.forEach((weight, term) => (postings[term] ??= []).push([position, weight]));
   });
-  return Object.fromEntries(Object.keys(postings).sort().map((term) => [term, postings[term]]));
+  return Object.fromEntries(
+    Object.keys(postings)
+      .sort()
+      .map((term) => [term, postings[term]]),
+  );
 }
 
 const anna: Doc = ['Anna Müller', 'anna@mail.de', 'E_1'];
@@ -159,11 +170,63 @@ describe('IncrementalIndex', () => {
 
   // Each step sets documents at positions; the final documents are what lunr indexes from scratch.
   it.each<[string, [number, Doc][][]]>([
-    ['one batch', [[[0, anna], [1, ben], [2, clara], [3, dora]]]],
-    ['batches one after the other', [[[0, anna], [1, ben]], [[2, clara]], [[3, dora]]]],
-    ['a document replaced by other words', [[[0, anna], [1, ben], [2, clara]], [[1, benRenamed], [3, dora]]]],
-    ['the only holder of a term replaced, and the term back later', [[[0, anna], [1, clara]], [[1, dora]], [[2, clara]]]],
-    ['a document set twice in one batch', [[[0, anna], [1, ben], [1, benRenamed]]]],
+    [
+      'one batch',
+      [
+        [
+          [0, anna],
+          [1, ben],
+          [2, clara],
+          [3, dora],
+        ],
+      ],
+    ],
+    [
+      'batches one after the other',
+      [
+        [
+          [0, anna],
+          [1, ben],
+        ],
+        [[2, clara]],
+        [[3, dora]],
+      ],
+    ],
+    [
+      'a document replaced by other words',
+      [
+        [
+          [0, anna],
+          [1, ben],
+          [2, clara],
+        ],
+        [
+          [1, benRenamed],
+          [3, dora],
+        ],
+      ],
+    ],
+    [
+      'the only holder of a term replaced, and the term back later',
+      [
+        [
+          [0, anna],
+          [1, clara],
+        ],
+        [[1, dora]],
+        [[2, clara]],
+      ],
+    ],
+    [
+      'a document set twice in one batch',
+      [
+        [
+          [0, anna],
+          [1, ben],
+          [1, benRenamed],
+        ],
+      ],
+    ],
     ['a single empty document', [[[0, ['', '', '']]]]],
   ])('answers what lunr weighs for %s', (_case, steps) => {
     const index = new IncrementalIndex(COLUMNS);

@@ -89,7 +89,15 @@ describe('TicketSortWorker', () => {
     const keys = ticketSortKeys(TICKETS, mappedCheckinReader(MAPPED));
 
     TicketSortWorker(
-      structuredClone({ type: EThreadType.TICKET_SORT, requestId: 'r7', sortOrder: 0, mode: 'all', term: '', foundTicketUniqueIds: [], keys }),
+      structuredClone({
+        type: EThreadType.TICKET_SORT,
+        requestId: 'r7',
+        sortOrder: 0,
+        mode: 'all',
+        term: '',
+        foundTicketUniqueIds: [],
+        keys,
+      }),
       answer,
     );
 

@@ -14,9 +14,7 @@ function isSearch(term: unknown): boolean {
 }
 
 function passingPositions(keys: TicketSortKeys, criteria: SortCriteria): number[] {
-  const found = isSearch(criteria.term)
-    ? new Set(Array.isArray(criteria.foundTicketUniqueIds) ? criteria.foundTicketUniqueIds : [])
-    : null;
+  const found = isSearch(criteria.term) ? new Set(Array.isArray(criteria.foundTicketUniqueIds) ? criteria.foundTicketUniqueIds : []) : null;
   const positions: number[] = [];
   for (let position = 0; position < keys.uniqueIds.length; position++) {
     if (found && !found.has(keys.uniqueIds[position])) {
@@ -40,11 +38,7 @@ function orderByTime(keys: TicketSortKeys, positions: number[]): void {
   const timeKeys = new Float64Array(keys.uniqueIds.length);
   for (const position of positions) {
     const paid = keys.paidDates[position];
-    timeKeys[position] = checkedIn(position)
-      ? keys.checkinTimestamps[position]
-      : Number.isFinite(paid)
-        ? Math.round(paid / 1000)
-        : 0;
+    timeKeys[position] = checkedIn(position) ? keys.checkinTimestamps[position] : Number.isFinite(paid) ? Math.round(paid / 1000) : 0;
   }
   const numbers = keys.verificationNumbers;
   positions.sort((a, b) => {
@@ -111,5 +105,8 @@ export const TicketSortWorker: ThreadHandler = (message: unknown, callback?: Thr
   const request = message as unknown as TicketSortRequest;
   const tickets = Array.isArray(request.tickets) ? request.tickets : [];
   const keys = ticketSortKeys(tickets, mappedCheckinReader(request.ticketToCheckinMap));
-  sendAnswer(Array.from(sortTicketPositions(keys, request), (position) => tickets[position]), callback);
+  sendAnswer(
+    Array.from(sortTicketPositions(keys, request), (position) => tickets[position]),
+    callback,
+  );
 };

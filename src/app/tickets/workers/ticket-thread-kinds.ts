@@ -19,8 +19,7 @@ export const TICKET_THREAD_HANDLERS = {
 // Each URL is a literal next to `new Worker` so that the build finds the script and bundles it.
 export const TICKET_WORKERS = {
   [EThreadType.TICKET_INDEX]: () => new Worker(new URL('./ticket-index.worker', import.meta.url), { type: 'module' }),
-  [EThreadType.CHECKIN_DISTRIBUTION]: () =>
-    new Worker(new URL('./checkin-distribution.worker', import.meta.url), { type: 'module' }),
+  [EThreadType.CHECKIN_DISTRIBUTION]: () => new Worker(new URL('./checkin-distribution.worker', import.meta.url), { type: 'module' }),
   [EThreadType.TIME_CHART]: () => new Worker(new URL('./time-chart.worker', import.meta.url), { type: 'module' }),
   [EThreadType.CATEGORY_DATA]: () => new Worker(new URL('./category-data.worker', import.meta.url), { type: 'module' }),
   [EThreadType.TICKET_SORT]: () => new Worker(new URL('./ticket-sort.worker', import.meta.url), { type: 'module' }),

@@ -72,7 +72,9 @@ describe('computeTimeChart', () => {
   it('answers only the latest points, with their totals counted from the start', () => {
     // One check-in in each of 60 steps.
     const start = seconds('2030-06-01T00:00:00Z');
-    const checkins = Array.from({ length: 60 }, (_, step) => aCheckin(`c${step}`, { checkInEventId: 'M', eventId: 'M', entranceId: 1, timestamp: start + step * 900 }));
+    const checkins = Array.from({ length: 60 }, (_, step) =>
+      aCheckin(`c${step}`, { checkInEventId: 'M', eventId: 'M', entranceId: 1, timestamp: start + step * 900 }),
+    );
     const points = chart(checkins);
     expect(points).toHaveLength(45);
     expect(points[0]).toEqual(['03:45', 16]);
@@ -98,7 +100,12 @@ describe('computeTimeChart', () => {
 describe('TimeChartWorker', () => {
   it('answers its own kind with dates and ignores any other', () => {
     const answers: unknown[] = [];
-    const message = { selectedEvent: event, stepWidth: 900, maxStepsUntilLatest: 45, checkinsMap: new Map([['a', checkin('a', '2030-06-01T10:07:00Z')]]) };
+    const message = {
+      selectedEvent: event,
+      stepWidth: 900,
+      maxStepsUntilLatest: 45,
+      checkinsMap: new Map([['a', checkin('a', '2030-06-01T10:07:00Z')]]),
+    };
     TimeChartWorker({ ...message, type: EThreadType.CATEGORY_DATA }, (answer) => answers.push(answer));
     TimeChartWorker({ ...message, type: EThreadType.TIME_CHART }, (answer) => answers.push(answer));
     expect(answers).toEqual([

@@ -63,8 +63,8 @@ describe('LoginPage', () => {
     ['a wrong password', 'Wrong email address or password', ELoginType.LOGIN, ELoginError.FAILED],
     ['a locked account', 'Too many failed attempts.', ELoginType.LOGIN, ELoginError.USER_FROZEN],
     ['a failure without a kind', 'Something went wrong!', ELoginType.LOGIN, ''],
-    ['a failed second factor, another screen\'s error,', undefined, ELoginType.MFA_LOGIN, ELoginError.WRONG_AUTH_CODE],
-    ['a failed automatic login, another screen\'s error,', undefined, ELoginType.AUTO_LOGIN, ELoginError.NOT_LOGGED_IN],
+    ["a failed second factor, another screen's error,", undefined, ELoginType.MFA_LOGIN, ELoginError.WRONG_AUTH_CODE],
+    ["a failed automatic login, another screen's error,", undefined, ELoginType.AUTO_LOGIN, ELoginError.NOT_LOGGED_IN],
   ])('%s shows %s', async (_case, shown, loginType, loginError) => {
     const { user, text, fixture } = await openAuthPage(LoginPage);
     user.loginError$.next({ loginType, loginError: loginError as ELoginError });

@@ -57,20 +57,15 @@ export class LoginPage {
   private readonly formChanged = toSignal(this.loginForm.events);
 
   readonly showEmailRequired = computed(() => this.read(({ email }) => email.dirty && email.hasError('required')));
-  readonly showEmailInvalid = computed(() =>
-    this.read(({ email }) => this.isSubmitted() && email.dirty && email.hasError('pattern')),
-  );
+  readonly showEmailInvalid = computed(() => this.read(({ email }) => this.isSubmitted() && email.dirty && email.hasError('pattern')));
   readonly showPasswordRequired = computed(() => this.read(({ password }) => password.dirty && password.hasError('required')));
   readonly isEmailMarked = computed(() =>
     this.read(
       ({ email }) =>
-        ((this.loginForm.dirty || this.isSubmitted()) && email.hasError('required')) ||
-        (this.isSubmitted() && email.hasError('pattern')),
+        ((this.loginForm.dirty || this.isSubmitted()) && email.hasError('required')) || (this.isSubmitted() && email.hasError('pattern')),
     ),
   );
-  readonly isPasswordMarked = computed(() =>
-    this.read(({ password }) => (password.dirty || this.isSubmitted()) && password.invalid),
-  );
+  readonly isPasswordMarked = computed(() => this.read(({ password }) => (password.dirty || this.isSubmitted()) && password.invalid));
   // Text that a password manager fills in counts like an edit, so such a login takes one tap.
   readonly isSubmitDisabled = computed(
     () =>

@@ -29,7 +29,9 @@ describe('SlaveCodePage', () => {
     expect(find('slave-code-event')?.textContent).toContain('Event 4101');
     expect(find('slave-code-event')?.textContent).toContain('Gate 2');
     expect(find('slave-code-qr')?.getAttribute('src')).toBe('data:image/png;base64,png-of-4101');
-    expect(text('slave-code-caption')).toBe('Scan this QR code with the Halvik App with the devices that will be used for admission control.');
+    expect(text('slave-code-caption')).toBe(
+      'Scan this QR code with the Halvik App with the devices that will be used for admission control.',
+    );
     expect(qrCodes.getSlaveQrCode$).toHaveBeenCalledExactlyOnceWith('4101');
     expect(navigate).not.toHaveBeenCalled();
   });

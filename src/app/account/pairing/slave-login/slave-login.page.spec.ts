@@ -47,18 +47,21 @@ describe('SlaveLoginPage', () => {
     expect(cameraOn()).toBe(false);
   });
 
-  it.each(['4101;', ';pairing-token', 'https://www.zentiro.example/t/abc', '..;pairing-token', '.;pairing-token'])('%s shows the QR error and the next scan is taken', async (code) => {
-    const { scan, wait, user, text, find, cameraOn } = await enter();
-    await scan(code);
-    expect(text('slave-login-error')).toBe(QR_TEXT);
-    expect(user.login).not.toHaveBeenCalled();
-    expect(cameraOn()).toBe(true);
+  it.each(['4101;', ';pairing-token', 'https://www.zentiro.example/t/abc', '..;pairing-token', '.;pairing-token'])(
+    '%s shows the QR error and the next scan is taken',
+    async (code) => {
+      const { scan, wait, user, text, find, cameraOn } = await enter();
+      await scan(code);
+      expect(text('slave-login-error')).toBe(QR_TEXT);
+      expect(user.login).not.toHaveBeenCalled();
+      expect(cameraOn()).toBe(true);
 
-    await wait(AUTO_PAUSE_MS);
-    await scan('4101;pairing-token');
-    expect(find('slave-login-error')).toBeNull();
-    expect(user.login).toHaveBeenCalledExactlyOnceWith({ eventId: '4101', slaveToken: 'pairing-token' });
-  });
+      await wait(AUTO_PAUSE_MS);
+      await scan('4101;pairing-token');
+      expect(find('slave-login-error')).toBeNull();
+      expect(user.login).toHaveBeenCalledExactlyOnceWith({ eventId: '4101', slaveToken: 'pairing-token' });
+    },
+  );
 
   it('ignores a code that comes while the login runs', async () => {
     const { scan, page, user, find } = await enter();

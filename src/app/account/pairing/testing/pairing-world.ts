@@ -32,7 +32,14 @@ export const RECOGNISING_AFTER_ENTER_MS = 1500;
 
 /** An event with entrances of the given ids. */
 export function eventWith(id: string, entranceIds: number[]): Event {
-  return anEvent(id, { entrances: entranceIds.map((entranceId) => ({ id: entranceId, title: `Gate ${entranceId}`, eventId: id, uniqueId: Utils.getUniqueId(id, entranceId) })) });
+  return anEvent(id, {
+    entrances: entranceIds.map((entranceId) => ({
+      id: entranceId,
+      title: `Gate ${entranceId}`,
+      eventId: id,
+      uniqueId: Utils.getUniqueId(id, entranceId),
+    })),
+  });
 }
 
 /** The device's brightness as a plugin would keep it; `failing` makes every call fail. */
@@ -45,7 +52,9 @@ export class FakeBrightness {
 
   readonly device = {
     isNativePlatform: () => this.native,
-    getBrightness: vi.fn((): Promise<BrightnessRecord> => (this.failing ? Promise.reject(new Error('no plugin')) : Promise.resolve({ brightness: this.brightness }))),
+    getBrightness: vi.fn((): Promise<BrightnessRecord> =>
+      this.failing ? Promise.reject(new Error('no plugin')) : Promise.resolve({ brightness: this.brightness }),
+    ),
     setBrightness: vi.fn(({ brightness }: BrightnessRecord): Promise<void> => {
       if (this.failing) return Promise.reject(new Error('no plugin'));
       this.writes.push(brightness);

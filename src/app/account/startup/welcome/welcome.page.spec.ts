@@ -67,7 +67,13 @@ describe('WelcomePage', () => {
 
     router = startApp();
     router.resetConfig([
-      { path: 'pages', children: [{ path: '', loadChildren: () => StartupModule }, { path: 'start', component: BlankPage }] },
+      {
+        path: 'pages',
+        children: [
+          { path: '', loadChildren: () => StartupModule },
+          { path: 'start', component: BlankPage },
+        ],
+      },
     ]);
     await router.navigateByUrl('/pages/welcome');
     expect(router.url).toBe('/pages/start');

@@ -15,7 +15,9 @@ export async function rawEntries(table: EStorageTable): Promise<Map<IDBValidKey,
   try {
     const store = database.transaction(table, 'readonly').objectStore(table);
     const [keys, values] = await Promise.all([
-      new Promise<IDBValidKey[]>((resolve) => (store.getAllKeys().onsuccess = (event) => resolve((event.target as IDBRequest<IDBValidKey[]>).result))),
+      new Promise<IDBValidKey[]>(
+        (resolve) => (store.getAllKeys().onsuccess = (event) => resolve((event.target as IDBRequest<IDBValidKey[]>).result)),
+      ),
       new Promise<unknown[]>((resolve) => (store.getAll().onsuccess = (event) => resolve((event.target as IDBRequest<unknown[]>).result))),
     ]);
     return new Map(keys.map((key, index) => [key, values[index]]));

@@ -39,7 +39,6 @@ export function defaultConfigParams(): ConfigParams {
   return structuredClone(DEFAULT_CONFIG_PARAMS) as ConfigParams;
 }
 
-
 /**
  * The parameters of a record from the platform, or from storage, that have the type of their
  * default; any other value is logged and left out, so the default (or the earlier value) stays.
@@ -59,7 +58,9 @@ export function acceptedConfigParams(received: unknown, log: (message: string) =
     if (fits) {
       accepted[key] = value;
     } else {
-      log(`config: ignored the parameter ${key}, its value ${JSON.stringify(value)} is not ${Array.isArray(fallback) ? 'a list of numbers' : 'a number'}`);
+      log(
+        `config: ignored the parameter ${key}, its value ${JSON.stringify(value)} is not ${Array.isArray(fallback) ? 'a list of numbers' : 'a number'}`,
+      );
     }
   }
   return accepted as Partial<ConfigParams>;

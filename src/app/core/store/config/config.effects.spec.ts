@@ -94,21 +94,59 @@ describe('config feature', () => {
     { deviceTag: 'it-IT', storedLanguage: undefined, language: ELanguage.DE, locale: 'de-CH' },
     { deviceTag: 'en', storedLanguage: undefined, language: ELanguage.EN, locale: 'en-CH' },
     { deviceTag: 'fr-CH', storedLanguage: ELanguage.EN, language: ELanguage.EN, locale: 'en-CH' },
-  ])('takes $language on a device with $deviceTag and a stored language $storedLanguage', async ({ deviceTag, storedLanguage, language, locale }) => {
-    const { facade, stored } = start({ stored: { config_language: storedLanguage }, platform: PLATFORM_DOWN, deviceTag });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(facade.getLanguage()).toBe(language);
-    expect(facade.getCountry()).toBe(ECountry.CH);
-    expect(facade.getLocale()).toBe(locale);
-    expect(stored['config_language']).toBe(language);
-  });
+  ])(
+    'takes $language on a device with $deviceTag and a stored language $storedLanguage',
+    async ({ deviceTag, storedLanguage, language, locale }) => {
+      const { facade, stored } = start({ stored: { config_language: storedLanguage }, platform: PLATFORM_DOWN, deviceTag });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(facade.getLanguage()).toBe(language);
+      expect(facade.getCountry()).toBe(ECountry.CH);
+      expect(facade.getLocale()).toBe(locale);
+      expect(stored['config_language']).toBe(language);
+    },
+  );
 
   it.each([
-    { setting: 'an automatic pause outside the options', set: (f: ConfigFacade) => f.setScannerAutoPause(6), get: (f: ConfigFacade) => f.getScannerAutoPause(), key: 'config_auto_pause', value: 6, kept: 4 },
-    { setting: 'an automatic pause among the options', set: (f: ConfigFacade) => f.setScannerAutoPause(7), get: (f: ConfigFacade) => f.getScannerAutoPause(), key: 'config_auto_pause', value: 7, kept: 7 },
-    { setting: 'a country outside ECountry', set: (f: ConfigFacade) => f.setCountry(999 as ECountry), get: (f: ConfigFacade) => f.getCountry(), key: 'config_country', value: 999, kept: ECountry.DE },
-    { setting: 'a language', set: (f: ConfigFacade) => f.setLanguage(ELanguage.EN), get: (f: ConfigFacade) => f.getLanguage(), key: 'config_language', value: ELanguage.EN, kept: ELanguage.EN },
-    { setting: 'sound off', set: (f: ConfigFacade) => f.setIsScannerSoundActive(false), get: (f: ConfigFacade) => f.getIsScannerSoundActive(), key: 'config_is_sound_active', value: false, kept: false },
+    {
+      setting: 'an automatic pause outside the options',
+      set: (f: ConfigFacade) => f.setScannerAutoPause(6),
+      get: (f: ConfigFacade) => f.getScannerAutoPause(),
+      key: 'config_auto_pause',
+      value: 6,
+      kept: 4,
+    },
+    {
+      setting: 'an automatic pause among the options',
+      set: (f: ConfigFacade) => f.setScannerAutoPause(7),
+      get: (f: ConfigFacade) => f.getScannerAutoPause(),
+      key: 'config_auto_pause',
+      value: 7,
+      kept: 7,
+    },
+    {
+      setting: 'a country outside ECountry',
+      set: (f: ConfigFacade) => f.setCountry(999 as ECountry),
+      get: (f: ConfigFacade) => f.getCountry(),
+      key: 'config_country',
+      value: 999,
+      kept: ECountry.DE,
+    },
+    {
+      setting: 'a language',
+      set: (f: ConfigFacade) => f.setLanguage(ELanguage.EN),
+      get: (f: ConfigFacade) => f.getLanguage(),
+      key: 'config_language',
+      value: ELanguage.EN,
+      kept: ELanguage.EN,
+    },
+    {
+      setting: 'sound off',
+      set: (f: ConfigFacade) => f.setIsScannerSoundActive(false),
+      get: (f: ConfigFacade) => f.getIsScannerSoundActive(),
+      key: 'config_is_sound_active',
+      value: false,
+      kept: false,
+    },
   ])('holds $setting at once for this run, and after a restart what was storable', async ({ set, get, key, value, kept }) => {
     const before = { config_auto_pause: 4, config_country: ECountry.DE, config_language: ELanguage.DE, config_is_sound_active: true };
     const run = start({ stored: before, platform: PLATFORM_DOWN });
@@ -144,25 +182,31 @@ describe('config feature', () => {
     { name: 'pause options with a text in them', sent: { 'scanner.auto.pause.options': [3, 'x'] }, key: 'scanner.auto.pause.options' },
     { name: 'a batch size as a text', sent: { 'initialLoad.batchSize': '500' }, key: 'initialLoad.batchSize' },
     { name: 'a time-out as a list', sent: { 'requests.timeout': [1] }, key: 'requests.timeout' },
-  ])('ignores $name from the platform: the default stays, the settings are stored, a later offline start is clean', async ({ sent, key }) => {
-    const logged: string[] = [];
-    const logging = DebugLogger.debugMessages$.subscribe((m) => logged.push(m.message));
-    const run = start({ platform: () => of({ ...sent, 'list.perPage.amount': 50 } as Partial<ConfigParams>), deviceTag: 'fr-CH' });
-    await vi.advanceTimersByTimeAsync(0);
-    logging.unsubscribe();
+  ])(
+    'ignores $name from the platform: the default stays, the settings are stored, a later offline start is clean',
+    async ({ sent, key }) => {
+      const logged: string[] = [];
+      const logging = DebugLogger.debugMessages$.subscribe((m) => logged.push(m.message));
+      const run = start({ platform: () => of({ ...sent, 'list.perPage.amount': 50 } as Partial<ConfigParams>), deviceTag: 'fr-CH' });
+      await vi.advanceTimersByTimeAsync(0);
+      logging.unsubscribe();
 
-    expect(run.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
-    expect(run.facade.getConfigParams()['list.perPage.amount']).toBe(50);
-    expect(logged.some((message) => message.startsWith(`config: ignored the parameter ${key}`))).toBe(true);
-    expect(run.stored['config_language']).toBe(ELanguage.FR);
-    run.facade.setScannerAutoPause(5);
-    expect(run.stored['config_auto_pause']).toBe(5);
-    expect(run.stored['config_config-params']).toEqual({ 'list.perPage.amount': 50 });
+      expect(run.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
+      expect(run.facade.getConfigParams()['list.perPage.amount']).toBe(50);
+      expect(logged.some((message) => message.startsWith(`config: ignored the parameter ${key}`))).toBe(true);
+      expect(run.stored['config_language']).toBe(ELanguage.FR);
+      run.facade.setScannerAutoPause(5);
+      expect(run.stored['config_auto_pause']).toBe(5);
+      expect(run.stored['config_config-params']).toEqual({ 'list.perPage.amount': 50 });
 
-    const offline = start({ stored: { ...run.stored, 'config_config-params': { ...sent, 'list.perPage.amount': 50 } }, platform: PLATFORM_DOWN });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(offline.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
-    offline.facade.setScannerAutoPause(7);
-    expect(offline.stored['config_auto_pause']).toBe(7);
-  });
+      const offline = start({
+        stored: { ...run.stored, 'config_config-params': { ...sent, 'list.perPage.amount': 50 } },
+        platform: PLATFORM_DOWN,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(offline.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
+      offline.facade.setScannerAutoPause(7);
+      expect(offline.stored['config_auto_pause']).toBe(7);
+    },
+  );
 });

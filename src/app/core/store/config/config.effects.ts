@@ -1,7 +1,21 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, defaultIfEmpty, EMPTY, forkJoin, map, merge, mergeMap, Observable, of, switchMap, take, tap, withLatestFrom } from 'rxjs';
+import {
+  catchError,
+  defaultIfEmpty,
+  EMPTY,
+  forkJoin,
+  map,
+  merge,
+  mergeMap,
+  Observable,
+  of,
+  switchMap,
+  take,
+  tap,
+  withLatestFrom,
+} from 'rxjs';
 import { EStorageTable } from '../../storage/storage-table';
 import { StorageService } from '../../storage/storage.service';
 import { DebugLogger } from '../../utils/debug-logger';

@@ -21,7 +21,8 @@ describe('ActivateDirective', () => {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const find = (handle: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-test="${handle}"]`) as HTMLElement;
+    const find = (handle: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`[data-test="${handle}"]`) as HTMLElement;
     const press = (handle: string, key: string) => find(handle).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
     return { fixture, find, press, host: fixture.componentInstance };
   };

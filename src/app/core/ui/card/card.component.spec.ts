@@ -60,8 +60,6 @@ describe('CardComponent', () => {
     expect(getComputedStyle(render().body).paddingTop).not.toBe('16px');
     TestBed.resetTestingModule();
     const style = getComputedStyle(render((host) => host.withPadding.set(true)).body);
-    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(
-      Array(4).fill('16px'),
-    );
+    expect([style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft]).toEqual(Array(4).fill('16px'));
   });
 });

@@ -100,8 +100,6 @@ export function registerGlyphs(): void {
   if (registered) return;
   registered = true;
   addIcons(
-    Object.fromEntries(
-      Object.entries(GLYPH_DRAWINGS).map(([codePoint, drawing]) => [glyphIconName(Number(codePoint)), drawing.svg]),
-    ),
+    Object.fromEntries(Object.entries(GLYPH_DRAWINGS).map(([codePoint, drawing]) => [glyphIconName(Number(codePoint)), drawing.svg])),
   );
 }

@@ -1,13 +1,4 @@
-import {
-  booleanAttribute,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  input,
-  numberAttribute,
-  OnDestroy,
-} from '@angular/core';
+import { booleanAttribute, ChangeDetectionStrategy, Component, ElementRef, inject, input, numberAttribute, OnDestroy } from '@angular/core';
 
 /**
  * One row of a list: `[start]` content, unmarked content taking the remaining width, `[end]` content.

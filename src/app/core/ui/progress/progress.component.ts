@@ -5,14 +5,7 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, computed, input }
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      class="track"
-      role="progressbar"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      [attr.aria-valuenow]="width()"
-      [class.failed]="hasFailed()"
-    >
+    <div class="track" role="progressbar" aria-valuemin="0" aria-valuemax="100" [attr.aria-valuenow]="width()" [class.failed]="hasFailed()">
       @if (width() !== null) {
         <div class="bar" [style.width.%]="width()"></div>
       } @else {

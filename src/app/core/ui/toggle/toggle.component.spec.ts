@@ -121,8 +121,7 @@ describe('ToggleComponent', () => {
 
   it('marks the icon on the knob side in the large variant', () => {
     const fixture = render(SortToggleHostComponent);
-    const besideKnob = () =>
-      [...fixture.nativeElement.querySelectorAll('zentiro-icon.beside-knob')].map((e) => e.getAttribute('name'));
+    const besideKnob = () => [...fixture.nativeElement.querySelectorAll('zentiro-icon.beside-knob')].map((e) => e.getAttribute('name'));
     expect(besideKnob()).toEqual(['sort-alphabetically']);
     tap(fixture);
     expect(besideKnob()).toEqual(['sort-time']);

@@ -23,9 +23,7 @@ export class FakeWorker extends EventTarget implements WorkerLike {
       this.received.push(structuredClone(copy));
       Promise.resolve()
         .then(() => this.handler(copy, (answer) => this.answer(answer)))
-        .catch((error: unknown) =>
-          this.dispatchEvent(new ErrorEvent('error', { message: String(error), error, cancelable: true })),
-        );
+        .catch((error: unknown) => this.dispatchEvent(new ErrorEvent('error', { message: String(error), error, cancelable: true })));
     });
   }
 

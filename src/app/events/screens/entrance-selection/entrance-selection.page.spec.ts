@@ -32,9 +32,7 @@ async function openWith(event: Event | undefined, entrances: eventToEntranceMap 
     apply: () => screen.tap('[data-test="entrance-selection-apply"]'),
     sent: () => screen.actionsOf<ReturnType<typeof EventActions.setEntrances>>(EventActions.setEntrances).map((a) => a.eventToEntranceMap),
     ticked: () =>
-      screen
-        .findAll('[data-test="entrance-selection-entrance"][aria-checked="true"]')
-        .map((element) => element.dataset['testId']),
+      screen.findAll('[data-test="entrance-selection-entrance"][aria-checked="true"]').map((element) => element.dataset['testId']),
   };
 }
 
@@ -107,25 +105,34 @@ describe('EntranceSelectionPage', () => {
   it.each([
     { isReselection: undefined, opensModal: true, sent: [] },
     { isReselection: 'true', opensModal: false, sent: [{ e: 1, a: 11, b: 21 }] },
-  ])('offline with isReselection $isReselection, apply opens the offline modal: $opensModal', async ({ isReselection, opensModal, sent: expected }) => {
-    const query = isReselection ? { isReselection } : {};
-    const { tap, apply, sent, ticked, screen } = await openWith(WITH_ATTACHED, {}, { connected: false, query });
-    tap('e_1', 'a_11', 'b_21');
-    await apply();
-    expect(screen.modals.hasActiveModal()).toBe(opensModal);
-    let component: unknown;
-    screen.modals.currentModal$().subscribe((modal) => (component = modal?.component)).unsubscribe();
-    expect(component).toBe(opensModal ? OfflineModalComponent : undefined);
-    expect(sent()).toEqual(expected);
-    expect(ticked()).toEqual(['e_1', 'a_11', 'b_21']);
-  });
+  ])(
+    'offline with isReselection $isReselection, apply opens the offline modal: $opensModal',
+    async ({ isReselection, opensModal, sent: expected }) => {
+      const query = isReselection ? { isReselection } : {};
+      const { tap, apply, sent, ticked, screen } = await openWith(WITH_ATTACHED, {}, { connected: false, query });
+      tap('e_1', 'a_11', 'b_21');
+      await apply();
+      expect(screen.modals.hasActiveModal()).toBe(opensModal);
+      let component: unknown;
+      screen.modals
+        .currentModal$()
+        .subscribe((modal) => (component = modal?.component))
+        .unsubscribe();
+      expect(component).toBe(opensModal ? OfflineModalComponent : undefined);
+      expect(sent()).toEqual(expected);
+      expect(ticked()).toEqual(['e_1', 'a_11', 'b_21']);
+    },
+  );
 
   it('offline, a tap in simple mode opens the offline modal and sends nothing; back online the same gate can be tapped', async () => {
     const { tap, row, sent, screen } = await openWith(eventWith('e', [1, 2]), {}, { connected: false });
     tap('e_1');
     expect(screen.modals.hasActiveModal()).toBe(true);
     expect(sent()).toEqual([]);
-    screen.modals.currentModal$().subscribe((modal) => modal?.ref?.close()).unsubscribe();
+    screen.modals
+      .currentModal$()
+      .subscribe((modal) => modal?.ref?.close())
+      .unsubscribe();
     screen.connected.next(true);
     screen.render();
     expect(row('e_1')?.getAttribute('aria-disabled')).toBeNull();

@@ -43,7 +43,11 @@ function shownList(screen: Screen, tab: ETemporalState): EventOrGroup[] {
 }
 
 describe('EventSelectionPage', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it('asks for the first upcoming page once, shows a spinner instead of rows while it loads, then the rows', async () => {
@@ -186,9 +190,24 @@ describe('EventSelectionPage', () => {
 
   describe('a tap on a row', () => {
     it.each([
-      { kind: 'a group', item: anEventOrGroup('g1', { isGroup: true }), selected: false, sent: EventActions.getGroup({ eventOrGroup: anEventOrGroup('g1', { isGroup: true }), temporalState: ETemporalState.FUTURE }) },
-      { kind: 'an event, none chosen yet', item: anEventOrGroup('e1'), selected: false, sent: EventActions.getEvent({ eventId: 'e1', skipReset: true }) },
-      { kind: 'an event, one chosen before', item: anEventOrGroup('e1'), selected: true, sent: EventActions.getEvent({ eventId: 'e1', skipReset: false }) },
+      {
+        kind: 'a group',
+        item: anEventOrGroup('g1', { isGroup: true }),
+        selected: false,
+        sent: EventActions.getGroup({ eventOrGroup: anEventOrGroup('g1', { isGroup: true }), temporalState: ETemporalState.FUTURE }),
+      },
+      {
+        kind: 'an event, none chosen yet',
+        item: anEventOrGroup('e1'),
+        selected: false,
+        sent: EventActions.getEvent({ eventId: 'e1', skipReset: true }),
+      },
+      {
+        kind: 'an event, one chosen before',
+        item: anEventOrGroup('e1'),
+        selected: true,
+        sent: EventActions.getEvent({ eventId: 'e1', skipReset: false }),
+      },
     ])('online, on $kind asks for it', async ({ item, selected, sent }) => {
       const screen = startScreen(EventSelectionPage);
       screen.platform.catalogue.future = [item];
@@ -255,7 +274,9 @@ describe('EventSelectionPage', () => {
       await screen.settle();
 
       expect(screen.platform.requests.map((request) => request.page)).toEqual([1, 2, 1]);
-      expect(new Set(shownList(screen, ETemporalState.FUTURE).map((item) => item.id)).size).toBe(shownList(screen, ETemporalState.FUTURE).length);
+      expect(new Set(shownList(screen, ETemporalState.FUTURE).map((item) => item.id)).size).toBe(
+        shownList(screen, ETemporalState.FUTURE).length,
+      );
     });
   });
 
@@ -305,22 +326,25 @@ describe('EventSelectionPage', () => {
     it.each([
       { failure: { message: 'E42' }, code: 'Fehlercode: E42' },
       { failure: { code: 500, message: { status: 'E42', trace: ['a', 'b'] } }, code: 'Fehlercode: E42' },
-    ])('a failure of the list stream itself shows the error block with its code in place of the list ($code)', async ({ failure, code }) => {
-      const screen = startScreen(EventSelectionPage);
-      const facade = screen.facade as { selectEventsAndGroupsPerTemporalState$: unknown };
-      facade.selectEventsAndGroupsPerTemporalState$ = throwError(() => failure);
-      await screen.open();
-      await screen.settle();
-      await useEnglish(screen);
-      const error = screen.find('[data-test="event-selection-error"]');
-      expect(error?.querySelector('.title')?.textContent).toBe('Events could not be loaded');
-      expect(error?.textContent).toContain('An error occurred loading your events.');
-      expect(error?.querySelector('[data-test="error-state-code"]')?.textContent).toBe(code);
-      expect(error?.textContent).not.toContain('[object Object]');
-      expect(rawKeysIn(error!)).toEqual([]);
-      expect(screen.find('[data-test="event-selection-empty"]')).toBeNull();
-      expect(screen.find('[data-test="event-selection-spinner"]')).toBeNull();
-    });
+    ])(
+      'a failure of the list stream itself shows the error block with its code in place of the list ($code)',
+      async ({ failure, code }) => {
+        const screen = startScreen(EventSelectionPage);
+        const facade = screen.facade as { selectEventsAndGroupsPerTemporalState$: unknown };
+        facade.selectEventsAndGroupsPerTemporalState$ = throwError(() => failure);
+        await screen.open();
+        await screen.settle();
+        await useEnglish(screen);
+        const error = screen.find('[data-test="event-selection-error"]');
+        expect(error?.querySelector('.title')?.textContent).toBe('Events could not be loaded');
+        expect(error?.textContent).toContain('An error occurred loading your events.');
+        expect(error?.querySelector('[data-test="error-state-code"]')?.textContent).toBe(code);
+        expect(error?.textContent).not.toContain('[object Object]');
+        expect(rawKeysIn(error!)).toEqual([]);
+        expect(screen.find('[data-test="event-selection-empty"]')).toBeNull();
+        expect(screen.find('[data-test="event-selection-spinner"]')).toBeNull();
+      },
+    );
   });
 
   describe('group mode', () => {
@@ -366,7 +390,11 @@ describe('EventSelectionPage', () => {
 
   describe('rows', () => {
     it.each([
-      { kind: 'a group with a last begin', item: anEventOrGroup('g', { isGroup: true, lastBegin: new Date('2030-07-01T18:00:00Z') }), dates: true },
+      {
+        kind: 'a group with a last begin',
+        item: anEventOrGroup('g', { isGroup: true, lastBegin: new Date('2030-07-01T18:00:00Z') }),
+        dates: true,
+      },
       { kind: 'a group without', item: anEventOrGroup('g', { isGroup: true }), dates: false },
     ])('$kind shows its begin, and " - " with the last begin only when it has one', async ({ item, dates }) => {
       const { screen } = await openScreen({}, { future: [item] });

@@ -19,7 +19,6 @@ type PerTab<T> = Record<ETemporalState, T>;
 /** Rows still to come below the rendered ones when the next page is asked for. */
 const NEXT_PAGE_LEAD = 5;
 
-
 /** The part of an ion-refresher the screen ends. */
 interface Refresher {
   complete(): unknown;

@@ -57,11 +57,13 @@ export class FakePhone implements LiveUpdateDevice {
   }
 
   emitDownload(status: string, percent: number): void {
-    for (const listener of [...this.listeners.download]) (listener as (event: LiveUpdateDownloadEvent) => void)({ percent, bundle: { status } });
+    for (const listener of [...this.listeners.download])
+      (listener as (event: LiveUpdateDownloadEvent) => void)({ percent, bundle: { status } });
   }
 
   emitDownloadFailed(): void {
-    for (const listener of [...this.listeners.downloadFailed]) (listener as (event: LiveUpdateDownloadFailedEvent) => void)({ version: '101' });
+    for (const listener of [...this.listeners.downloadFailed])
+      (listener as (event: LiveUpdateDownloadFailedEvent) => void)({ version: '101' });
   }
 
   download(options: { url: string; version: string }): Promise<LiveUpdateBundle> {

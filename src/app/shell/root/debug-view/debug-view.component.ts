@@ -48,7 +48,9 @@ export class DebugViewComponent {
 
   readonly actions = output<void>();
 
-  protected readonly websocketText = computed(() => WEBSOCKET_TEXTS[this.websocketConnectionStatus()] ?? WEBSOCKET_TEXTS[EWebsocketConnectionStatus.NONE]);
+  protected readonly websocketText = computed(
+    () => WEBSOCKET_TEXTS[this.websocketConnectionStatus()] ?? WEBSOCKET_TEXTS[EWebsocketConnectionStatus.NONE],
+  );
   protected readonly syncText = computed(() => SYNC_TEXTS[this.synchronizationStatus()] ?? SYNC_TEXTS[ESynchronizationStatus.NONE]);
 
   protected errorText(error: unknown): string {

@@ -32,7 +32,12 @@ describe('ModalHostComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   it('creates the modal with its handle and options, inputs and plain members alike, inside the content area', () => {
-    const ref = modals.open({ component: TestModalComponent, closeable: true, fitContent: true, options: { title: 'Update', plain: 'now' } });
+    const ref = modals.open({
+      component: TestModalComponent,
+      closeable: true,
+      fitContent: true,
+      options: { title: 'Update', plain: 'now' },
+    });
     render();
     const instance = fixture.componentInstance.currentModal()?.componentRef?.instance as TestModalComponent;
     expect(instance.ref()).toBe(ref);
@@ -74,7 +79,10 @@ describe('ModalHostComponent', () => {
     { closeable: false, results: [] },
   ])('a tap on the backdrop of a modal with closeable $closeable gives $results', ({ closeable, results }) => {
     const seen: ModalCloseResult[] = [];
-    modals.open({ component: TestModalComponent, closeable })?.onClose$().subscribe((result) => seen.push(result));
+    modals
+      .open({ component: TestModalComponent, closeable })
+      ?.onClose$()
+      .subscribe((result) => seen.push(result));
     render();
     (host().querySelector('.modal-backdrop') as HTMLElement).click();
     expect(seen).toEqual(results);

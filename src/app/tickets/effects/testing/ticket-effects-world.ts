@@ -41,7 +41,16 @@ export function anApiTicket(eventId: string, verificationNumber: string, members
 }
 
 export function anApiCheckin(id: string, members: Partial<ApiCheckin> = {}): ApiCheckin {
-  return { id, eventId: 'E', checkInEventId: 'E', verificationNumber: 'V', timestamp: PLATFORM_START - 600, checkedIn: true, entranceId: 1, ...members };
+  return {
+    id,
+    eventId: 'E',
+    checkInEventId: 'E',
+    verificationNumber: 'V',
+    timestamp: PLATFORM_START - 600,
+    checkedIn: true,
+    entranceId: 1,
+    ...members,
+  };
 }
 
 export interface PlatformRequest {

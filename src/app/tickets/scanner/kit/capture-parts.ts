@@ -1,4 +1,12 @@
-import { BarcodeCapture, BarcodeCaptureFeedback, BarcodeCaptureSettings, CaptureContext, CaptureListener, CaptureSession, KitCamera } from './scanning-kit';
+import {
+  BarcodeCapture,
+  BarcodeCaptureFeedback,
+  BarcodeCaptureSettings,
+  CaptureContext,
+  CaptureListener,
+  CaptureSession,
+  KitCamera,
+} from './scanning-kit';
 
 /** A capture context that only needs to know its camera. */
 export class FrameSourceContext implements CaptureContext {

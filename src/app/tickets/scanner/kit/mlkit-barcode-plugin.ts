@@ -10,7 +10,11 @@ export const mlkitBarcodePlugin: BarcodePlugin = {
   checkPermissions: () => BarcodeScanner.checkPermissions(),
   requestPermissions: () => BarcodeScanner.requestPermissions(),
   startScan: ({ formats, resolution }) =>
-    BarcodeScanner.startScan({ formats: formats.map((format) => FORMATS[format]), lensFacing: LensFacing.Back, resolution: Resolution[resolution] }),
+    BarcodeScanner.startScan({
+      formats: formats.map((format) => FORMATS[format]),
+      lensFacing: LensFacing.Back,
+      resolution: Resolution[resolution],
+    }),
   stopScan: () => BarcodeScanner.stopScan(),
   onCodes: async (listener) => {
     await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => listener(barcodes.map((barcode) => barcode.rawValue)));

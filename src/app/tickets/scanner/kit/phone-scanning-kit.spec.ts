@@ -101,7 +101,11 @@ describe('PhoneScanningKit', () => {
 
   it.each([
     { case: 'the user refuses the camera', options: { afterRequest: 'denied' as const }, problem: ECameraProblem.PERMISSION_DENIED },
-    { case: 'the camera was refused before', options: { permission: 'denied' as const, afterRequest: 'denied' as const }, problem: ECameraProblem.PERMISSION_DENIED },
+    {
+      case: 'the camera was refused before',
+      options: { permission: 'denied' as const, afterRequest: 'denied' as const },
+      problem: ECameraProblem.PERMISSION_DENIED,
+    },
     { case: 'the device has no camera', options: { supported: false }, problem: ECameraProblem.NO_CAMERA },
   ])('when $case the scanner stays not ready, says why, and never switches the camera on', async ({ options, problem }) => {
     const { service, plugin } = setUp(options);
@@ -171,7 +175,7 @@ describe('PhoneScanningKit', () => {
     expect(world.codes).toEqual(['ticket', 'ticket']);
   });
 
-  it('makes exactly the element\'s area see-through, follows it, and puts everything back when hidden', async () => {
+  it("makes exactly the element's area see-through, follows it, and puts everything back when hidden", async () => {
     const world = setUp();
     await world.service.initialize();
     const content = document.createElement('ion-content');
@@ -188,7 +192,12 @@ describe('PhoneScanningKit', () => {
     const backdrop = document.querySelector('[data-test="camera-backdrop"]') as HTMLElement;
     const placed = () => [backdrop.style.left, backdrop.style.top, backdrop.style.width, backdrop.style.height];
     expect(placed()).toEqual(['0px', '56px', '360px', '240px']);
-    expect([area.style.background, content.style.background, content.style.getPropertyValue('--background'), document.body.style.background]).toEqual(['transparent', 'transparent', 'transparent', 'transparent']);
+    expect([
+      area.style.background,
+      content.style.background,
+      content.style.getPropertyValue('--background'),
+      document.body.style.background,
+    ]).toEqual(['transparent', 'transparent', 'transparent', 'transparent']);
     expect(area.querySelector('[data-test="camera-viewfinder"]')?.className).toContain('zentiro-camera__viewfinder--light');
 
     rect = { left: -120, top: 56, width: 360, height: 200 };
@@ -198,7 +207,11 @@ describe('PhoneScanningKit', () => {
     world.service.stop();
     expect(document.querySelector('[data-test="camera-backdrop"]')).toBeNull();
     expect(area.querySelector('[data-test="camera-view"]')).toBeNull();
-    expect([area.style.background, content.style.getPropertyValue('--background'), document.body.style.background]).toEqual(['rgb(30, 30, 30)', '#fafafa', '']);
+    expect([area.style.background, content.style.getPropertyValue('--background'), document.body.style.background]).toEqual([
+      'rgb(30, 30, 30)',
+      '#fafafa',
+      '',
+    ]);
     expect(world.frames.pending.size).toBe(0);
   });
 

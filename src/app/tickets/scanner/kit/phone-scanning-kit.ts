@@ -126,12 +126,22 @@ export class PhoneScanningKit implements ScanningKit {
     await plugin.onCodes((codes) => session.onFrame(codes));
     return {
       createContext: () => new FrameSourceContext(),
-      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
+      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({
+        symbologies: [...symbologies],
+        codeDuplicateFilter,
+      }),
       // The plugin has no sound or vibration of its own; the feedback only keeps what the app asks for.
-      createBarcodeCapture: (context, settings) => (session.capture = new ReportingCapture(context as FrameSourceContext, settings, silent())),
+      createBarcodeCapture: (context, settings) =>
+        (session.capture = new ReportingCapture(context as FrameSourceContext, settings, silent())),
       defaultFeedback: silent,
       defaultCamera: () =>
-        supported ? (session.camera ??= new PhoneCamera(plugin, () => session.capture?.settings.symbologies ?? [], () => session.darkened())) : null,
+        supported
+          ? (session.camera ??= new PhoneCamera(
+              plugin,
+              () => session.capture?.settings.symbologies ?? [],
+              () => session.darkened(),
+            ))
+          : null,
       recommendedCameraSettings: () => ({ ...RECOMMENDED }),
       createCaptureView: () => {
         const view = new PhoneCaptureView(plugin, () => session.camera, this.options.frames);

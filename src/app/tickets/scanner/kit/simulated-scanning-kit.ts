@@ -146,8 +146,12 @@ export class SimulatedScanningKit implements ScanningKit {
   private handle(): ScanningKitHandle {
     return {
       createContext: () => new FrameSourceContext(),
-      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({ symbologies: [...symbologies], codeDuplicateFilter }),
-      createBarcodeCapture: (context, settings) => (this.capture = new ReportingCapture(context as FrameSourceContext, settings, this.defaultFeedback())),
+      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({
+        symbologies: [...symbologies],
+        codeDuplicateFilter,
+      }),
+      createBarcodeCapture: (context, settings) =>
+        (this.capture = new ReportingCapture(context as FrameSourceContext, settings, this.defaultFeedback())),
       defaultFeedback: () => this.defaultFeedback(),
       defaultCamera: () =>
         (this.camera ??= new SimulatedCamera((state) => {

@@ -125,7 +125,10 @@ async function open(options: Options = {}) {
       },
       { provide: TicketService, useValue: world.ticketService },
       { provide: OfflineService, useValue: { isConnected$: () => connected$, isConnected: () => connected$.value } },
-      { provide: SyncStatusService, useValue: { getSyncStatus$: () => of({ syncStatus: ESyncStatus.UP_TO_DATE, totalTicketCount: 0, checkedInTicketCount: 0 }) } },
+      {
+        provide: SyncStatusService,
+        useValue: { getSyncStatus$: () => of({ syncStatus: ESyncStatus.UP_TO_DATE, totalTicketCount: 0, checkedInTicketCount: 0 }) },
+      },
       { provide: SCANNING_KIT, useValue: kit },
       { provide: DEVICE_READY, useValue: () => Promise.resolve() },
       { provide: SoundService, useValue: sound },
@@ -177,8 +180,10 @@ async function open(options: Options = {}) {
       await wait(0);
     },
     feedback: () => find('scanning-result')?.getAttribute('data-feedback') ?? null,
-    texts: (handle: string) => [...root().querySelectorAll(`[data-test="${handle}"]`)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim()),
-    checkins: () => checkinTicket.mock.calls.map(([ticket, checkinMode, medium]) => ({ uniqueId: (ticket as Ticket).uniqueId, checkinMode, medium })),
+    texts: (handle: string) =>
+      [...root().querySelectorAll(`[data-test="${handle}"]`)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim()),
+    checkins: () =>
+      checkinTicket.mock.calls.map(([ticket, checkinMode, medium]) => ({ uniqueId: (ticket as Ticket).uniqueId, checkinMode, medium })),
     enter: async () => {
       screen.ionViewDidEnter();
       await wait(RECOGNISING_AFTER_ENTER_MS);
@@ -193,7 +198,13 @@ describe('ScanningPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows an accepted ticket at once, flashes 400 ms, plays the sound and checks it in when idle, within a quarter second', async () => {
-    const ticket = aTicket('M', 'ok', { categoryId: 2, buyerName: 'Ada Lovelace', placeNumber: 'Row 3, Seat 7', paymentOption: 'Invoice', paidDate: new Date(2030, 4, 20) });
+    const ticket = aTicket('M', 'ok', {
+      categoryId: 2,
+      buyerName: 'Ada Lovelace',
+      placeNumber: 'Row 3, Seat 7',
+      paymentOption: 'Invoice',
+      paidDate: new Date(2030, 4, 20),
+    });
     const page = await open({ tickets: [ticket] });
     await page.scan(ticketCode('M', 'ok', (params) => params.set('tmedium', 'gwallet-app')));
 
@@ -237,12 +248,42 @@ describe('ScanningPage', () => {
   const othersCheckin = checkinOfOk({ timestamp: NOW_S - 3600, timestampDate: new Date(NOW.getTime() - 3600_000) });
 
   it.each([
-    { case: 'a code of another event', code: ticketCode('X', 'ok'), title: 'Invalid event', message: scanning.errors.messages['wrong-event'], link: false },
-    { case: 'a changed digest', code: ticketCode('M', 'ok', (params) => params.set('h2', '000000')), title: 'Invalid ticket', message: 'This ticket is invalid.', link: false },
-    { case: 'a cancelled ticket', code: ticketCode('M', 'cancelled'), title: 'Cancelled ticket', message: scanning.errors.messages.cancelled, link: false },
-    { case: 'a ticket of another entrance', code: ticketCode('M', 'wrong'), title: 'Wrong check point', message: scanning.errors.messages['wrong-entrance'], link: false },
+    {
+      case: 'a code of another event',
+      code: ticketCode('X', 'ok'),
+      title: 'Invalid event',
+      message: scanning.errors.messages['wrong-event'],
+      link: false,
+    },
+    {
+      case: 'a changed digest',
+      code: ticketCode('M', 'ok', (params) => params.set('h2', '000000')),
+      title: 'Invalid ticket',
+      message: 'This ticket is invalid.',
+      link: false,
+    },
+    {
+      case: 'a cancelled ticket',
+      code: ticketCode('M', 'cancelled'),
+      title: 'Cancelled ticket',
+      message: scanning.errors.messages.cancelled,
+      link: false,
+    },
+    {
+      case: 'a ticket of another entrance',
+      code: ticketCode('M', 'wrong'),
+      title: 'Wrong check point',
+      message: scanning.errors.messages['wrong-entrance'],
+      link: false,
+    },
     { case: 'a text that is no ticket link', code: 'hello', title: 'Invalid QR code', message: 'This QR code is invalid.', link: false },
-    { case: 'a link without its digest', code: ticketCode('M', 'ok', (params) => params.delete('h2')), title: scanning.errors.titles.general, message: scanning.errors.messages.general, link: false },
+    {
+      case: 'a link without its digest',
+      code: ticketCode('M', 'ok', (params) => params.delete('h2')),
+      title: scanning.errors.titles.general,
+      message: scanning.errors.messages.general,
+      link: false,
+    },
     {
       case: 'the same ticket again, checked in here seconds ago',
       code: ticketCode('M', 'ok'),
@@ -259,10 +300,32 @@ describe('ScanningPage', () => {
       message: /^This ticket has already been checked in on June 1, 2030 at 5:30:00\sPM\.$/,
       link: true,
     },
-    { case: 'a ticket checked in at an unknown time', code: ticketCode('M', 'ok'), checkins: [checkinOfOk({ timestamp: 0 })], title: 'Ticket already checked in', message: 'This ticket has already been checked in.', link: true },
+    {
+      case: 'a ticket checked in at an unknown time',
+      code: ticketCode('M', 'ok'),
+      checkins: [checkinOfOk({ timestamp: 0 })],
+      title: 'Ticket already checked in',
+      message: 'This ticket has already been checked in.',
+      link: true,
+    },
     // The tables' undated check-out message says the opposite of the title; the title stands alone.
-    { case: 'a ticket checked out at an unknown time', mode: ECheckinMode.CHECKOUT, code: ticketCode('M', 'ok'), checkins: [checkinOfOk({ checkedIn: false, timestamp: 0 })], title: 'Ticket already checked out', message: null, link: true },
-    { case: 'a ticket never checked in, in check-out mode', mode: ECheckinMode.CHECKOUT, code: ticketCode('M', 'ok'), title: 'Ticket was never checked in.', message: scanning.errors.messages['not-checked-in-yet'], link: true },
+    {
+      case: 'a ticket checked out at an unknown time',
+      mode: ECheckinMode.CHECKOUT,
+      code: ticketCode('M', 'ok'),
+      checkins: [checkinOfOk({ checkedIn: false, timestamp: 0 })],
+      title: 'Ticket already checked out',
+      message: null,
+      link: true,
+    },
+    {
+      case: 'a ticket never checked in, in check-out mode',
+      mode: ECheckinMode.CHECKOUT,
+      code: ticketCode('M', 'ok'),
+      title: 'Ticket was never checked in.',
+      message: scanning.errors.messages['not-checked-in-yet'],
+      link: true,
+    },
   ])('rejects $case: vibration, error card, camera off, nothing checked in', async ({ code, mode, checkins, title, message, link }) => {
     const page = await open({ mode, checkins });
     await page.scan(code);
@@ -310,7 +373,11 @@ describe('ScanningPage', () => {
       case: 'several warnings',
       vid: 'warned',
       title: 'Important notes',
-      warnings: [scanning.warnings['in-subcategory'].replace('{{ categoryTitle }}', 'Category 4'), scanning.warnings['phone-not-verified'], scanning.warnings.unpaid].map((text) => text.replace(/\s+/g, ' ')),
+      warnings: [
+        scanning.warnings['in-subcategory'].replace('{{ categoryTitle }}', 'Category 4'),
+        scanning.warnings['phone-not-verified'],
+        scanning.warnings.unpaid,
+      ].map((text) => text.replace(/\s+/g, ' ')),
     },
   ])('a ticket with $case passes in the warning colour and is checked in', async ({ vid, title, warnings }) => {
     const page = await open();
@@ -447,14 +514,49 @@ describe('ScanningPage', () => {
   });
 
   it.each([
-    { answer: 'that it has no such ticket', platform: () => of({ checkins: [] }), title: 'Invalid ticket', message: 'This ticket is invalid.' },
-    { answer: 'not found (404)', platform: () => throwError(() => ({ code: 404, message: null })), title: 'Invalid ticket', message: 'This ticket is invalid.' },
-    { answer: 'nothing, being unreachable', platform: () => throwError(() => ({ code: 0, message: null })), title: en.modals.offline.title, message: en.modals.offline.text },
-    { answer: 'while the device is offline', platform: () => throwError(() => new Error(NOT_CONNECTED)), title: en.modals.offline.title, message: en.modals.offline.text },
+    {
+      answer: 'that it has no such ticket',
+      platform: () => of({ checkins: [] }),
+      title: 'Invalid ticket',
+      message: 'This ticket is invalid.',
+    },
+    {
+      answer: 'not found (404)',
+      platform: () => throwError(() => ({ code: 404, message: null })),
+      title: 'Invalid ticket',
+      message: 'This ticket is invalid.',
+    },
+    {
+      answer: 'nothing, being unreachable',
+      platform: () => throwError(() => ({ code: 0, message: null })),
+      title: en.modals.offline.title,
+      message: en.modals.offline.text,
+    },
+    {
+      answer: 'while the device is offline',
+      platform: () => throwError(() => new Error(NOT_CONNECTED)),
+      title: en.modals.offline.title,
+      message: en.modals.offline.text,
+    },
     // An answer, even a broken one, means the device is online: the platform could not check it.
-    { answer: 'a proxy error page (502)', platform: () => throwError(() => ({ code: 502, message: '<html>Bad Gateway</html>' })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
-    { answer: 'a body that is no JSON', platform: () => throwError(() => ({ code: 200, message: '{"data":' })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
-    { answer: 'a server error (500)', platform: () => throwError(() => ({ code: 500, message: null })), title: PLATFORM_FAILED.title, message: PLATFORM_FAILED.message },
+    {
+      answer: 'a proxy error page (502)',
+      platform: () => throwError(() => ({ code: 502, message: '<html>Bad Gateway</html>' })),
+      title: PLATFORM_FAILED.title,
+      message: PLATFORM_FAILED.message,
+    },
+    {
+      answer: 'a body that is no JSON',
+      platform: () => throwError(() => ({ code: 200, message: '{"data":' })),
+      title: PLATFORM_FAILED.title,
+      message: PLATFORM_FAILED.message,
+    },
+    {
+      answer: 'a server error (500)',
+      platform: () => throwError(() => ({ code: 500, message: null })),
+      title: PLATFORM_FAILED.title,
+      message: PLATFORM_FAILED.message,
+    },
   ])('a ticket missing on the device and the platform answering $answer is turned away', async ({ platform, title, message }) => {
     const page = await open({ platform });
     await page.scan(ticketCode('M', 'elsewhere'));
@@ -556,7 +658,10 @@ describe('ScanningPage', () => {
   it.each([
     { before: 'the screen goes away', next: (page: Awaited<ReturnType<typeof open>>) => page.fixture.destroy() },
     // Only a screen whose idle callbacks lag behind the auto-pause gets here.
-    { before: 'the next code is checked', next: (page: Awaited<ReturnType<typeof open>>) => page.screen.handleTicketData(ticketCode('M', 'open')) },
+    {
+      before: 'the next code is checked',
+      next: (page: Awaited<ReturnType<typeof open>>) => page.screen.handleTicketData(ticketCode('M', 'open')),
+    },
   ])('makes a pending check-in before $before', async ({ next }) => {
     const page = await open();
     await page.scan(ticketCode('M', 'ok'));
@@ -623,7 +728,10 @@ describe('ScanningPage', () => {
         [`${code} with a dated check-in`, new TicketValidationError(code, { event, ticket, checkin: dated })],
         [`${code} with an undated check-in`, new TicketValidationError(code, { event, ticket, checkin: undated })],
       ]),
-      ['all warnings', new TicketValidationWarning(Object.values(ETicketValidationWarning), { event, ticket, category: event.categories[0] })],
+      [
+        'all warnings',
+        new TicketValidationWarning(Object.values(ETicketValidationWarning), { event, ticket, category: event.categories[0] }),
+      ],
       ['one warning', new TicketValidationWarning([ETicketValidationWarning.UNPAID], { event, ticket, category: event.categories[0] })],
       ['no answer from the platform', { code: 0, message: null }],
       ['a time-out', new TimeoutError()],

@@ -46,20 +46,34 @@ describe('StatsPage', () => {
   });
 
   it.each([
-    { name: 'a single event with entrances', event: SINGLE, entrances: { M: 2 }, toggles: ['Entrance 1', 'Entrance 2', 'Entrance 3'], asked: 2 },
+    {
+      name: 'a single event with entrances',
+      event: SINGLE,
+      entrances: { M: 2 },
+      toggles: ['Entrance 1', 'Entrance 2', 'Entrance 3'],
+      asked: 2,
+    },
     { name: 'an event with attached events', event: WITH_ATTACHED, entrances: { M: 2, A: 7 }, toggles: [], asked: 2 },
     { name: 'a single event without entrances', event: WITHOUT_ENTRANCES, entrances: {}, toggles: [], asked: undefined },
-  ] as { name: string; event: typeof SINGLE; entrances: eventToEntranceMap; toggles: string[]; asked?: number }[])('$name: toggle buttons $toggles, statistics asked for entrance $asked', async ({ event, entrances, toggles, asked }) => {
-    const world = openStatsScreen({ event, entrances });
-    await world.open();
-    expect(world.toggles().map((toggle) => toggle.title)).toEqual(toggles);
-    expect(world.asked.map((entrance) => entrance?.id)).toEqual(asked === undefined ? [] : [asked]);
-  });
+  ] as { name: string; event: typeof SINGLE; entrances: eventToEntranceMap; toggles: string[]; asked?: number }[])(
+    '$name: toggle buttons $toggles, statistics asked for entrance $asked',
+    async ({ event, entrances, toggles, asked }) => {
+      const world = openStatsScreen({ event, entrances });
+      await world.open();
+      expect(world.toggles().map((toggle) => toggle.title)).toEqual(toggles);
+      expect(world.asked.map((entrance) => entrance?.id)).toEqual(asked === undefined ? [] : [asked]);
+    },
+  );
 
   it('draws the answers 300 ms after they are published, for the device entrance with its button active and locked', async () => {
     const world = openStatsScreen({ event: SINGLE, entrances: { M: 2 } });
     await world.open();
-    expect(world.toggles().filter((toggle) => toggle.active && toggle.locked).map((toggle) => toggle.title)).toEqual(['Entrance 2']);
+    expect(
+      world
+        .toggles()
+        .filter((toggle) => toggle.active && toggle.locked)
+        .map((toggle) => toggle.title),
+    ).toEqual(['Entrance 2']);
 
     world.distribution$.next({ checkedIn: 3, checkedOut: 5, isTemporary: false });
     world.timeChart$.next(POINTS);
@@ -116,34 +130,42 @@ describe('StatsPage', () => {
 
   it.each([
     { kind: 'distribution', shown: (world: World) => world.checkedinChart().drawn, of: (seed: number) => [seed, 1] },
-    { kind: 'time chart', shown: (world: World) => world.timeChart().drawn?.map((point) => (point as { y: number }).y), of: (seed: number) => [seed] },
+    {
+      kind: 'time chart',
+      shown: (world: World) => world.timeChart().drawn?.map((point) => (point as { y: number }).y),
+      of: (seed: number) => [seed],
+    },
     { kind: 'category data', shown: (world: World) => world.categoryLines(), of: (seed: number) => ['M', `Category ${seed} (1) 0 1`] },
-  ])('a $kind computed for the former entrance and answered after the tap is not shown; one for the chosen entrance is', async ({ kind, shown, of }) => {
-    const world = openStatsScreen({ event: SINGLE, entrances: { M: 2 } });
-    await world.open();
-    const publish = (entrance: Entrance | undefined, seed: number) => {
-      if (kind === 'distribution') world.distribution$.next(world.computedFor(entrance, { checkedIn: seed, checkedOut: 1, isTemporary: false }));
-      if (kind === 'time chart') world.timeChart$.next(world.computedFor(entrance, [{ x: new Date(2030, 5, 1, 19), y: seed }]));
-      if (kind === 'category data') {
-        world.categoryData$.next(world.computedFor(entrance, [[{ eventTitle: 'M', main: count(aCategory(seed), 1, 0), sub: [] }]]));
-      }
-    };
-    // Computed without an entrance: the device's own counts, shown for the device's entrance.
-    publish(undefined, 1);
-    await world.wait(400);
-    expect(shown(world)).toEqual(of(1));
+  ])(
+    'a $kind computed for the former entrance and answered after the tap is not shown; one for the chosen entrance is',
+    async ({ kind, shown, of }) => {
+      const world = openStatsScreen({ event: SINGLE, entrances: { M: 2 } });
+      await world.open();
+      const publish = (entrance: Entrance | undefined, seed: number) => {
+        if (kind === 'distribution')
+          world.distribution$.next(world.computedFor(entrance, { checkedIn: seed, checkedOut: 1, isTemporary: false }));
+        if (kind === 'time chart') world.timeChart$.next(world.computedFor(entrance, [{ x: new Date(2030, 5, 1, 19), y: seed }]));
+        if (kind === 'category data') {
+          world.categoryData$.next(world.computedFor(entrance, [[{ eventTitle: 'M', main: count(aCategory(seed), 1, 0), sub: [] }]]));
+        }
+      };
+      // Computed without an entrance: the device's own counts, shown for the device's entrance.
+      publish(undefined, 1);
+      await world.wait(400);
+      expect(shown(world)).toEqual(of(1));
 
-    world.tap('Entrance 3');
-    publish(SINGLE.entrances[1], 2);
-    publish(undefined, 3);
-    await world.wait(400);
-    // The categories card keeps its last list through an entrance change; the charts start empty.
-    expect(shown(world)).toEqual(kind === 'category data' ? of(1) : []);
+      world.tap('Entrance 3');
+      publish(SINGLE.entrances[1], 2);
+      publish(undefined, 3);
+      await world.wait(400);
+      // The categories card keeps its last list through an entrance change; the charts start empty.
+      expect(shown(world)).toEqual(kind === 'category data' ? of(1) : []);
 
-    publish(SINGLE.entrances[2], 4);
-    await world.wait(400);
-    expect(shown(world)).toEqual(of(4));
-  });
+      publish(SINGLE.entrances[2], 4);
+      await world.wait(400);
+      expect(shown(world)).toEqual(of(4));
+    },
+  );
 
   it('a change of the design mode recolours the doughnut at once but brings back no data an entrance change emptied', async () => {
     const world = openStatsScreen({ event: SINGLE, entrances: { M: 2 } });

@@ -28,7 +28,10 @@ const FRAME_MS = 16;
 
 /** Main event M (North 1, South 2) with attached event A (Annex 5); entrances 1 and 5 are this device's. */
 const EVENT: Event = anEvent('M', {
-  entrances: [{ ...anEntrance('M', 1), title: 'North' }, { ...anEntrance('M', 2), title: 'South' }],
+  entrances: [
+    { ...anEntrance('M', 1), title: 'North' },
+    { ...anEntrance('M', 2), title: 'South' },
+  ],
   categories: [aCategory(1, { title: 'Adult' }), aCategory(3, { title: 'Main three' })],
   personalizationFields: [{ id: 'f1', title: 'Shirt size', type: 'text' }],
   attachedEvents: [
@@ -42,7 +45,14 @@ const EVENT: Event = anEvent('M', {
 const ENTRANCES: eventToEntranceMap = { M: 1, A: 5 };
 
 function checkinOf(ticket: Ticket, id: string, members: Partial<Checkin> = {}): Checkin {
-  return aCheckin(id, { eventId: ticket.eventId, checkInEventId: 'M', verificationNumber: ticket.verificationNumber, entranceId: 1, timestamp: NOW_S - 3600, ...members });
+  return aCheckin(id, {
+    eventId: ticket.eventId,
+    checkInEventId: 'M',
+    verificationNumber: ticket.verificationNumber,
+    entranceId: 1,
+    timestamp: NOW_S - 3600,
+    ...members,
+  });
 }
 
 /** The maps as the ticket effects leave them: each stored check-in becomes the latest at its key. */
@@ -158,7 +168,13 @@ describe('TicketDetailPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows a ticket checked in here in the success colour with "Check out", and "Check in" once the check-out is stored', async () => {
-    const ticket = aTicket('M', 'V1', { buyerName: 'Ada Lovelace', paymentOption: 'Invoice', priceFormatted: 'CHF 25.00', placeNumber: 'B7', paidDate: new Date(2030, 4, 20, 9, 5) });
+    const ticket = aTicket('M', 'V1', {
+      buyerName: 'Ada Lovelace',
+      paymentOption: 'Invoice',
+      priceFormatted: 'CHF 25.00',
+      placeNumber: 'B7',
+      paidDate: new Date(2030, 4, 20, 9, 5),
+    });
     const page = await open(ticket.uniqueId, { tickets: [ticket], checkins: [checkinOf(ticket, 'c1')] });
     page.checkinTicket.mockImplementation((checkedOut: Ticket, mode: ECheckinMode) =>
       page.maps.store(checkinOf(checkedOut, 'c2', { checkedIn: mode === ECheckinMode.CHECKIN, timestamp: NOW_S, synchronized: false })),

@@ -132,7 +132,14 @@ describe('TicketListPage', () => {
   });
 
   it.each([
-    ['a stored mode, order and term', { list_filter_mode: 'checkedin', 'list_filter_sort-order': 1, list_filter_term: 'ada' }, ['1', '2'], [], 'checkedin', 'ada'],
+    [
+      'a stored mode, order and term',
+      { list_filter_mode: 'checkedin', 'list_filter_sort-order': 1, list_filter_term: 'ada' },
+      ['1', '2'],
+      [],
+      'checkedin',
+      'ada',
+    ],
     ['a stored term under 3 characters', { list_filter_term: 'ad' }, BY_TIME, [['list_filter_term', null]], 'all', ''],
     ['a stored mode that is no mode', { list_filter_mode: 'everything', 'list_filter_sort-order': 9 }, BY_TIME, [], 'all', ''],
   ])('starts from %s', async (_case, stored, rows, writes, mode, term) => {

@@ -3,19 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import {
-  catchError,
-  combineLatest,
-  debounceTime,
-  forkJoin,
-  map,
-  Observable,
-  of,
-  ReplaySubject,
-  Subject,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { catchError, combineLatest, debounceTime, forkJoin, map, Observable, of, ReplaySubject, Subject, switchMap, tap } from 'rxjs';
 import { PAGE_TICKET_DETAIL } from '@core/paths/page-paths';
 import { GENERAL_KEYS, GeneralKey } from '@core/storage/storage-keys';
 import { StorageService } from '@core/storage/storage.service';
@@ -108,11 +96,9 @@ export class TicketListPage implements AfterViewInit {
 
   constructor() {
     addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
-    this.edits
-      .pipe(debounceTime(TERM_DEBOUNCE_MS), takeUntilDestroyed())
-      .subscribe((text) => {
-        if (text !== null && text !== this.filterTerm()) this.setFilterTerm(text);
-      });
+    this.edits.pipe(debounceTime(TERM_DEBOUNCE_MS), takeUntilDestroyed()).subscribe((text) => {
+      if (text !== null && text !== this.filterTerm()) this.setFilterTerm(text);
+    });
     this.destroyRef.onDestroy(() => this.sorter.destroy());
   }
 
@@ -277,8 +263,7 @@ export class TicketListPage implements AfterViewInit {
   }
 
   private readStoredFilter$(): Observable<StoredFilter> {
-    const read = (key: GeneralKey) =>
-      this.storage.get$(EStorageTable.GENERAL, key).pipe(catchError(() => of(undefined)));
+    const read = (key: GeneralKey) => this.storage.get$(EStorageTable.GENERAL, key).pipe(catchError(() => of(undefined)));
     return forkJoin([
       read(GENERAL_KEYS.LIST_FILTER_MODE),
       read(GENERAL_KEYS.LIST_FILTER_SORT_ORDER),

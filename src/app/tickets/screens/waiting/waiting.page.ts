@@ -107,7 +107,10 @@ export class WaitingPage {
     this.tickets.synchronizationStatus$
       .pipe(
         distinctUntilChanged(),
-        filter((status) => status === ESynchronizationStatus.UP_TO_DATE || !this.offline.isConnected() || this.isUnreachableWithDataOnDevice(status)),
+        filter(
+          (status) =>
+            status === ESynchronizationStatus.UP_TO_DATE || !this.offline.isConnected() || this.isUnreachableWithDataOnDevice(status),
+        ),
         mergeMap(() => timer(LEAVE_DELAY_MS)),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -181,12 +184,10 @@ export class WaitingPage {
     }
     // A stored page that no longer exists must not strand the user on a screen that will not leave
     // again. A navigation that was merely cancelled or redirected is left alone.
-    this.router.navigateByUrl(page, replaceUrl).catch(
-      (error: unknown) => {
-        DebugLogger.debugLog(`waiting page could not open ${page}`, EDebugMessageType.WARNING, error);
-        return this.router.navigateByUrl(PAGE_SCANNING, replaceUrl);
-      },
-    );
+    this.router.navigateByUrl(page, replaceUrl).catch((error: unknown) => {
+      DebugLogger.debugLog(`waiting page could not open ${page}`, EDebugMessageType.WARNING, error);
+      return this.router.navigateByUrl(PAGE_SCANNING, replaceUrl);
+    });
   }
 
   private startRotation(intervalMs: number): void {

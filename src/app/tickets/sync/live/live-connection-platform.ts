@@ -9,10 +9,7 @@ export interface AppStateListenerHandle {
 }
 
 export interface AppStateSource {
-  addListener(
-    eventName: 'appStateChange',
-    listener: (state: { isActive: boolean }) => void,
-  ): Promise<AppStateListenerHandle>;
+  addListener(eventName: 'appStateChange', listener: (state: { isActive: boolean }) => void): Promise<AppStateListenerHandle>;
 }
 
 export const APP_STATE_SOURCE = new InjectionToken<AppStateSource>('APP_STATE_SOURCE', {

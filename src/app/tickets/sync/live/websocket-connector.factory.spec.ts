@@ -25,9 +25,15 @@ describe('WebsocketConnectorFactory', () => {
         provideZonelessChangeDetection(),
         provideStore(),
         { provide: TicketFacade, useValue: { setOpenedWebsocketConnectionStatus: vi.fn() } },
-        { provide: EventFacade, useValue: { getLatestSelectedEvent: () => anEvent('E1'), getLatestSelectedEntrances: () => ({}), reset: vi.fn() } },
+        {
+          provide: EventFacade,
+          useValue: { getLatestSelectedEvent: () => anEvent('E1'), getLatestSelectedEntrances: () => ({}), reset: vi.fn() },
+        },
         { provide: TicketService, useValue: queues },
-        { provide: UserFacade, useValue: { getLatestUser: () => ({ type: EUserType.SLAVE, eventId: 'E1', slaveToken: 't' }), sessionRefresh: vi.fn() } },
+        {
+          provide: UserFacade,
+          useValue: { getLatestUser: () => ({ type: EUserType.SLAVE, eventId: 'E1', slaveToken: 't' }), sessionRefresh: vi.fn() },
+        },
         { provide: ConfigFacade, useValue: { getWssHost: () => '/ws/', getLanguage: () => 'en', getConfigParams: () => ({}) } },
         { provide: OfflineService, useValue: { isConnected$: () => new BehaviorSubject(true) } },
         { provide: APP_STATE_SOURCE, useValue: { addListener: async () => ({ remove: vi.fn() }) } },
@@ -45,7 +51,12 @@ describe('WebsocketConnectorFactory', () => {
     const socket = FakeWebSocket.latest();
     expect(socket.url).toBe('ws://127.0.0.1:4300/ws/halvik/v3/en/E1?Authorization=E1-t');
     socket.open();
-    socket.receive(JSON.stringify({ type: 'check_in_created', data: { id: 'c1', eventId: 'E1', checkInEventId: 'E1', verificationNumber: 'V', timestamp: 1, checkedIn: true } }));
+    socket.receive(
+      JSON.stringify({
+        type: 'check_in_created',
+        data: { id: 'c1', eventId: 'E1', checkInEventId: 'E1', verificationNumber: 'V', timestamp: 1, checkedIn: true },
+      }),
+    );
     expect(queues.addToCheckinStoreQueue).toHaveBeenCalledWith([expect.objectContaining({ id: 'c1' })]);
 
     connector.destroy();

@@ -57,8 +57,7 @@ function start(options: { user?: User; online?: boolean; reconnectDelay?: number
     config: {
       getWssHost: () => '/ws/',
       getLanguage: () => 'fr',
-      getConfigParams: () =>
-        options.reconnectDelay === undefined ? {} : { 'websocket.reconnect.delay': options.reconnectDelay },
+      getConfigParams: () => (options.reconnectDelay === undefined ? {} : { 'websocket.reconnect.delay': options.reconnectDelay }),
     },
     messages: { handle: vi.fn() },
     onDestroyed: vi.fn(),
@@ -140,11 +139,36 @@ describe('WebsocketConnector', () => {
   });
 
   it.each([
-    ['a refusal "{401"', (s: FakeWebSocket) => s.closeFromPlatform(1008, '{401: sign in required}'), undefined, 'could not connect to websocket: {401: sign in required}'],
-    ['a refusal "{404"', (s: FakeWebSocket) => s.closeFromPlatform(1008, '{404: unknown event}'), undefined, 'could not connect to websocket: {404: unknown event}'],
-    ['a refusal sent with code 1000', (s: FakeWebSocket) => s.closeFromPlatform(1000, '{403: not yours}'), undefined, 'could not connect to websocket: Normal closure'],
-    ['a close with code 1000', (s: FakeWebSocket) => s.closeFromPlatform(1000, 'bye'), 10000, 'could not connect to websocket: Normal closure'],
-    ['a close with code 1012', (s: FakeWebSocket) => s.closeFromPlatform(1012, 'platform reset'), 10000, 'could not connect to websocket: platform reset'],
+    [
+      'a refusal "{401"',
+      (s: FakeWebSocket) => s.closeFromPlatform(1008, '{401: sign in required}'),
+      undefined,
+      'could not connect to websocket: {401: sign in required}',
+    ],
+    [
+      'a refusal "{404"',
+      (s: FakeWebSocket) => s.closeFromPlatform(1008, '{404: unknown event}'),
+      undefined,
+      'could not connect to websocket: {404: unknown event}',
+    ],
+    [
+      'a refusal sent with code 1000',
+      (s: FakeWebSocket) => s.closeFromPlatform(1000, '{403: not yours}'),
+      undefined,
+      'could not connect to websocket: Normal closure',
+    ],
+    [
+      'a close with code 1000',
+      (s: FakeWebSocket) => s.closeFromPlatform(1000, 'bye'),
+      10000,
+      'could not connect to websocket: Normal closure',
+    ],
+    [
+      'a close with code 1012',
+      (s: FakeWebSocket) => s.closeFromPlatform(1012, 'platform reset'),
+      10000,
+      'could not connect to websocket: platform reset',
+    ],
     ['a broken connection', (s: FakeWebSocket) => s.breakOff(), 10000, 'could not connect to websocket: no-message'],
   ])('after %s retries after %s ms or gives up', async (_case, fail, retryAfter, logged) => {
     const log = vi.spyOn(DebugLogger, 'debugLog');
@@ -168,7 +192,10 @@ describe('WebsocketConnector', () => {
       expect(FakeWebSocket.sockets).toHaveLength(2);
     }
     // The pairing token goes nowhere but into the socket's address.
-    const written = JSON.stringify([log.mock.calls, vi.mocked(deps.console!.error).mock.calls.map(([text, failure]) => [text, { ...failure }])]);
+    const written = JSON.stringify([
+      log.mock.calls,
+      vi.mocked(deps.console!.error).mock.calls.map(([text, failure]) => [text, { ...failure }]),
+    ]);
     expect(written).not.toContain(TOKEN);
   });
 
@@ -207,7 +234,13 @@ describe('WebsocketConnector', () => {
       ['create_check_in', 'c3'],
     ]);
     expect(frames(socket)[2].data).toEqual({
-      id: 'c3', checkedIn: true, timestamp: 1_700_000_000, eventId: 'E', checkInEventId: 'E', verificationNumber: 'V', ticketMedium: 'print',
+      id: 'c3',
+      checkedIn: true,
+      timestamp: 1_700_000_000,
+      eventId: 'E',
+      checkInEventId: 'E',
+      verificationNumber: 'V',
+      ticketMedium: 'print',
     });
     expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
     expect(tickets.loadModifiedTickets).not.toHaveBeenCalled();

@@ -85,13 +85,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
 
     const user = this.user.getLatestUser();
     this.secret = user?.type === EUserType.SLAVE ? user.slaveToken : undefined;
-    const url = buildWebsocketUrl(
-      this.config.getWssHost(),
-      this.config.getLanguage(),
-      event.id,
-      user,
-      this.pageHref(),
-    );
+    const url = buildWebsocketUrl(this.config.getWssHost(), this.config.getLanguage(), event.id, user, this.pageHref());
     if (!url) {
       DebugLogger.debugLog('no websocket url, the live connection is not opened', EDebugMessageType.WARNING);
       return of(undefined);
@@ -121,9 +115,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     if (!checkins?.length) {
       return;
     }
-    this.store.dispatch(
-      TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }),
-    );
+    this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }));
     for (const data of CheckinTransform.mapToApiCheckins(checkins)) {
       const message: CreateCheckinMessage = { type: EWebsocketMessageType.CREATE_CHECK_IN, data };
       this.send(JSON.stringify(message));

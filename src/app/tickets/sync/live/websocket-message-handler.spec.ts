@@ -81,7 +81,10 @@ function logged(): string[] {
 /** The selected event as the platform sends it, with the given entrances of the attached event. */
 function updatedEvent(attachedEntranceIds: number[], members: Partial<ApiEvent> = {}): ApiEvent {
   return anApiEvent('M', {
-    entrances: [{ id: 1, title: 'North' }, { id: 2, title: 'South' }],
+    entrances: [
+      { id: 1, title: 'North' },
+      { id: 2, title: 'South' },
+    ],
     attachedEvents: [
       {
         ...anApiEvent('A'),
@@ -104,9 +107,17 @@ describe('WebsocketMessageHandler', () => {
 
   it.each([
     ['a frame that is not JSON', 'not json {', 'could not read a websocket message, it is not JSON'],
-    ['a "create_check_in" from the platform', '{"type":"create_check_in","data":{}}', 'got a websocket message type that is not supported: create_check_in'],
+    [
+      'a "create_check_in" from the platform',
+      '{"type":"create_check_in","data":{}}',
+      'got a websocket message type that is not supported: create_check_in',
+    ],
     ['an unknown type', '{"type":"surprise"}', 'got a websocket message type that is not supported: surprise'],
-    ['a frame that fails while handled', '{"type":"event_deleted","data":null}', 'could not handle a websocket message of type event_deleted'],
+    [
+      'a frame that fails while handled',
+      '{"type":"event_deleted","data":null}',
+      'could not handle a websocket message of type event_deleted',
+    ],
   ])('drops %s with a log line and nothing else', (_case, text, line) => {
     const { handler, dispatched, queues, events } = start();
     expect(() => handler.handle(text)).not.toThrow();
@@ -117,7 +128,15 @@ describe('WebsocketMessageHandler', () => {
 
   it('puts a "check_in_created" into the check-in store queue as a synchronised check-in', () => {
     const { send, queues } = start();
-    send('check_in_created', { id: 'c1', eventId: 'A', checkInEventId: 'M', verificationNumber: 'V1', timestamp: 1_700_000_000, checkedIn: true, entranceId: 21 });
+    send('check_in_created', {
+      id: 'c1',
+      eventId: 'A',
+      checkInEventId: 'M',
+      verificationNumber: 'V1',
+      timestamp: 1_700_000_000,
+      checkedIn: true,
+      entranceId: 21,
+    });
     expect(queues.addToCheckinStoreQueue).toHaveBeenCalledWith([
       expect.objectContaining({ id: 'c1', eventId: 'A', verificationNumber: 'V1', entranceId: 21, synchronized: true }),
     ]);
@@ -168,7 +187,10 @@ describe('WebsocketMessageHandler', () => {
     ['an entrance without an id', (event) => ({ ...event, entrances: [{}] })],
     ['entrances null', (event) => ({ ...event, entrances: null })],
     ['attached events a record', (event) => ({ ...event, attachedEvents: {} })],
-    ['an attached event with categories null', (event) => ({ ...event, attachedEvents: [{ ...event.attachedEvents[0], categories: null }] })],
+    [
+      'an attached event with categories null',
+      (event) => ({ ...event, attachedEvents: [{ ...event.attachedEvents[0], categories: null }] }),
+    ],
     ['an attached event null', (event) => ({ ...event, attachedEvents: [null] })],
     ['personalization fields a text', (event) => ({ ...event, personalizationFields: 'x' })],
     ['a numeric id', (event) => ({ ...event, id: 4101 })],
@@ -238,7 +260,13 @@ describe('WebsocketMessageHandler', () => {
   it.each([
     ['the selected event with everything sent resets the event feature', 'M', false, [], { resets: 1, uploads: 0, told: true }],
     ['the selected event with check-ins not yet sent uploads and keeps them', 'M', true, [], { resets: 0, uploads: 1, told: true }],
-    ['an attached event takes it out of the selection', 'A', true, [{ type: '[halvik-app] event clearAttachedEvent', eventId: 'A' }], { resets: 0, uploads: 0, told: false }],
+    [
+      'an attached event takes it out of the selection',
+      'A',
+      true,
+      [{ type: '[halvik-app] event clearAttachedEvent', eventId: 'A' }],
+      { resets: 0, uploads: 0, told: false },
+    ],
   ])('on "event_deleted" of %s', (_case, eventId, unsent, actions, outcome) => {
     const { send, dispatched, events, tickets, router, modals } = start({ unsent });
     send('event_deleted', { eventId });
@@ -304,7 +332,10 @@ describe('WebsocketMessageHandler', () => {
   });
 
   it('clears the personal data of every local ticket of the event, one ticket per queue call', () => {
-    const personal = { personalizations: [{ fieldId: 'f1', humanReadableValue: 'Lea' }], indexablePersonalizationFieldValues: { firstname: 'Lea' } };
+    const personal = {
+      personalizations: [{ fieldId: 'f1', humanReadableValue: 'Lea' }],
+      indexablePersonalizationFieldValues: { firstname: 'Lea' },
+    };
     const other = aTicket('M', 'V3', personal);
     const { send, queues } = start({ tickets: [aTicket('A', 'V1', personal), other, aTicket('A', 'V2', personal)] });
     send('ticket_personalizations_cleared', { eventId: 'A' });
@@ -330,7 +361,12 @@ describe('WebsocketMessageHandler', () => {
   ])('a "transacted_ticket" %s without its check-ins', (_case, eventId, queued) => {
     const { send, queues } = start();
     send('transacted_ticket', {
-      eventId, verificationNumber: 'V7', categoryId: 1, cancelled: false, type: 'ticket', modifyDate: 1_700_000_000,
+      eventId,
+      verificationNumber: 'V7',
+      categoryId: 1,
+      cancelled: false,
+      type: 'ticket',
+      modifyDate: 1_700_000_000,
       checkIns: [{ id: 'c9', eventId, checkInEventId: 'M', verificationNumber: 'V7', timestamp: 1_700_000_000, checkedIn: true }],
     });
     expect(queues.addToTicketStoreQueue.mock.calls.map(([list]) => list.map((t: Ticket) => t.uniqueId))).toEqual(queued ? [queued] : []);

@@ -82,10 +82,7 @@ export class WebsocketMessageHandler {
       case EWebsocketMessageType.TRANSACTED_TICKET:
         return this.onTransactedTicket(message.data as TransactedTicketData);
       default:
-        DebugLogger.debugLog(
-          `got a websocket message type that is not supported: ${message?.type}`,
-          EDebugMessageType.ERROR,
-        );
+        DebugLogger.debugLog(`got a websocket message type that is not supported: ${message?.type}`, EDebugMessageType.ERROR);
     }
   }
 

@@ -9,7 +9,12 @@ describe('buildWebsocketUrl', () => {
   it.each([
     ['a relative host on an http page', '/ws/', 'http://127.0.0.1:4300/pages/scan', 'ws://127.0.0.1:4300/ws/halvik/v3/de/E1'],
     ['a relative host on an https page', 'ws/', 'https://app.example/pages/scan', 'wss://app.example/pages/ws/halvik/v3/de/E1'],
-    ['an absolute host without its final "/"', 'wss://live.example/socket', 'https://app.example/', 'wss://live.example/socket/halvik/v3/de/E1'],
+    [
+      'an absolute host without its final "/"',
+      'wss://live.example/socket',
+      'https://app.example/',
+      'wss://live.example/socket/halvik/v3/de/E1',
+    ],
     ['an absolute http host', 'https://live.example/ws/', 'capacitor://localhost/', 'wss://live.example/ws/halvik/v3/de/E1'],
     ['a relative host on a page that is not on the web', '/ws/', 'capacitor://localhost/', undefined],
   ])('takes %s', (_case, host, page, url) => {

@@ -23,19 +23,11 @@ const STATUS_ICONS: Record<string, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let status = info();
-    <button
-      type="button"
-      class="status"
-      data-test="status-pill"
-      [attr.data-status]="status.syncStatus"
-      (click)="openStats()"
-    >
+    <button type="button" class="status" data-test="status-pill" [attr.data-status]="status.syncStatus" (click)="openStats()">
       <span class="status__icon" [class]="'status__icon--' + status.syncStatus" data-test="status-icon">
         <ion-icon aria-hidden="true" [name]="status.syncStatus" />
       </span>
-      <strong class="status__counts" data-test="status-counts"
-        >{{ status.checkedInTicketCount }} / {{ status.totalTicketCount }}</strong
-      >
+      <strong class="status__counts" data-test="status-counts">{{ status.checkedInTicketCount }} / {{ status.totalTicketCount }}</strong>
       <ion-icon class="status__chevron" aria-hidden="true" name="chevron-forward-outline" />
     </button>
   `,

@@ -9,11 +9,7 @@ import { ESyncStatus } from './sync-status.enum';
 import { INITIAL_SYNC_STATUS_INFO, SyncStatusInfo } from './sync-status-info.model';
 
 /** The pill's state for the connectivity, the store's synchronisation status and unsent check-ins. */
-export function syncStatusOf(
-  isConnected: boolean,
-  status: ESynchronizationStatus,
-  hasUnsynchronizedCheckins: boolean,
-): ESyncStatus {
+export function syncStatusOf(isConnected: boolean, status: ESynchronizationStatus, hasUnsynchronizedCheckins: boolean): ESyncStatus {
   if (!isConnected) return ESyncStatus.OFFLINE;
   switch (status) {
     case ESynchronizationStatus.INITIALIZING:

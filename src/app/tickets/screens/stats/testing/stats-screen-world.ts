@@ -170,10 +170,19 @@ export function openStatsScreen(options: StatsScreenOptions = {}) {
     text: (selector: string) => spaced(root().querySelector(selector)?.textContent),
     /** The categories card as lines of text, one per event title and category row. */
     categoryLines: () =>
-      [...card('stats-categories').querySelectorAll('[data-test="stats-category-event-title"], [data-test="stats-category"], [data-test="stats-subcategory"]')].map(
+      [
+        ...card('stats-categories').querySelectorAll(
+          '[data-test="stats-category-event-title"], [data-test="stats-category"], [data-test="stats-subcategory"]',
+        ),
+      ].map(
         (row) =>
           (row.matches('[data-test="stats-subcategory"]') ? '> ' : '') +
-          (row.children.length ? [...row.children].map((part) => spaced(part.textContent)).filter(Boolean).join(' ') : spaced(row.textContent)),
+          (row.children.length
+            ? [...row.children]
+                .map((part) => spaced(part.textContent))
+                .filter(Boolean)
+                .join(' ')
+            : spaced(row.textContent)),
       ),
   };
 }

@@ -177,7 +177,10 @@ export function openTicketList(options: TicketListOptions) {
       await wait(0);
     },
     /** The verification numbers of the shown rows, top to bottom. */
-    rows: () => [...root().querySelectorAll('[data-test="ticket-list-row"]')].map((row) => spaced(row.querySelector('[data-test="ticket-list-row-number"]')?.textContent)),
+    rows: () =>
+      [...root().querySelectorAll('[data-test="ticket-list-row"]')].map((row) =>
+        spaced(row.querySelector('[data-test="ticket-list-row-number"]')?.textContent),
+      ),
     row: (uniqueId: string) => {
       const row = root().querySelector(`[data-test="ticket-list-row"][data-unique-id="${uniqueId}"]`);
       const part = (handle: string) => row?.querySelector(`[data-test="${handle}"]`) ?? null;
