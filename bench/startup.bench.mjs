@@ -1,6 +1,7 @@
 // Start-up as a low-end phone sees it: navigation to the start screen with the CPU slowed down four times
 // (CDP Emulation.setCPUThrottlingRate), beside the same navigation unthrottled in the same browser.
 import { appReady } from '../e2e/support/app.mjs';
+import { completeWelcome } from '../e2e/support/harness.mjs';
 import { median, ms, openBenchPage, ratio } from './support.mjs';
 
 const RUNS = 3;
@@ -12,12 +13,7 @@ const RATE = 4;
  */
 async function navigateToStart(page, url) {
   await appReady(page);
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) =>
-        window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
-      ),
-  );
+  await completeWelcome(page);
   // Looked for once the new document is parsed; the time read in the page still counts from the navigation's start.
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   const seen = await page

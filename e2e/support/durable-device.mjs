@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startSim } from '../../platform-sim/index.mjs';
 import { appReady, waitForPath } from './app.mjs';
-import { BUILDS, simControl } from './harness.mjs';
+import { BUILDS, passWelcome, simControl } from './harness.mjs';
 import { launchOnProfile, newProfile } from './killable-browser.mjs';
 import { ENTRANCES, MAIN_EVENT, scanCode } from './tickets.mjs';
 
@@ -101,14 +101,7 @@ export function durableDevice(platform, { prepare } = {}) {
 /** On a fresh profile: the app past the welcome, on its start screen. */
 export async function openWelcomed(device, platform) {
   const page = await device.start();
-  await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) =>
-        window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
-      ),
-  );
-  await page.goto(platform.sim.url + '/');
+  await passWelcome(page, platform.sim.url + '/');
   await appReady(page);
   await waitForPath(page, '/pages/start');
   return page;

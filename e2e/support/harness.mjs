@@ -46,6 +46,23 @@ export function isPolicyViolation(text) {
   return text.startsWith(POLICY_VIOLATION) || text.includes('violates the following Content Security Policy directive');
 }
 
+/** Stores that the welcome slides were seen, as finishing them does. */
+export function completeWelcome(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) =>
+        window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
+      ),
+  );
+}
+
+/** From a new installation's welcome slides to `url`, as an installation that has seen them. */
+export async function passWelcome(page, url) {
+  await page.waitForURL((at) => at.pathname === '/pages/welcome', { timeout: 20_000 });
+  await completeWelcome(page);
+  await page.goto(url);
+}
+
 export async function startHarness({ tickets = 300, build = 'e2e', browserArgs = [] } = {}) {
   const staticDir = BUILDS[build];
   if (!existsSync(`${staticDir}/index.html`)) {
@@ -75,16 +92,7 @@ export async function startHarness({ tickets = 300, build = 'e2e', browserArgs =
     });
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(origin + path);
-    if (welcomed) {
-      await page.waitForURL((url) => url.pathname === '/pages/welcome', { timeout: 20_000 });
-      await page.evaluate(
-        () =>
-          new Promise((resolve, reject) =>
-            window.__halvik.storage.put$('general', 'welcome_completed', true).subscribe({ error: reject, complete: resolve }),
-          ),
-      );
-      await page.goto(origin + path);
-    }
+    if (welcomed) await passWelcome(page, origin + path);
     return { page, context, errors };
   }
 
