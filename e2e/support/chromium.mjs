@@ -17,3 +17,13 @@ export const CHROMIUM_ARGS = [
 export function launchChromium(extraArgs = []) {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: [...extraArgs, ...CHROMIUM_ARGS] });
 }
+
+/** Every console error and uncaught error of the page from now on, in the list it answers. */
+export function recordErrors(page) {
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}

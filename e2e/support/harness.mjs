@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startSim } from '../../platform-sim/index.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium, recordErrors } from './chromium.mjs';
 
 // The shipped build, and the same build with the test hooks on (window.__halvik).
 export const BUILDS = {
@@ -86,11 +86,7 @@ export async function startHarness({ tickets = 300, build = 'e2e', browserArgs =
       if (isPolicyViolation(message.text())) policyViolations.push(message.text());
     });
     const page = await context.newPage();
-    const errors = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const errors = recordErrors(page);
     await page.goto(origin + path);
     if (welcomed) await passWelcome(page, origin + path);
     return { page, context, errors };

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, recordErrors } from './chromium.mjs';
 
 const DEVTOOLS_LINE = /DevTools listening on (ws:\/\/\S+)/;
 
@@ -53,11 +53,7 @@ export async function launchOnProfile(profileDir, { prepare } = {}) {
   const context = browser.contexts()[0];
   if (prepare) await prepare(context);
   const page = context.pages()[0] ?? (await context.newPage());
-  const errors = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = recordErrors(page);
 
   let isKilled = false;
   /** SIGKILL to Chromium and every process it started; resolves once the browser process is gone. */
