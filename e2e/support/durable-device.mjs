@@ -1,22 +1,16 @@
 // A paired door device on a killable browser: set up once on a fresh profile, killed with SIGKILL
 // and started again on the same profile. Paired devices are known by their pairing token, not by
 // cookies, so what a restart finds depends on what the app itself stored.
-import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startSim } from '../../platform-sim/index.mjs';
 import { appReady, waitForPath } from './app.mjs';
-import { BUILDS, passWelcome, simControl } from './harness.mjs';
+import { passWelcome, simControl, startServingSim } from './harness.mjs';
 import { launchOnProfile, newProfile } from './killable-browser.mjs';
 import { ENTRANCES, MAIN_EVENT, scanCode } from './tickets.mjs';
 
-export const TICKET_EVENTS = ['4101', '4102', '4103'];
+const TICKET_EVENTS = ['4101', '4102', '4103'];
 
-export async function startPlatform({ tickets }) {
-  const staticDir = BUILDS.e2e;
-  if (!existsSync(`${staticDir}/index.html`)) {
-    throw new Error(`no e2e build in ${staticDir}: run "npx ng build --configuration e2e" first`);
-  }
-  const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
+async function startPlatform({ tickets }) {
+  const sim = await startServingSim({ tickets });
   const control = simControl(sim);
   const { events } = await control('GET', 'info');
   const ticketTotal = events.filter((event) => TICKET_EVENTS.includes(event.id)).reduce((sum, event) => sum + event.tickets, 0);

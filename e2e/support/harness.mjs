@@ -63,13 +63,18 @@ export async function passWelcome(page, url) {
   await page.goto(url);
 }
 
-export async function startHarness({ tickets = 300, build = 'e2e', browserArgs = [] } = {}) {
+/** A quiet platform-sim serving the named build, which must have been built. */
+export function startServingSim({ tickets, build = 'e2e' }) {
   const staticDir = BUILDS[build];
   if (!existsSync(`${staticDir}/index.html`)) {
     throw new Error(`no ${build} build in ${staticDir}: run "npx ng build --configuration ${build}" first`);
   }
+  return startSim({ port: 0, tickets, staticDir, quiet: true });
+}
+
+export async function startHarness({ tickets = 300, build = 'e2e', browserArgs = [] } = {}) {
+  const sim = await startServingSim({ tickets, build });
   mkdirSync(ARTEFACTS_DIR, { recursive: true });
-  const sim = await startSim({ port: 0, tickets, staticDir, quiet: true });
   const browser = await launchChromium(browserArgs);
   /** Every policy breach seen on any page, as the console gave it. */
   const policyViolations = [];
