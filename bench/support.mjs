@@ -32,9 +32,9 @@ function observeLongTasks() {
   }
 }
 
-export async function openBenchPage({ tickets = 300, welcomed = true } = {}) {
+export async function openBenchPage({ tickets = 300 } = {}) {
   const harness = await startHarness({ tickets, build: 'e2e' });
-  const { page, context, errors } = await harness.openPage('/', { initScript: observeLongTasks, welcomed });
+  const { page, context, errors } = await harness.openPage('/', { initScript: observeLongTasks });
   return { harness, context, page, errors };
 }
 
