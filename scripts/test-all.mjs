@@ -43,42 +43,23 @@ function tests(name, command, args, report) {
 }
 
 const npx = 'npx';
+
+/** A vitest stage, counted from the JSON report it writes to test-results/{report}.json. */
+function vitestStage(name, config, report) {
+  const file = `${results}/${report}.json`;
+  tests(name, npx, ['vitest', 'run', '--config', config, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], file);
+}
+
 run('node', ['scripts/write-deployment.mjs']);
 check('lint', npx, ['ng', 'lint']);
 check('import paths', 'node', ['scripts/alias-imports.mjs', '--check']);
 check('format', npx, ['prettier', '--check', '.']);
 tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
-tests(
-  'platform-sim',
-  npx,
-  [
-    'vitest',
-    'run',
-    '--config',
-    'vitest.node.config.mjs',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${results}/node.json`,
-  ],
-  `${results}/node.json`,
-);
+vitestStage('platform-sim', 'vitest.node.config.mjs', 'node');
 const built = check('build', npx, ['ng', 'build']);
 // The Android project takes the production build just made, before anything else writes to dist/.
 if (built) {
-  tests(
-    'android',
-    npx,
-    [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.android.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${results}/android.json`,
-    ],
-    `${results}/android.json`,
-  );
+  vitestStage('android', 'vitest.android.config.mjs', 'android');
 } else {
   failed++;
   summary.push('android: not run, the build failed');
@@ -91,20 +72,7 @@ if (browser?.error) {
   failed++;
   summary.push(`e2e: not run. ${browser.error}`);
 } else if (e2eBuilt) {
-  tests(
-    'e2e',
-    npx,
-    [
-      'vitest',
-      'run',
-      '--config',
-      'e2e/vitest.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${results}/e2e.json`,
-    ],
-    `${results}/e2e.json`,
-  );
+  vitestStage('e2e', 'e2e/vitest.config.mjs', 'e2e');
 } else {
   failed++;
   summary.push('e2e: not run, the build failed');
