@@ -3,8 +3,8 @@
 //   npx ng build --configuration e2e && node bench/checkin-store.bench.mjs
 // or call run() from another bench script.
 import { pathToFileURL } from 'node:url';
-import { ENTRANCES } from '../e2e/support/tickets.mjs';
-import { longestTaskSince, ms, openBenchPage, openEntranceSelection } from './support.mjs';
+import { ENTRANCES, openEntranceSelection } from '../e2e/support/tickets.mjs';
+import { longestTaskSince, ms, openBenchPage } from './support.mjs';
 
 const TOTAL = 100_000;
 const STORES = 40;

@@ -1,17 +1,8 @@
 // First load of 100,000 tickets over the main event and its two attached events, against a baseline
 // that fetches the same batches and writes each with one IndexedDB transaction, in the same browser;
 // then a second start of the same page with every row stored, against a raw read of those rows.
-import { ENTRANCES, SYNC } from '../e2e/support/tickets.mjs';
-import {
-  longScriptsBetween,
-  longestTaskSince,
-  ms,
-  openBenchPage,
-  openEntranceSelection,
-  printLongScripts,
-  ratio,
-  seconds,
-} from './support.mjs';
+import { ENTRANCES, openEntranceSelection, SYNC } from '../e2e/support/tickets.mjs';
+import { longScriptsBetween, longestTaskSince, ms, openBenchPage, printLongScripts, ratio, seconds } from './support.mjs';
 
 const TOTAL = 100_000;
 /** What the waiting screen asks for between UP_TO_DATE and the scanning screen. */

@@ -1,8 +1,8 @@
 // Scan to feedback with 100,000 tickets on the device: from the simulated kit's code to the rendered result.
 // Then late in a big event: 100,000 check-ins on the device, and the main-thread work of each stored check-in.
 import { waitForPath } from '../e2e/support/app.mjs';
-import { ENTRANCES, MAIN_EVENT, waitForUpToDate } from '../e2e/support/tickets.mjs';
-import { longScriptsBetween, median, ms, openBenchPage, openEntranceSelection, printLongScripts, ratio } from './support.mjs';
+import { ENTRANCES, MAIN_EVENT, openEntranceSelection, waitForUpToDate } from '../e2e/support/tickets.mjs';
+import { longScriptsBetween, median, ms, openBenchPage, printLongScripts, ratio } from './support.mjs';
 
 const TOTAL = 100_000;
 const SCANS = 200;

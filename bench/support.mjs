@@ -1,9 +1,7 @@
 // Shared by the benchmarks: the e2e build (the production build with test hooks) in Chromium against platform-sim,
 // and a long-task observer installed before the app starts so every main-thread stall is seen.
 import { loadavg, cpus } from 'node:os';
-import { signIn, waitForPath } from '../e2e/support/app.mjs';
 import { startHarness } from '../e2e/support/harness.mjs';
-import { MAIN_EVENT } from '../e2e/support/tickets.mjs';
 
 function observeLongTasks() {
   window.__longTasks = [];
@@ -36,13 +34,6 @@ export async function openBenchPage({ tickets = 300 } = {}) {
   const harness = await startHarness({ tickets, build: 'e2e' });
   const { page, context, errors } = await harness.openPage('/', { initScript: observeLongTasks });
   return { harness, context, page, errors };
-}
-
-/** Signs the demo organiser in and opens the main event's entrance selection, the step before a first load. */
-export async function openEntranceSelection(page) {
-  await signIn(page, 'anna.keller@zentiro.example');
-  await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
-  await waitForPath(page, '/pages/entrance-selection');
 }
 
 /** The longest main-thread task since `since` (page time in ms), up to `until` when given. */

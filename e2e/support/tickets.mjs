@@ -20,12 +20,17 @@ export function seen(page, name) {
   return page.evaluate((name) => window.__seen[name], name);
 }
 
-/** Signs in, chooses the main event and its entrances, and waits until every ticket is loaded. */
-export async function openMainEvent(page, { username = 'anna.keller@zentiro.example' } = {}) {
-  await waitForPath(page, '/pages/start');
+/** Signs in and opens the main event's entrance selection, the step before a first load. */
+export async function openEntranceSelection(page, username = 'anna.keller@zentiro.example') {
   await signIn(page, username);
   await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
   await waitForPath(page, '/pages/entrance-selection');
+}
+
+/** Signs in, chooses the main event and its entrances, and waits until every ticket is loaded. */
+export async function openMainEvent(page, { username } = {}) {
+  await waitForPath(page, '/pages/start');
+  await openEntranceSelection(page, username);
   await page.evaluate((entrances) => window.__halvik.event.setEntrances(entrances), ENTRANCES);
 }
 
