@@ -21,16 +21,16 @@ export function seen(page, name) {
 }
 
 /** Signs in and opens the main event's entrance selection, the step before a first load. */
-export async function openEntranceSelection(page, username = 'anna.keller@zentiro.example') {
-  await signIn(page, username);
+export async function openEntranceSelection(page) {
+  await signIn(page, 'anna.keller@zentiro.example');
   await page.evaluate((id) => window.__halvik.event.getEvent(id), MAIN_EVENT);
   await waitForPath(page, '/pages/entrance-selection');
 }
 
 /** Signs in, chooses the main event and its entrances, and waits until every ticket is loaded. */
-export async function openMainEvent(page, { username } = {}) {
+export async function openMainEvent(page) {
   await waitForPath(page, '/pages/start');
-  await openEntranceSelection(page, username);
+  await openEntranceSelection(page);
   await page.evaluate((entrances) => window.__halvik.event.setEntrances(entrances), ENTRANCES);
 }
 
