@@ -68,7 +68,7 @@ export function readDeploymentSettings(env = process.env) {
 }
 
 // The build inlines the critical styles and loads the full stylesheet with this handler.
-export const STYLESHEET_SWAP_HANDLER = "this.media='all'";
+const STYLESHEET_SWAP_HANDLER = "this.media='all'";
 
 /** The origin of an absolute host; a relative host ("/", "/ws/") is the app's own origin. */
 function originOf(host) {
