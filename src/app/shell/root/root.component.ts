@@ -71,7 +71,6 @@ export class RootComponent implements OnInit {
   private readonly splash = inject(SplashService);
   private readonly theme = inject(ThemeService);
   private readonly loading = inject(LoadingService);
-  private readonly updatingModal = UpdatingModalComponent;
   private readonly debugToolsModal = inject(DEBUG_TOOLS_MODAL, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
   private readonly backButtonLock = new BackButtonLock(inject(BACK_BUTTON));
@@ -124,7 +123,7 @@ export class RootComponent implements OnInit {
       splash: this.splash,
       modals: this.modals,
       autoLogin: () => this.user.autoLogin(),
-      updatingModal: this.updatingModal,
+      updatingModal: UpdatingModalComponent,
     })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
