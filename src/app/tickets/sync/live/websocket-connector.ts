@@ -8,6 +8,7 @@ import { OfflineService } from '@core/network/offline.service';
 import { ConfigFacade } from '@core/store/config/config.facade';
 import { DebugLogger } from '@core/utils/debug-logger';
 import { EDebugMessageType } from '@core/utils/core.enum';
+import { isFiniteNumber } from '@core/utils/record-guards';
 import { Event } from '@events/models/event.model';
 import { EUserType } from '@events/models/user-type.enum';
 import { CheckinTransform } from '../../models/checkin-transform';
@@ -359,7 +360,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
 
   private readReconnectDelay(): number {
     const delay = this.config.getConfigParams()?.['websocket.reconnect.delay'];
-    return typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
+    return isFiniteNumber(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
   }
 
   private setStatus(websocketConnectionStatus: EWebsocketConnectionStatus): void {
