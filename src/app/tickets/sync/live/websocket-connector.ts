@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Action, ActionsSubject, Store } from '@ngrx/store';
+import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 import { concat, defer, EMPTY, filter, interval, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
 import { webSocket, WebSocketSubject } from 'rxjs/webSocket';
 import { UserActions } from '@account/store/user.actions';
@@ -41,7 +41,9 @@ export const SESSION_RENEWAL_INTERVAL_MS = 60000;
  */
 export class WebsocketConnector implements TicketWebsocketConnector {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(ActionsSubject);
+  // Actions as they are reduced, without a replay of the latest one to a new listener: a replayed
+  // "upload done" would end the wait for an upload that has only just begun.
+  private readonly actions$ = inject(ScannedActionsSubject);
   private readonly tickets = inject(TicketFacade);
   private readonly user = inject(UserFacade);
   private readonly config = inject(ConfigFacade);
