@@ -209,14 +209,14 @@ export class TicketListPage implements AfterViewInit {
     // ticket listed as checked in, while the scanner already treats it as open.
     const mapped = new Map<string, Checkin>();
     if (event && checkins && ticketCheckinMap) {
-      // The check-in key of each ticket, as Utils.getCheckinUniqueKey builds it, from a part per
-      // event computed once: building every key in full costs most of this pass at 100,000 tickets.
+      // The check-in key of each ticket: its event's key without a verification number, built once
+      // per event, joined with the number. Building every key in full costs most of this pass at
+      // 100,000 tickets.
       const keyPrefixes = new Map<string, string>();
       const keyPrefixOf = (eventId: string) => {
         let prefix = keyPrefixes.get(eventId);
         if (prefix === undefined) {
-          const entranceId = Utils.getChosenEntranceId(entrances, eventId);
-          prefix = Utils.getUniqueId(eventId, event.id, Utils.getUniqueId(eventId, entranceId));
+          prefix = Utils.getCheckinUniqueKey(eventId, event.id, Utils.getChosenEntranceId(entrances, eventId), '');
           keyPrefixes.set(eventId, prefix);
         }
         return prefix;
