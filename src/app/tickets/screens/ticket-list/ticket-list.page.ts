@@ -86,6 +86,11 @@ export class TicketListPage implements AfterViewInit {
   readonly fieldText = signal('');
   readonly entrance = signal<Entrance | null>(null);
   readonly hasNoTickets = computed(() => this.internalTickets().length === 0);
+  /** The sort keys of the list as it stands, built once for every request until the list or its map changes. */
+  private readonly sortKeys = computed(() => {
+    const mapped = this.ticketToCheckinMap();
+    return ticketSortKeys(this.internalTickets(), (uniqueId) => mapped.get(uniqueId));
+  });
   readonly isClearable = computed(() => this.fieldText() !== '' || this.filterTerm() !== '');
 
   private viewHasFocus = true;
@@ -236,16 +241,14 @@ export class TicketListPage implements AfterViewInit {
     // Work asked for just before the screen was left waits for its next showing, which asks anew.
     if (!this.viewHasFocus) return null;
     const term = this.filterTerm();
-    const tickets = this.internalTickets();
-    const mapped = this.ticketToCheckinMap();
     return {
-      tickets,
+      tickets: this.internalTickets(),
       request: {
         sortOrder: this.filterSortOrder(),
         mode: this.filterMode(),
         term,
         foundTicketUniqueIds: term.length >= MIN_SEARCH_TERM_LENGTH ? this.search(term) : [],
-        keys: ticketSortKeys(tickets, (uniqueId) => mapped.get(uniqueId)),
+        keys: this.sortKeys(),
       },
     };
   }
