@@ -1,5 +1,6 @@
 import { EThreadType } from '../utils/core.enum';
 import { isMessageOfKind, sendAnswer, ThreadAnswerCallback } from '../workers/thread-handler';
+import { answerMembers, parseAnswerText } from './answer-body';
 import { AnswerParseAnswer, AnswerParseRequest } from './answer-parse-messages';
 
 function sliceTexts(rows: readonly unknown[], size: number): string[] {
@@ -23,25 +24,18 @@ export function AnswerParseWorker(message: unknown, callback?: ThreadAnswerCallb
   const text = new TextDecoder().decode(request.body);
   let body: unknown;
   try {
-    body = text === '' ? null : JSON.parse(text);
+    body = parseAnswerText(text);
   } catch {
     sendAnswer({ id: request.id, invalidText: text } satisfies AnswerParseAnswer, callback);
     return;
   }
-  const members: Record<string, unknown> = {};
+  const members = answerMembers(body, request.names);
   const slices: Record<string, string[]> = {};
-  if (body !== null && typeof body === 'object') {
-    const record = body as Record<string, unknown>;
-    for (const name of request.names) {
-      if (!(name in record)) {
-        continue;
-      }
-      const value = record[name];
-      if (request.sliced.includes(name) && Array.isArray(value)) {
-        slices[name] = sliceTexts(value, Math.max(1, request.sliceSize));
-      } else {
-        members[name] = value;
-      }
+  for (const name of request.sliced) {
+    const value = members[name];
+    if (Array.isArray(value)) {
+      slices[name] = sliceTexts(value, Math.max(1, request.sliceSize));
+      delete members[name];
     }
   }
   sendAnswer({ id: request.id, members, slices } satisfies AnswerParseAnswer, callback);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { concatMap, defer, filter, map, merge, Observable, of, take, throwError } from 'rxjs';
-import { newRequestId } from '../storage/request-id';
+import { randomUuid } from '../utils/random-uuid';
 import { EThreadType } from '../utils/core.enum';
 import { inSlices$ } from '../utils/in-slices';
 import { ThreadHandle } from '../workers/thread-handle';
@@ -37,7 +37,7 @@ export class AnswerParser {
       if (!worker) {
         return throwError(() => new Error('answer parsing has no worker'));
       }
-      const id = newRequestId();
+      const id = randomUuid();
       const answer$ = merge(
         worker.onMessage.pipe(filter((answer) => answer?.id === id)),
         worker.onError.pipe(

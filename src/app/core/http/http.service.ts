@@ -8,6 +8,7 @@ import { EDebugMessageType } from '../utils/core.enum';
 import { OfflineService } from '../network/offline.service';
 import { ConfigFacade } from '../store/config/config.facade';
 import { EHttpMode } from '../store/config/config.enum';
+import { answerMembers, parseAnswerText } from './answer-body';
 import { AnswerParser } from './answer-parser';
 import { HttpError, HttpParamValue, HttpRequestOptions, HttpResponseType, HttpResult, NOT_CONNECTED } from './http.models';
 import { NATIVE_HTTP } from './native-http';
@@ -216,20 +217,14 @@ export class HttpService {
     let body = answer.body;
     if (responseType === 'json' && typeof body === 'string') {
       try {
-        body = body === '' ? null : JSON.parse(body);
+        body = parseAnswerText(body);
       } catch {
         const failure: HttpError = { code: answer.status, message: body };
         this.logAnswerFailure(method, path, failure);
         throw failure;
       }
     }
-    const result: HttpResult = {};
-    for (const name of options.dataPropertyNames) {
-      if (body !== null && typeof body === 'object' && name in body) {
-        result[name] = (body as Record<string, unknown>)[name];
-      }
-    }
-    return result;
+    return answerMembers(body, options.dataPropertyNames);
   }
 
   private parseOffThread$(

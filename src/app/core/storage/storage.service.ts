@@ -5,7 +5,7 @@ import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../utils/core.enum';
 import { ThreadHandle } from '../workers/thread-handle';
 import { ThreadService } from '../workers/thread.service';
-import { newRequestId } from './request-id';
+import { randomUuid } from '../utils/random-uuid';
 import { SAFE_CLEAR_KEPT_KEYS } from './storage-keys';
 import { EStorageMethod } from './storage-method';
 import { StorageRequest, isStorageFailureAnswer } from './storage-request';
@@ -173,7 +173,7 @@ export class StorageService {
   }
 
   private write$(request: WriteRequest): Observable<void> {
-    const identifier = newRequestId();
+    const identifier = randomUuid();
     const done = new AsyncSubject<void>();
     this.pending.set(identifier, { done, table: String(request.tableName), method: request.method });
     setTimeout(() => this.send({ ...request, identifier }), 0);

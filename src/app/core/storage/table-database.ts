@@ -81,8 +81,8 @@ export function transactionDone(transaction: IDBTransaction): Promise<void> {
 }
 
 /** Below this many rows a table is read with one request. */
-export const PARTED_READ_MIN_ROWS = 8_000;
-export const READ_PARTS = 8;
+const PARTED_READ_MIN_ROWS = 8_000;
+const READ_PARTS = 8;
 
 /**
  * Every row of the store, in key order, from one snapshot. A large table is read in parts side by

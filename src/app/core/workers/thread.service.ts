@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject, take } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType, EThreadType } from '../utils/core.enum';
+import { isRecord } from '../utils/record-guards';
 import { ThreadFailure } from './thread-failure';
 import { ThreadHandle } from './thread-handle';
 import { THREAD_HANDLERS } from './thread-handlers';
@@ -15,10 +16,6 @@ interface KindChannel {
   readonly failures: Subject<ThreadFailure>;
   worker?: WorkerLike;
   terminated: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorEventText(event: Event): string {

@@ -40,7 +40,7 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
 });
 
 /** A version code as the number it stands for; anything but a whole decimal number reads as NaN. */
-export function readVersionCode(code: unknown): number {
+function readVersionCode(code: unknown): number {
   if (typeof code === 'number') return Number.isInteger(code) ? code : NaN;
   if (typeof code === 'string' && /^\s*[+-]?\d+\s*$/.test(code)) return parseInt(code, 10);
   return NaN;

@@ -5,11 +5,7 @@ import { LiveUpdateDevice } from './live-update-device';
 import { createSimulatedLiveUpdateDevice } from './simulated-live-update-device';
 
 /** The shipped build talks to the plugins; development and test builds get a simulated phone. */
-export function createLiveUpdateDevice(production: boolean): LiveUpdateDevice {
-  return production ? createCapacitorLiveUpdateDevice() : createSimulatedLiveUpdateDevice();
-}
-
 export const LIVE_UPDATE_DEVICE = new InjectionToken<LiveUpdateDevice>('LIVE_UPDATE_DEVICE', {
   providedIn: 'root',
-  factory: () => createLiveUpdateDevice(environment.production),
+  factory: () => (environment.production ? createCapacitorLiveUpdateDevice() : createSimulatedLiveUpdateDevice()),
 });

@@ -9,7 +9,7 @@ import {
 } from './live-update-device';
 
 /** The installed app of the simulated phone: the same name and build as the web build's version line. */
-export const SIMULATED_APP: AppVersionInfo = { version: 'DEV', build: '1337' };
+const SIMULATED_APP: AppVersionInfo = { version: 'DEV', build: '1337' };
 
 /** Where the simulated plugin keeps what it was told, so that it outlives a reload like a phone's plugin. */
 export const SIMULATED_RECORD_KEY = 'halvik-simulated-live-update';

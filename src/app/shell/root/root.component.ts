@@ -71,8 +71,7 @@ export class RootComponent implements OnInit {
   private readonly splash = inject(SplashService);
   private readonly theme = inject(ThemeService);
   private readonly loading = inject(LoadingService);
-  private readonly updatingModal = UpdatingModalComponent;
-  private readonly debugToolsModal = inject(DEBUG_TOOLS_MODAL, { optional: true });
+  private readonly loadDebugToolsModal = inject(DEBUG_TOOLS_MODAL);
   private readonly destroyRef = inject(DestroyRef);
   private readonly backButtonLock = new BackButtonLock(inject(BACK_BUTTON));
 
@@ -124,7 +123,7 @@ export class RootComponent implements OnInit {
       splash: this.splash,
       modals: this.modals,
       autoLogin: () => this.user.autoLogin(),
-      updatingModal: this.updatingModal,
+      updatingModal: UpdatingModalComponent,
     })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
@@ -144,14 +143,10 @@ export class RootComponent implements OnInit {
   }
 
   openDebugMode(): void {
-    if (this.debugToolsModal) {
-      this.debugToolsModal().then(
-        (component) => this.modals.open({ component, closeable: true, options: {} }),
-        (error: unknown) => DebugLogger.debugLog('debug tools could not be loaded', EDebugMessageType.ERROR, error),
-      );
-    } else {
-      DebugLogger.debugLog('debug tools are not part of this build', EDebugMessageType.WARNING);
-    }
+    this.loadDebugToolsModal().then(
+      (component) => this.modals.open({ component, closeable: true, options: {} }),
+      (error: unknown) => DebugLogger.debugLog('debug tools could not be loaded', EDebugMessageType.ERROR, error),
+    );
   }
 
   private onNavigated(url: string): void {

@@ -29,8 +29,8 @@ export interface StartSequenceSteps {
   splash: Pick<SplashService, 'hide'>;
   modals: Pick<ModalService, 'open'>;
   autoLogin: () => void;
-  /** The modal shown while a bundle installs; without one the install runs unseen. */
-  updatingModal?: Type<unknown>;
+  /** The modal shown while a bundle installs. */
+  updatingModal: Type<unknown>;
 }
 
 function reason(error: unknown): string {
@@ -54,9 +54,7 @@ export function runStartSequence(steps: StartSequenceSteps, scheduler: Scheduler
   const install$ = (version: CapGoVersion): Observable<void> =>
     defer(() => {
       steps.splash.hide();
-      const ref = steps.updatingModal
-        ? steps.modals.open({ component: steps.updatingModal, closeable: false, options: { versionToInstall: version } })
-        : undefined;
+      const ref = steps.modals.open({ component: steps.updatingModal, closeable: false, options: { versionToInstall: version } });
       return steps.liveUpdate.installVersion$(version).pipe(
         take(1),
         catchError((error: unknown) => {

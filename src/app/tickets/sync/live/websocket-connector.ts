@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ActionsSubject, Store } from '@ngrx/store';
+import { Action, ActionsSubject, Store } from '@ngrx/store';
 import { concat, defer, EMPTY, filter, interval, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
 import { webSocket, WebSocketSubject } from 'rxjs/webSocket';
 import { UserActions } from '@account/store/user.actions';
@@ -8,6 +8,7 @@ import { OfflineService } from '@core/network/offline.service';
 import { ConfigFacade } from '@core/store/config/config.facade';
 import { DebugLogger } from '@core/utils/debug-logger';
 import { EDebugMessageType } from '@core/utils/core.enum';
+import { isFiniteNumber } from '@core/utils/record-guards';
 import { Event } from '@events/models/event.model';
 import { EUserType } from '@events/models/user-type.enum';
 import { CheckinTransform } from '../../models/checkin-transform';
@@ -266,12 +267,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private uploadThenLoadModifications(): void {
     // One pending load at a time: several openings before an upload has ended load once.
     this.modificationsAfterUpload?.unsubscribe();
-    this.modificationsAfterUpload = this.actions$
-      .pipe(
-        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
-        take(1),
-      )
-      .subscribe(() => this.loadModifications());
+    this.modificationsAfterUpload = this.nextAction$(TicketActions.synchronizeCheckinsDone.type).subscribe(() => this.loadModifications());
     this.tickets.synchronizeCheckins();
   }
 
@@ -283,15 +279,10 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     }
     this.lastRenewalAt = now;
     this.renewal?.unsubscribe();
-    this.renewal = this.actions$
-      .pipe(
-        filter((action) => action.type === UserActions.sessionRenewed.type),
-        take(1),
-      )
-      .subscribe(() => {
-        DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
-        this.reconnect();
-      });
+    this.renewal = this.nextAction$(UserActions.sessionRenewed.type).subscribe(() => {
+      DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
+      this.reconnect();
+    });
     this.user.sessionRefresh();
   }
 
@@ -304,13 +295,15 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       return;
     }
     DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
-    this.uploadUnderWay = this.actions$
-      .pipe(
-        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
-        take(1),
-      )
-      .subscribe();
+    this.uploadUnderWay = this.nextAction$(TicketActions.synchronizeCheckinsDone.type).subscribe();
     this.tickets.synchronizeCheckins();
+  }
+
+  private nextAction$(type: string): Observable<Action> {
+    return this.actions$.pipe(
+      filter((action) => action.type === type),
+      take(1),
+    );
   }
 
   private stopListening(): void {
@@ -359,7 +352,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
 
   private readReconnectDelay(): number {
     const delay = this.config.getConfigParams()?.['websocket.reconnect.delay'];
-    return typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
+    return isFiniteNumber(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
   }
 
   private setStatus(websocketConnectionStatus: EWebsocketConnectionStatus): void {
