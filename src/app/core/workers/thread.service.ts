@@ -96,6 +96,19 @@ export class ThreadService {
     };
   }
 
+  /**
+   * A handle on the kind's worker or, where that worker could not be started, on its handler on the
+   * main thread: a missing worker must not take the screens that need the kind down with it.
+   */
+  createOrFallback<TAnswer = unknown>(type: EThreadType): ThreadHandle<TAnswer> {
+    try {
+      return this.create<TAnswer>(type);
+    } catch (error) {
+      DebugLogger.debugLog(`${type} runs on the main thread`, EDebugMessageType.WARNING, error);
+      return this.create<TAnswer>(type, false, true);
+    }
+  }
+
   private startWorker(kind: EThreadType, channel: KindChannel): void {
     const factory = this.factories?.[kind];
     if (!factory) {

@@ -136,6 +136,3 @@ export abstract class PreCheckScreen<TIssue extends string> {
     this.finished = false;
   }
 }
-
-/** Takes the stream as it comes. */
-export const atOnce = (): MonoTypeOperatorFunction<boolean> => (source) => source;

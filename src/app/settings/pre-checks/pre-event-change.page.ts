@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MonoTypeOperatorFunction } from 'rxjs';
+import { identity, MonoTypeOperatorFunction } from 'rxjs';
 import { SKIP_UNSYNCED_CHECK } from '../../account/guards/unsynced-checkins.guard';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { PAGE_EVENT_SELECTION, PAGE_PRE_EVENT_CHANGE } from '../../core/paths/page-paths';
-import { atOnce, PreCheckScreen, PreCheckTexts } from './pre-check-screen';
+import { PreCheckScreen, PreCheckTexts } from './pre-check-screen';
 import { EPreEventChangeIssue } from './pre-event-change-issue.enum';
 
 /** Asks before an event change that would drop check-ins the platform has not received. */
@@ -36,7 +36,8 @@ export class PreEventChangePage extends PreCheckScreen<EPreEventChangeIssue> {
   }
 
   protected unsyncedTiming(): MonoTypeOperatorFunction<boolean> {
-    return atOnce();
+    // Each change of the unsent check-ins is followed at once.
+    return identity;
   }
 
   protected proceed(): void {

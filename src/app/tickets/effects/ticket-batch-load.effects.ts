@@ -39,11 +39,11 @@ import { TimeService } from '../time/time.service';
 import { BatchRetryStrategy } from './batch-retry-strategy';
 import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
 
-export const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
+const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
 /** The store queues hand the last list over within this time; an event's load is finished after it. */
 export const EVENT_LOAD_SETTLE_MS = 100;
 /** How often the end of a first load looks whether its last rows are in the tables. */
-export const FIRST_LOAD_WRITTEN_POLL_MS = 100;
+const FIRST_LOAD_WRITTEN_POLL_MS = 100;
 
 /** Where the batch load of one event stands after batch `next` − 1, the `previous` one. */
 interface BatchProgress {

@@ -7,6 +7,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
+import { isFiniteNumber } from '../../core/utils/record-guards';
 import { Utils } from '../../core/utils/utils';
 import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
@@ -108,7 +109,7 @@ export class TicketStartEffects {
 
   private restore(stored: StoredTicketData): void {
     const storedTime = stored.latestChangesTimestamp;
-    this.ticketFacade.updateLatestChangesTimestamp(typeof storedTime === 'number' && Number.isFinite(storedTime) ? storedTime : this.now());
+    this.ticketFacade.updateLatestChangesTimestamp(isFiniteNumber(storedTime) ? storedTime : this.now());
 
     const tickets = new Map(stored.tickets.map((ticket) => [ticket.uniqueId, ticket] as const));
     const checkins = new Map(stored.checkins.map((checkin) => [checkin.id, checkin] as const));

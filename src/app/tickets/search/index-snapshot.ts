@@ -1,7 +1,6 @@
+import { words } from '../workers/incremental-index';
 import { FIELD_TEXT_SEPARATOR, TicketIndexAnswer } from '../workers/ticket-index-messages';
 
-/** The same word boundaries as the indexing side, so that a query word can match a whole term. */
-const WORD_SEPARATOR = /[\s-]+/;
 const SCORE_PRECISION = 1e6;
 
 interface QueryWord {
@@ -10,16 +9,13 @@ interface QueryWord {
   anyEnding: boolean;
 }
 
+/** Cut at the same word boundaries as the indexed texts, so that a query word can match a whole term. */
 function queryWords(query: string): QueryWord[] {
-  return query
-    .toLowerCase()
-    .split(WORD_SEPARATOR)
-    .filter((word) => word !== '')
-    .map((word) => ({
-      core: word.replace(/^\*+|\*+$/g, ''),
-      anyBeginning: word.startsWith('*'),
-      anyEnding: word.endsWith('*'),
-    }));
+  return words(query).map((word) => ({
+    core: word.replace(/^\*+|\*+$/g, ''),
+    anyBeginning: word.startsWith('*'),
+    anyEnding: word.endsWith('*'),
+  }));
 }
 
 /** The position of the last element not greater than value; the array ascends. */

@@ -14,7 +14,7 @@ import { TicketIndexWorker } from '../workers/ticket-index.handler';
 import { SearchIndex } from './search-index';
 import { TICKET_SEARCH_INDEX_CONFIG } from './ticket-search-index-config';
 
-type Mode = 'main thread' | 'worker';
+type Mode = 'main thread' | 'worker' | 'worker that cannot start';
 
 /** A worker that builds only when told to, to hold a build in flight. */
 class HeldBuilds {
@@ -50,7 +50,15 @@ function setUp(mode: Mode = 'main thread') {
     providers: [
       {
         provide: WORKER_FACTORIES,
-        useValue: mode === 'worker' ? { [EThreadType.TICKET_INDEX]: () => new FakeWorker(builds.handler) } : null,
+        useValue: {
+          'main thread': null,
+          worker: { [EThreadType.TICKET_INDEX]: () => new FakeWorker(builds.handler) },
+          'worker that cannot start': {
+            [EThreadType.TICKET_INDEX]: () => {
+              throw new DOMException('blocked', 'SecurityError');
+            },
+          },
+        }[mode],
       },
       { provide: THREAD_HANDLERS, useValue: { ...TICKET_THREAD_HANDLERS, [EThreadType.TICKET_INDEX]: builds.handler } },
     ],
@@ -87,6 +95,15 @@ describe('SearchIndex', () => {
     await vi.advanceTimersByTimeAsync(2);
     expect(builds.received.map((request) => request.documentCount)).toEqual([2]);
     expect(ids(index.search('*ller*'))).toEqual(['E_1', 'E_2']);
+  });
+
+  it('is made and answers on the main thread where its worker cannot be started', async () => {
+    vi.spyOn(DebugLogger, 'debugLog').mockImplementation(() => undefined);
+    const { index } = setUp('worker that cannot start');
+    index.add([aTicket('E', '1', { buyerName: 'Anna Müller' })]);
+    await settle();
+
+    expect(ids(index.search('*ller*'))).toEqual(['E_1']);
   });
 
   describe('query words', () => {

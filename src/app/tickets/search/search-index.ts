@@ -54,11 +54,11 @@ export class SearchIndex<T> {
 
   constructor(
     private readonly config: SearchIndexConfig<T>,
-    threads: Pick<ThreadService, 'create'>,
+    threads: Pick<ThreadService, 'createOrFallback'>,
     private readonly idle: IdleScheduler = requestIdle,
   ) {
     this.readers = [...config.fields, config.refKey].map((field) => fieldReader(field.name));
-    this.handle = threads.create<TicketIndexAnswer>(config.type);
+    this.handle = threads.createOrFallback<TicketIndexAnswer>(config.type);
     this.subscriptions.add(this.handle.onMessage.subscribe((answer) => this.load(answer)));
     // A failed worker answers nothing in flight and may have applied part of it: start its index afresh.
     this.subscriptions.add(this.handle.onError.subscribe(() => this.failed()));

@@ -1,10 +1,8 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { combineLatest, concatMap, debounceTime, map, Observable, of, tap } from 'rxjs';
 import { ConfigFacade } from '../../core/store/config/config.facade';
-import { DebugLogger } from '../../core/utils/debug-logger';
-import { EDebugMessageType, EThreadType } from '../../core/utils/core.enum';
+import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
-import { ThreadHandle } from '../../core/workers/thread-handle';
 import { ThreadService } from '../../core/workers/thread.service';
 import { Entrance } from '../../events/models/entrance.model';
 import { Event } from '../../events/models/event.model';
@@ -23,16 +21,6 @@ export const DISTRIBUTION_DEADLINE_MS = 2000;
 export const DISTRIBUTION_CONTINUE_DELAY_MS = 300;
 export const CHART_DEADLINE_MS = 10_000;
 export const CHART_CONTINUE_DELAY_MS = 10_000;
-
-/** A worker that could not be started must not take the screens that read the statistics down with it. */
-function createHandle(threads: ThreadService, kind: EThreadType): ThreadHandle {
-  try {
-    return threads.create(kind);
-  } catch (error) {
-    DebugLogger.debugLog(`chart: ${kind} runs on the main thread`, EDebugMessageType.ERROR, error);
-    return threads.create(kind, false, true);
-  }
-}
 
 let instances = 0;
 
@@ -105,7 +93,7 @@ export class StatsService {
 
     this.distribution = new StatsKind({
       name: 'checkin distribution',
-      handle: createHandle(threads, EThreadType.CHECKIN_DISTRIBUTION),
+      handle: threads.createOrFallback(EThreadType.CHECKIN_DISTRIBUTION),
       idle,
       deadlineMs: DISTRIBUTION_DEADLINE_MS,
       continueDelayMs: DISTRIBUTION_CONTINUE_DELAY_MS,
@@ -116,7 +104,7 @@ export class StatsService {
     });
     this.timeChart = new StatsKind({
       name: 'time chart',
-      handle: createHandle(threads, EThreadType.TIME_CHART),
+      handle: threads.createOrFallback(EThreadType.TIME_CHART),
       idle,
       deadlineMs: CHART_DEADLINE_MS,
       continueDelayMs: CHART_CONTINUE_DELAY_MS,
@@ -127,7 +115,7 @@ export class StatsService {
     });
     this.categoryData = new StatsKind({
       name: 'category data',
-      handle: createHandle(threads, EThreadType.CATEGORY_DATA),
+      handle: threads.createOrFallback(EThreadType.CATEGORY_DATA),
       idle,
       deadlineMs: CHART_DEADLINE_MS,
       continueDelayMs: CHART_CONTINUE_DELAY_MS,

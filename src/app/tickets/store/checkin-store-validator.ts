@@ -1,6 +1,5 @@
 import { Utils } from '../../core/utils/utils';
 import { Checkin } from '../models/checkin.model';
-import { CheckinsMap, TicketCheckinMap } from '../models/ticket-maps.model';
 import { ECheckinInvalidCause } from './checkin-invalid-cause.enum';
 import { CheckinStoreResult } from './checkin-store-result';
 
@@ -11,11 +10,7 @@ export type MapLookup<V> = Pick<ReadonlyMap<string, V>, 'get'>;
 
 /** Decides whether an arriving check-in may enter the maps, judged against the ticket's latest one at that entrance. */
 export class CheckinStoreValidator {
-  static canBeStored(
-    incoming: Checkin,
-    checkins: CheckinsMap | MapLookup<Checkin>,
-    ticketCheckins: TicketCheckinMap | MapLookup<string>,
-  ): CheckinStoreResult {
+  static canBeStored(incoming: Checkin, checkins: MapLookup<Checkin>, ticketCheckins: MapLookup<string>): CheckinStoreResult {
     const latestId = ticketCheckins.get(Utils.getCheckinUniqueKeyFromCheckin(incoming));
     const latest = latestId === undefined ? undefined : checkins.get(latestId);
 

@@ -58,11 +58,7 @@ export class DeferredTableWrites {
    * the device's own check-in is written at the scan and comes back through the store a moment later.
    */
   put(table: EStorageTable, rows: Iterable<readonly [string, unknown]>): void {
-    const queue = this.add(table, this.withoutHandedNow(table, rows));
-    if (!queue.isScheduled && queue.retry === null) {
-      queue.isScheduled = true;
-      this.whenIdle(() => this.flush(table, queue, false));
-    }
+    this.scheduleFlush(table, this.add(table, this.withoutHandedNow(table, rows)));
   }
 
   /** Handed to the table at once, with whatever else of the table waits. */
@@ -158,7 +154,14 @@ export class DeferredTableWrites {
     }
     if (slice.size > 0) slices.push(slice);
     slices.forEach((rows) => this.handOver(table, queue, rows));
-    if (queue.waiting.size > 0 && !queue.isScheduled && queue.retry === null) {
+    if (queue.waiting.size > 0) {
+      this.scheduleFlush(table, queue);
+    }
+  }
+
+  /** At most one idle flush waits per queue; a pending retry flushes by itself. */
+  private scheduleFlush(table: EStorageTable, queue: TableQueue): void {
+    if (!queue.isScheduled && queue.retry === null) {
       queue.isScheduled = true;
       this.whenIdle(() => this.flush(table, queue, false));
     }

@@ -307,9 +307,5 @@ function mergedInPlace<V>(current: Map<string, V>, given: ReadonlyMap<string, V>
 }
 
 function merged<V>(current: ReadonlyMap<string, V>, given: ReadonlyMap<string, V>): Map<string, V> {
-  const next = new Map(current);
-  for (const [key, value] of given) {
-    next.set(key, value);
-  }
-  return next;
+  return mergedInPlace(new Map(current), given);
 }

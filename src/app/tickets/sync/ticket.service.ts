@@ -35,7 +35,7 @@ import { getAuthorizationRequestHeaders } from '../../events/models/authorizatio
 export const NO_USER = 'no user!';
 export const NO_TICKET_FROM_API = 'api failed, no ticket!';
 export const NO_TICKET_FROM_MAPPING = 'mapping failed, no ticket!';
-export const MALFORMED_BATCH = 'batch answer without a list of tickets';
+const MALFORMED_BATCH = 'batch answer without a list of tickets';
 /** Rows of a batch mapped per task: a whole batch of ten thousand would hold the screens for a long task. */
 const ROWS_PER_MAPPING_SLICE = 2_000;
 

@@ -7,13 +7,14 @@ import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
+import { isFiniteNumber } from '../../core/utils/record-guards';
 import { Utils } from '../../core/utils/utils';
 import { ComparingTimes } from './comparing-times.model';
 
 export const SERVER_TIME_PATH = API_BASE_PATH + 'serverTime';
 
 function isTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+  return isFiniteNumber(value) && value > 0;
 }
 
 /** A value of an older form or a damaged one must not turn check-in times into NaN. */

@@ -4,10 +4,10 @@ import { CategoryCount, CategoryData, CategoryDataItem } from '../stats/category
 import { CategoryDataRequest } from '../stats/stats-requests';
 import { entrancesOfScope, isCheckedIn } from '../stats/stats-scope';
 import { readCheckins, readTicketCheckins, readTickets } from '../stats/stats-tables';
-import { DebugLogger } from '../../core/utils/debug-logger';
 import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
-import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
+import { ThreadHandler } from '../../core/workers/thread-handler';
+import { statsHandler } from './stats-handler';
 
 interface Counts {
   total: number;
@@ -66,11 +66,4 @@ export function computeCategoryData(request: CategoryDataRequest): CategoryData 
 }
 
 /** Counts the tickets of each category and those of them checked in. */
-export const CategoryDataWorker: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback): void => {
-  if (!isMessageOfKind(message, EThreadType.CATEGORY_DATA)) {
-    return;
-  }
-  const answer = computeCategoryData(message as unknown as CategoryDataRequest);
-  DebugLogger.debugLog('chart: generated category data');
-  sendAnswer(answer, callback);
-};
+export const CategoryDataWorker: ThreadHandler = statsHandler(EThreadType.CATEGORY_DATA, 'category data', computeCategoryData);

@@ -3,10 +3,10 @@ import { CheckinDistributionRequest } from '../stats/stats-requests';
 import { entrancesOfScope, isCheckedIn } from '../stats/stats-scope';
 import { readCheckins, readTicketCheckins, readTickets } from '../stats/stats-tables';
 import { Ticket } from '../models/ticket.model';
-import { DebugLogger } from '../../core/utils/debug-logger';
 import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
-import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
+import { ThreadHandler } from '../../core/workers/thread-handler';
+import { statsHandler } from './stats-handler';
 
 export function computeCheckinDistribution(request: CheckinDistributionRequest): CheckinDistribution {
   const { selectedEvent } = request;
@@ -26,11 +26,8 @@ export function computeCheckinDistribution(request: CheckinDistributionRequest):
 }
 
 /** Counts the admitted tickets that are checked in and those still open. */
-export const CheckinDistributionWorker: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback): void => {
-  if (!isMessageOfKind(message, EThreadType.CHECKIN_DISTRIBUTION)) {
-    return;
-  }
-  const answer = computeCheckinDistribution(message as unknown as CheckinDistributionRequest);
-  DebugLogger.debugLog('chart: generated checkin distribution');
-  sendAnswer(answer, callback);
-};
+export const CheckinDistributionWorker: ThreadHandler = statsHandler(
+  EThreadType.CHECKIN_DISTRIBUTION,
+  'checkin distribution',
+  computeCheckinDistribution,
+);

@@ -50,12 +50,11 @@ export const TicketIndexWorker: ThreadHandler = (message: unknown, callback?: Th
   const columns = [...request.fields, request.refKey];
   const texts = fieldTexts(request, columns.length);
   let index = indexes.get(request.indexId);
-  if (request.reset || !index) {
-    if (!request.reset) {
-      throw new RangeError(`no index ${request.indexId} is kept`);
-    }
+  if (request.reset) {
     index = new IncrementalIndex(columns);
     indexes.set(request.indexId, index);
+  } else if (!index) {
+    throw new RangeError(`no index ${request.indexId} is kept`);
   }
   const kept = index;
   try {

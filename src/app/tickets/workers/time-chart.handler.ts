@@ -3,10 +3,10 @@ import { StatsCheckin, readCheckins } from '../stats/stats-tables';
 import { TimeChartRequest } from '../stats/stats-requests';
 import { entrancesOfScope } from '../stats/stats-scope';
 import { TimeChartPoint } from '../stats/time-chart-point.model';
-import { DebugLogger } from '../../core/utils/debug-logger';
 import { EThreadType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
-import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
+import { ThreadHandler } from '../../core/workers/thread-handler';
+import { statsHandler } from './stats-handler';
 
 function stepWidthOf(request: TimeChartRequest): number {
   const width = request.stepWidth;
@@ -81,11 +81,4 @@ export function computeTimeChart(request: TimeChartRequest): TimeChartPoint[] {
 }
 
 /** Counts check-ins minus check-outs per time step. */
-export const TimeChartWorker: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback): void => {
-  if (!isMessageOfKind(message, EThreadType.TIME_CHART)) {
-    return;
-  }
-  const answer = computeTimeChart(message as unknown as TimeChartRequest);
-  DebugLogger.debugLog('chart: generated time chart');
-  sendAnswer(answer, callback);
-};
+export const TimeChartWorker: ThreadHandler = statsHandler(EThreadType.TIME_CHART, 'time chart', computeTimeChart);

@@ -4,9 +4,14 @@ import {
   BarcodeCaptureSettings,
   CaptureContext,
   CaptureListener,
-  CaptureSession,
+  ESymbology,
   KitCamera,
 } from './scanning-kit';
+
+/** The settings as the kit was asked for them, the symbologies copied. */
+export function captureSettings(symbologies: readonly ESymbology[], codeDuplicateFilter: number): BarcodeCaptureSettings {
+  return { symbologies: [...symbologies], codeDuplicateFilter };
+}
 
 /** A capture context that only needs to know its camera. */
 export class FrameSourceContext implements CaptureContext {
@@ -37,7 +42,9 @@ export class ReportingCapture implements BarcodeCapture {
     this.listeners.push(listener);
   }
 
-  report(session: CaptureSession): void {
+  /** One report of these codes to every listener. */
+  report(codes: readonly string[]): void {
+    const session = { newlyRecognizedCodes: codes.map((data) => ({ data })) };
     for (const listener of this.listeners) listener(session);
   }
 }

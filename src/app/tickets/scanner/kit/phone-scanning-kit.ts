@@ -1,5 +1,5 @@
 import { BarcodeFormatName, BarcodePlugin, PhoneCameraSettings } from './barcode-plugin';
-import { FrameSourceContext, ReportingCapture } from './capture-parts';
+import { captureSettings, FrameSourceContext, ReportingCapture } from './capture-parts';
 import { InViewFilter } from './in-view-filter';
 import { PhoneCaptureView, ViewFrames } from './phone-capture-view';
 import {
@@ -92,7 +92,7 @@ class PhoneSession {
     // A frame still on its way when the camera was switched off is no picture.
     if (!this.capture || !this.camera?.isRunning || this.camera.desiredState !== ECameraState.ON) return;
     const fresh = this.filter.frame(codes, this.capture.isEnabled);
-    if (fresh.length > 0) this.capture.report({ newlyRecognizedCodes: fresh.map((data) => ({ data })) });
+    if (fresh.length > 0) this.capture.report(fresh);
   }
 
   darkened(): void {
@@ -126,10 +126,7 @@ export class PhoneScanningKit implements ScanningKit {
     await plugin.onCodes((codes) => session.onFrame(codes));
     return {
       createContext: () => new FrameSourceContext(),
-      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({
-        symbologies: [...symbologies],
-        codeDuplicateFilter,
-      }),
+      createCaptureSettings: captureSettings,
       // The plugin has no sound or vibration of its own; the feedback only keeps what the app asks for.
       createBarcodeCapture: (context, settings) =>
         (session.capture = new ReportingCapture(context as FrameSourceContext, settings, silent())),

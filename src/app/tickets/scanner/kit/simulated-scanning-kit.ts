@@ -1,11 +1,10 @@
-import { FrameSourceContext, ReportingCapture } from './capture-parts';
+import { captureSettings, FrameSourceContext, ReportingCapture } from './capture-parts';
 import { InViewFilter } from './in-view-filter';
 import {
   BarcodeCaptureFeedback,
   CaptureOverlay,
   CaptureView,
   ECameraState,
-  ESymbology,
   KitCamera,
   KitCameraSettings,
   ScanningKit,
@@ -133,8 +132,7 @@ export class SimulatedScanningKit implements ScanningKit {
   }
 
   private deliver(codes: readonly string[]): void {
-    const session = { newlyRecognizedCodes: codes.map((data) => ({ data })) };
-    this.capture?.report(session);
+    this.capture?.report(codes);
   }
 
   private setTorch(isOn: boolean): void {
@@ -146,10 +144,7 @@ export class SimulatedScanningKit implements ScanningKit {
   private handle(): ScanningKitHandle {
     return {
       createContext: () => new FrameSourceContext(),
-      createCaptureSettings: (symbologies: readonly ESymbology[], codeDuplicateFilter: number) => ({
-        symbologies: [...symbologies],
-        codeDuplicateFilter,
-      }),
+      createCaptureSettings: captureSettings,
       createBarcodeCapture: (context, settings) =>
         (this.capture = new ReportingCapture(context as FrameSourceContext, settings, this.defaultFeedback())),
       defaultFeedback: () => this.defaultFeedback(),

@@ -86,6 +86,11 @@ export class TicketListPage implements AfterViewInit {
   readonly fieldText = signal('');
   readonly entrance = signal<Entrance | null>(null);
   readonly hasNoTickets = computed(() => this.internalTickets().length === 0);
+  /** The sort keys of the list as it stands, built once for every request until the list or its map changes. */
+  private readonly sortKeys = computed(() => {
+    const mapped = this.ticketToCheckinMap();
+    return ticketSortKeys(this.internalTickets(), (uniqueId) => mapped.get(uniqueId));
+  });
   readonly isClearable = computed(() => this.fieldText() !== '' || this.filterTerm() !== '');
 
   private viewHasFocus = true;
@@ -209,14 +214,14 @@ export class TicketListPage implements AfterViewInit {
     // ticket listed as checked in, while the scanner already treats it as open.
     const mapped = new Map<string, Checkin>();
     if (event && checkins && ticketCheckinMap) {
-      // The check-in key of each ticket, as Utils.getCheckinUniqueKey builds it, from a part per
-      // event computed once: building every key in full costs most of this pass at 100,000 tickets.
+      // The check-in key of each ticket: its event's key without a verification number, built once
+      // per event, joined with the number. Building every key in full costs most of this pass at
+      // 100,000 tickets.
       const keyPrefixes = new Map<string, string>();
       const keyPrefixOf = (eventId: string) => {
         let prefix = keyPrefixes.get(eventId);
         if (prefix === undefined) {
-          const entranceId = Utils.getChosenEntranceId(entrances, eventId);
-          prefix = Utils.getUniqueId(eventId, event.id, Utils.getUniqueId(eventId, entranceId));
+          prefix = Utils.getCheckinUniqueKey(eventId, event.id, Utils.getChosenEntranceId(entrances, eventId), '');
           keyPrefixes.set(eventId, prefix);
         }
         return prefix;
@@ -236,16 +241,14 @@ export class TicketListPage implements AfterViewInit {
     // Work asked for just before the screen was left waits for its next showing, which asks anew.
     if (!this.viewHasFocus) return null;
     const term = this.filterTerm();
-    const tickets = this.internalTickets();
-    const mapped = this.ticketToCheckinMap();
     return {
-      tickets,
+      tickets: this.internalTickets(),
       request: {
         sortOrder: this.filterSortOrder(),
         mode: this.filterMode(),
         term,
         foundTicketUniqueIds: term.length >= MIN_SEARCH_TERM_LENGTH ? this.search(term) : [],
-        keys: ticketSortKeys(tickets, (uniqueId) => mapped.get(uniqueId)),
+        keys: this.sortKeys(),
       },
     };
   }

@@ -25,15 +25,6 @@ export interface TicketSorterConfig {
 let sorters = 0;
 
 /** A worker that could not be started leaves the work to this thread rather than the screen without a list. */
-function sortHandle(threads: ThreadService): ThreadHandle {
-  try {
-    return threads.create(EThreadType.TICKET_SORT);
-  } catch (error) {
-    DebugLogger.debugLog('ticket list: sorting on the main thread', EDebugMessageType.WARNING, error);
-    return threads.create(EThreadType.TICKET_SORT, false, true);
-  }
-}
-
 /**
  * The ticket list's requests to the sort worker: each request is numbered and remembers the list
  * it was built from, an answer drops the older requests it overtook, and a failing worker hands
@@ -50,7 +41,7 @@ export class TicketSorter {
   private isDestroyed = false;
 
   constructor(private readonly config: TicketSorterConfig) {
-    this.handle = sortHandle(config.threads);
+    this.handle = config.threads.createOrFallback(EThreadType.TICKET_SORT);
     this.listenTo(this.handle);
   }
 

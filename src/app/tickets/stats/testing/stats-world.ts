@@ -84,16 +84,12 @@ export function statsWorld(options: StatsWorldOptions = {}) {
     { provide: ConfigFacade, useValue: { getConfigParams: () => params } },
   ];
   if (!options.realThreads) {
-    providers.push({
-      provide: ThreadService,
-      useValue: {
-        create: (kind: EThreadType) => {
-          const handle = new ManualHandle(kind);
-          handles.set(kind, handle);
-          return handle;
-        },
-      },
-    });
+    const create = (kind: EThreadType) => {
+      const handle = new ManualHandle(kind);
+      handles.set(kind, handle);
+      return handle;
+    };
+    providers.push({ provide: ThreadService, useValue: { create, createOrFallback: create } });
   }
   TestBed.configureTestingModule({ providers: providers as never[] });
 

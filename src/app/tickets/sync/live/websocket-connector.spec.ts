@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Action, ActionsSubject, Store } from '@ngrx/store';
+import { Action, ActionsSubject, ScannedActionsSubject, Store } from '@ngrx/store';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { UserActions } from '@account/store/user.actions';
 import { UserFacade } from '@account/store/user.facade';
@@ -26,7 +26,16 @@ const signedIn: User = { type: EUserType.USER, firstName: 'A', lastName: 'K', us
 function start(options: { user?: User; online?: boolean; reconnectDelay?: number; unsent?: boolean } = {}) {
   FakeWebSocket.reset();
   const dispatched: Action[] = [];
-  const actions$ = new Subject<Action>();
+  // As the store does: every action goes through the dispatch subject, which hands its latest
+  // action to each new listener, and then through the subject of reduced actions, which does not.
+  const dispatchedActions = new ActionsSubject();
+  const reducedActions = new Subject<Action>();
+  const actions$ = {
+    next: (action: Action) => {
+      dispatchedActions.next(action);
+      reducedActions.next(action);
+    },
+  };
   const network$ = new BehaviorSubject(options.online ?? true);
   const statuses: W[] = [];
   let appStateListener: ((state: { isActive: boolean }) => void) | undefined;
@@ -68,7 +77,8 @@ function start(options: { user?: User; online?: boolean; reconnectDelay?: number
     providers: [
       provideZonelessChangeDetection(),
       { provide: Store, useValue: { dispatch: deps.dispatch } },
-      { provide: ActionsSubject, useValue: actions$ },
+      { provide: ActionsSubject, useValue: dispatchedActions },
+      { provide: ScannedActionsSubject, useValue: reducedActions },
       { provide: TicketFacade, useValue: tickets },
       { provide: UserFacade, useValue: deps.user },
       { provide: ConfigFacade, useValue: deps.config },
@@ -310,6 +320,19 @@ describe('WebsocketConnector', () => {
     FakeWebSocket.latest().closeFromPlatform(1008, '{401: sign in required}');
     await resumeApp();
     expect(FakeWebSocket.sockets).toHaveLength(2);
+  });
+
+  it('does not take the end of an earlier upload for the end of the one under way', async () => {
+    const { initialize, tickets, actions$ } = start({ reconnectDelay: 60_000, unsent: true });
+    initialize();
+    FakeWebSocket.latest().breakOff();
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    actions$.next(TicketActions.synchronizeCheckinsDone());
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
+    // The second upload is slow: no timer round may start a third one over it.
+    await vi.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
   });
 
   it('while its socket stays down uploads at the ready signal and then on its own timer, until a socket opens', async () => {

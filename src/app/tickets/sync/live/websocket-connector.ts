@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ActionsSubject, Store } from '@ngrx/store';
+import { Action, ScannedActionsSubject, Store } from '@ngrx/store';
 import { concat, defer, EMPTY, filter, interval, Observable, of, ReplaySubject, retry, Subscription, take, throwError, timer } from 'rxjs';
 import { webSocket, WebSocketSubject } from 'rxjs/webSocket';
 import { UserActions } from '@account/store/user.actions';
@@ -8,6 +8,7 @@ import { OfflineService } from '@core/network/offline.service';
 import { ConfigFacade } from '@core/store/config/config.facade';
 import { DebugLogger } from '@core/utils/debug-logger';
 import { EDebugMessageType } from '@core/utils/core.enum';
+import { isFiniteNumber } from '@core/utils/record-guards';
 import { Event } from '@events/models/event.model';
 import { EUserType } from '@events/models/user-type.enum';
 import { CheckinTransform } from '../../models/checkin-transform';
@@ -40,7 +41,9 @@ export const SESSION_RENEWAL_INTERVAL_MS = 60000;
  */
 export class WebsocketConnector implements TicketWebsocketConnector {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(ActionsSubject);
+  // Actions as they are reduced, without a replay of the latest one to a new listener: a replayed
+  // "upload done" would end the wait for an upload that has only just begun.
+  private readonly actions$ = inject(ScannedActionsSubject);
   private readonly tickets = inject(TicketFacade);
   private readonly user = inject(UserFacade);
   private readonly config = inject(ConfigFacade);
@@ -266,12 +269,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private uploadThenLoadModifications(): void {
     // One pending load at a time: several openings before an upload has ended load once.
     this.modificationsAfterUpload?.unsubscribe();
-    this.modificationsAfterUpload = this.actions$
-      .pipe(
-        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
-        take(1),
-      )
-      .subscribe(() => this.loadModifications());
+    this.modificationsAfterUpload = this.nextAction$(TicketActions.synchronizeCheckinsDone.type).subscribe(() => this.loadModifications());
     this.tickets.synchronizeCheckins();
   }
 
@@ -283,15 +281,10 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     }
     this.lastRenewalAt = now;
     this.renewal?.unsubscribe();
-    this.renewal = this.actions$
-      .pipe(
-        filter((action) => action.type === UserActions.sessionRenewed.type),
-        take(1),
-      )
-      .subscribe(() => {
-        DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
-        this.reconnect();
-      });
+    this.renewal = this.nextAction$(UserActions.sessionRenewed.type).subscribe(() => {
+      DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
+      this.reconnect();
+    });
     this.user.sessionRefresh();
   }
 
@@ -304,13 +297,15 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       return;
     }
     DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
-    this.uploadUnderWay = this.actions$
-      .pipe(
-        filter((action) => action.type === TicketActions.synchronizeCheckinsDone.type),
-        take(1),
-      )
-      .subscribe();
+    this.uploadUnderWay = this.nextAction$(TicketActions.synchronizeCheckinsDone.type).subscribe();
     this.tickets.synchronizeCheckins();
+  }
+
+  private nextAction$(type: string): Observable<Action> {
+    return this.actions$.pipe(
+      filter((action) => action.type === type),
+      take(1),
+    );
   }
 
   private stopListening(): void {
@@ -359,7 +354,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
 
   private readReconnectDelay(): number {
     const delay = this.config.getConfigParams()?.['websocket.reconnect.delay'];
-    return typeof delay === 'number' && Number.isFinite(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
+    return isFiniteNumber(delay) && delay >= 0 ? delay : DEFAULT_RECONNECT_DELAY_MS;
   }
 
   private setStatus(websocketConnectionStatus: EWebsocketConnectionStatus): void {
