@@ -5,8 +5,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['platform-sim/test/**/*.test.mjs', 'config/**/*.test.mjs', 'scripts/**/*.test.mjs'],
-    // Needs the production build; it has a stage of its own after the build.
-    exclude: ['scripts/android-project.test.mjs', '**/node_modules/**'],
+    // These need the production build; they have a stage of their own after the build.
+    exclude: ['scripts/android-project.test.mjs', 'scripts/ios-project.test.mjs', '**/node_modules/**'],
     testTimeout: 30_000,
   },
 });

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { androidBackupProblems, liveUpdateProblems } from './phone-projects.mjs';
 
 const root = join(import.meta.dirname, '..');
 const android = join(root, 'android');
@@ -19,11 +20,9 @@ describe('the Android project', () => {
     expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
 
     expect(read(main, 'assets', 'public', 'index.html')).toBe(readFileSync(built, 'utf8'));
-    expect(JSON.parse(read(main, 'assets', 'capacitor.config.json'))).toMatchObject({
-      appId: 'com.zentiro.halvik',
-      appName: 'Halvik',
-      webDir: 'dist/halvik/browser',
-    });
+    const config = JSON.parse(read(main, 'assets', 'capacitor.config.json'));
+    expect(config).toMatchObject({ appId: 'com.zentiro.halvik', appName: 'Halvik', webDir: 'dist/halvik/browser' });
+    expect(liveUpdateProblems(config)).toEqual([]);
     const plugins = JSON.parse(read(main, 'assets', 'capacitor.plugins.json')).map((plugin) => plugin.pkg);
     expect(plugins).toEqual(
       expect.arrayContaining([
@@ -47,10 +46,11 @@ describe('the Android project', () => {
     }
   });
 
-  it('declares the camera permission, the app id and the app name', () => {
+  it('declares the camera permission, the app id and the app name, and keeps the data out of backups', () => {
     const manifest = read(main, 'AndroidManifest.xml');
     expect(manifest).toMatch(/<uses-permission\s+android:name="android\.permission\.CAMERA"\s*\/>/);
     expect(read(android, 'app', 'build.gradle')).toMatch(/applicationId "com\.zentiro\.halvik"/);
     expect(read(main, 'res', 'values', 'strings.xml')).toContain('<string name="app_name">Halvik</string>');
+    expect(androidBackupProblems(android)).toEqual([]);
   });
 });

@@ -57,12 +57,12 @@ check('format', npx, ['prettier', '--check', '.']);
 tests('unit', npx, ['ng', 'test', '--watch=false'], `${results}/unit.json`);
 vitestStage('platform-sim', 'vitest.node.config.mjs', 'node');
 const built = check('build', npx, ['ng', 'build']);
-// The Android project takes the production build just made, before anything else writes to dist/.
+// The Android and iOS projects take the production build just made, before anything else writes to dist/.
 if (built) {
-  vitestStage('android', 'vitest.android.config.mjs', 'android');
+  vitestStage('phone projects', 'vitest.phone.config.mjs', 'phone');
 } else {
   failed++;
-  summary.push('android: not run, the build failed');
+  summary.push('phone projects: not run, the build failed');
 }
 const e2eBuilt = built && check('e2e build', npx, ['ng', 'build', '--configuration', 'e2e']);
 // A fresh Debian machine has no browser: install the system's Chromium before the e2e stage.
