@@ -202,6 +202,27 @@ describe('StorageService', () => {
       expect(await lastValueFrom(storage.get$(GENERAL, 'config_language'))).toBe('en');
     });
 
+    it('writes on the main thread when the worker cannot be started at all', async () => {
+      const log = vi.spyOn(DebugLogger, 'debugLog');
+      TestBed.configureTestingModule({
+        providers: [
+          {
+            provide: WORKER_FACTORIES,
+            useValue: {
+              [EThreadType.STORAGE]: () => {
+                throw new DOMException('The script is blocked', 'SecurityError');
+              },
+            },
+          },
+        ],
+      });
+      const storage = TestBed.inject(StorageService);
+
+      await lastValueFrom(storage.putBulk$(CHECKINS, [{ id: 'c1' }]));
+      expect(await lastValueFrom(storage.getBulk$(CHECKINS))).toEqual([{ id: 'c1' }]);
+      expect(log).toHaveBeenCalledWith(`${EThreadType.STORAGE} runs on the main thread`, EDebugMessageType.WARNING, expect.anything());
+    });
+
     it('writes on the main thread once the worker failed to load: the write in flight and every later one', async () => {
       const storage = workerService();
       const inFlight = lastValueFrom(storage.putBulk$(TICKETS, [{ uniqueId: 'E1_1' }]));

@@ -61,7 +61,9 @@ export class StorageService {
     for (const table of Object.values(EStorageTable)) {
       this.connections.get(table).catch(() => undefined);
     }
-    this.worker = this.threads.create(EThreadType.STORAGE);
+    // A worker that cannot even be started (a blocked script, a browser without module workers) must
+    // not take the storage, and with it the app, down: the same writer then runs here.
+    this.worker = this.threads.createOrFallback(EThreadType.STORAGE);
     this.worker.onMessage.subscribe((answer) => this.settle(answer));
     this.worker.onError.subscribe((failure) => this.onWorkerFailure(failure));
     // Lets end-to-end tests write, reload and read back through the real service.

@@ -206,6 +206,38 @@ describe('TicketEffects: stored data that cannot be read', () => {
   });
 });
 
+describe('TicketEffects: stored check-ins that name no event', () => {
+  it('leaves them out with a log line: only the others go out, and none stays unsent for good', () => {
+    const storage = new MemoryStorage();
+    storage.general.set(COMPLETE, 'S');
+    storage.general.set(GENERAL_KEYS.SYNCHRONIZATION_STATUS, S.UP_TO_DATE);
+    storage.general.set(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP, PLATFORM_START);
+    storage.putBulk$(EStorageTable.TICKETS, [{ uniqueId: 'S_V1', eventId: 'S', verificationNumber: 'V1' }]);
+    const unsent = { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V1', synchronized: false, isOwnCheckin: true };
+    storage.putBulk$(EStorageTable.CHECKINS, [
+      aCheckin('good', unsent),
+      aCheckin('no-checkin-event', { ...unsent, checkInEventId: undefined }),
+      aCheckin('no-event', { ...unsent, eventId: null as unknown as string }),
+      aCheckin('sent-no-event', { eventId: '', checkInEventId: 'S', synchronized: true }),
+    ]);
+    world = createWorld({ event, storage });
+
+    world.start();
+    world.settle();
+
+    expect([...world.facade.getLatestCheckinsMap().keys()]).toEqual(['good']);
+    const uploads = world.platform.requestsTo('/checkIns');
+    expect(uploads.map((request) => request.path)).toEqual(['events/S/checkIns']);
+    expect(world.platform.received.map(({ checkin }) => checkin.id)).toEqual(['good']);
+    expect(world.facade.getLatestHasUnsynchronizedCheckins()).toBe(false);
+    expect(world.logs.map((message) => message.message).filter((message) => message.startsWith('dropped the stored'))).toEqual([
+      'dropped the stored unsent checkin "no-checkin-event": it names no event',
+      'dropped the stored unsent checkin "no-event": it names no event',
+      'dropped the stored sent checkin "sent-no-event": it names no event',
+    ]);
+  });
+});
+
 describe('TicketEffects: own check-ins and failed writes', () => {
   function loaded(storage: SlowStorage): TicketEffectsWorld {
     const loadedWorld = createWorld({ event, entrances: { S: 1 }, batchSize: 10, storage, platform: platformWith(3) });

@@ -11,6 +11,7 @@ import { isFiniteNumber } from '../../core/utils/record-guards';
 import { Utils } from '../../core/utils/utils';
 import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
+import { usableStoredCheckins } from '../models/stored-checkin-rows';
 import { TicketCheckin } from '../models/ticket-checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { TicketActions } from '../store/ticket.actions';
@@ -100,7 +101,7 @@ export class TicketStartEffects {
     return forkJoin({
       latestChangesTimestamp: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP),
       tickets: this.storage.getBulk$<Ticket>(EStorageTable.TICKETS),
-      checkins: this.storage.getBulk$<Checkin>(EStorageTable.CHECKINS),
+      checkins: this.storage.getBulk$(EStorageTable.CHECKINS).pipe(map(usableStoredCheckins)),
       ticketCheckins: this.storage.getBulk$<TicketCheckin>(EStorageTable.TICKET_CHECKINS),
       synchronizationStatus: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS),
       firstLoadCompleteFor: this.storage.get$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE),

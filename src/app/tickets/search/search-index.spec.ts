@@ -22,6 +22,8 @@ class HeldBuilds {
   private readonly held: (() => void)[] = [];
   hold = false;
   fail = false;
+  /** Makes the worker refuse the requests it receives, as it refuses one that does not fit its index. */
+  refuse = false;
 
   readonly handler: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback) => {
     if (!isMessageOfKind(message, EThreadType.TICKET_INDEX)) {
@@ -31,7 +33,8 @@ class HeldBuilds {
     if (this.fail) {
       throw new Error('out of memory');
     }
-    const run = () => TicketIndexWorker(message, callback);
+    const request = this.refuse ? { ...message, documentCount: -1 } : message;
+    const run = () => TicketIndexWorker(request, callback);
     if (this.hold) {
       this.held.push(run);
     } else {
@@ -192,21 +195,25 @@ describe('SearchIndex', () => {
     expect(builds.received[0].positions.length).toBeLessThan(8);
   });
 
-  it('starts the index afresh after a failed request, with every item', async () => {
-    vi.spyOn(DebugLogger, 'debugLog');
+  it.each([
+    ['a worker that fails', 'fail' as const],
+    ['a worker that refuses the request', 'refuse' as const],
+  ])('starts the index afresh after %s, with every item, and logs it', async (_case, fault) => {
+    const log = vi.spyOn(DebugLogger, 'debugLog');
     const { index, builds } = setUp('worker');
     index.add([aTicket('E', '1', { buyerName: 'Anna Müller' })]);
     await settle();
-    builds.fail = true;
+    builds[fault] = true;
     index.add([aTicket('E', '2', { buyerName: 'Ben Müller' })]);
     await settle();
 
-    builds.fail = false;
+    builds[fault] = false;
     index.add([aTicket('E', '3', { buyerName: 'Clara Müller' })]);
     await settle();
 
     expect(builds.received.at(-1)).toMatchObject({ reset: true, positions: [0, 1, 2] });
     expect(ids(index.search('*ller*'))).toEqual(['E_1', 'E_2', 'E_3']);
+    expect(log.mock.calls.some(([message, type]) => message.startsWith('TICKET_INDEX: ') && type === EDebugMessageType.ERROR)).toBe(true);
   });
 
   it.each([
@@ -263,6 +270,55 @@ describe('SearchIndex', () => {
     expect(idle.mock.calls.length).toBeGreaterThan(1);
     expect(builds.received.map((request) => request.documentCount)).toEqual([5_001]);
     expect(['v0', 'v4999', 'v5000'].map((number) => ids(index.search(number)))).toEqual([['E_v0'], ['E_v4999'], ['E_v5000']]);
+  });
+
+  it('counts in a request only the items it carries, when more arrive while it is put together', async () => {
+    const log = vi.spyOn(DebugLogger, 'debugLog');
+    const { index, builds, idle } = setUp('worker');
+    const later = [aTicket('E', 'later1', { buyerName: 'Lena Keller' }), aTicket('E', 'later2')];
+    let isLaterAdded = false;
+    idle.mockImplementation((callback, deadlineMs) => {
+      // Between the two idle slices of the first request, as a batch of a load arrives.
+      if (deadlineMs === 100 && !isLaterAdded) {
+        isLaterAdded = true;
+        index.add(later, false);
+      }
+      setTimeout(callback, 0);
+    });
+    index.add(
+      Array.from({ length: 5_001 }, (_, n) => aTicket('E', `v${n}`)),
+      false,
+    );
+    await settle();
+
+    const sent = builds.received.map(({ reset, positions, documentCount }) => ({ reset, sent: positions.length, documentCount }));
+    expect(sent).toEqual([
+      { reset: true, sent: 5_001, documentCount: 5_001 },
+      { reset: false, sent: 2, documentCount: 5_003 },
+    ]);
+    expect(ids(index.search('*keller*'))).toEqual(['E_later1']);
+    expect(log.mock.calls.filter(([, type]) => type === EDebugMessageType.ERROR)).toEqual([]);
+  });
+
+  it('keeps the answer to a request made after a clear when a request made before it is refused', async () => {
+    const { index, builds } = setUp('worker');
+    const anna = aTicket('E', '1', { buyerName: 'Anna Müller' });
+    index.add([anna]);
+    await settle();
+
+    builds.hold = true;
+    builds.refuse = true;
+    index.add([aTicket('E', '3', { buyerName: 'Clara Müller' })]);
+    await settle();
+    index.clear();
+    builds.refuse = false;
+    index.add([anna]);
+    await settle();
+    builds.releaseAll();
+    await settle();
+
+    expect(index.search('*ller*')).toEqual([anna]);
+    expect(builds.received.slice(-2).map(({ reset }) => reset)).toEqual([false, true]);
   });
 
   it('answers a search during a build at once from the last index', async () => {

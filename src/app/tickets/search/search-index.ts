@@ -3,7 +3,13 @@ import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { ThreadHandle } from '../../core/workers/thread-handle';
 import { ThreadService } from '../../core/workers/thread.service';
-import { FIELD_TEXT_SEPARATOR, TicketIndexAnswer, TicketIndexRequest } from '../workers/ticket-index-messages';
+import {
+  FIELD_TEXT_SEPARATOR,
+  isTicketIndexFailure,
+  TicketIndexAnswer,
+  TicketIndexFailure,
+  TicketIndexRequest,
+} from '../workers/ticket-index-messages';
 import { fieldReader, fieldText } from './field-text';
 import { IndexSnapshot } from './index-snapshot';
 import { SearchIndexConfig } from './search-index-config';
@@ -35,7 +41,7 @@ export class SearchIndex<T> {
   /** Positions below it have been sent; of those, the keys in `replaced` have changed since. */
   private sentCount = 0;
   private readonly replaced = new Set<string>();
-  private readonly handle: ThreadHandle<TicketIndexAnswer>;
+  private readonly handle: ThreadHandle<TicketIndexAnswer | TicketIndexFailure>;
   private readonly subscriptions = new Subscription();
   private readonly readers: ((item: unknown) => unknown)[];
   private readonly indexId = `${++instances}`;
@@ -58,9 +64,10 @@ export class SearchIndex<T> {
     private readonly idle: IdleScheduler = requestIdle,
   ) {
     this.readers = [...config.fields, config.refKey].map((field) => fieldReader(field.name));
-    this.handle = threads.createOrFallback<TicketIndexAnswer>(config.type);
-    this.subscriptions.add(this.handle.onMessage.subscribe((answer) => this.load(answer)));
+    this.handle = threads.createOrFallback<TicketIndexAnswer | TicketIndexFailure>(config.type);
+    this.subscriptions.add(this.handle.onMessage.subscribe((answer) => this.receive(answer)));
     // A failed worker answers nothing in flight and may have applied part of it: start its index afresh.
+    // It cannot say which request it was on, so it counts for the one this index waits for.
     this.subscriptions.add(this.handle.onError.subscribe(() => this.failed()));
   }
 
@@ -163,8 +170,10 @@ export class SearchIndex<T> {
     const pending = reset
       ? this.keys.slice()
       : [...this.replaced].sort((a, b) => this.positionOf(a) - this.positionOf(b)).concat(this.keys.slice(this.sentCount));
-    // Items changed while the slices run are sent again next time, as they may have been read before the change.
-    this.sentCount = this.keys.length;
+    // Items changed while the slices run are sent again next time, as they may have been read before the change;
+    // items added meanwhile are not in this request, so the worker's index holds the documents counted now.
+    const documentCount = this.keys.length;
+    this.sentCount = documentCount;
     this.replaced.clear();
     const positions: number[] = [];
     // Joined per slice: one join over every text of a hundred thousand items would be a long task itself.
@@ -189,7 +198,7 @@ export class SearchIndex<T> {
         sliceValues.push(texts.join(FIELD_TEXT_SEPARATOR));
       }
       if (next === pending.length) {
-        this.post(reset, positions, sliceValues.join(FIELD_TEXT_SEPARATOR));
+        this.post(reset, positions, sliceValues.join(FIELD_TEXT_SEPARATOR), documentCount);
       } else {
         this.idle(slice, SLICE_DEADLINE_MS);
       }
@@ -201,7 +210,7 @@ export class SearchIndex<T> {
     return this.positions.get(key) as number;
   }
 
-  private post(reset: boolean, positions: number[], values: string): void {
+  private post(reset: boolean, positions: number[], values: string, documentCount: number): void {
     this.assembling = false;
     const requestId = `${this.indexId}-${++this.requests}`;
     const request: Omit<TicketIndexRequest, 'type'> = {
@@ -212,7 +221,7 @@ export class SearchIndex<T> {
       fields: this.config.fields.map((field) => ({ ...field })),
       positions,
       values,
-      documentCount: this.keys.length,
+      documentCount,
     };
     // Set before posting: where there are no workers the answer, or the failure, comes inside postMessage.
     this.inFlight = requestId;
@@ -226,10 +235,20 @@ export class SearchIndex<T> {
     }
   }
 
-  private load(answer: TicketIndexAnswer | null): void {
+  /** Answers to other indexes' requests, and to this index's requests made before a clear, are not its own. */
+  private receive(answer: TicketIndexAnswer | TicketIndexFailure | null): void {
     if (!answer || answer.requestId !== this.inFlight) {
       return;
     }
+    if (isTicketIndexFailure(answer)) {
+      DebugLogger.debugLog(`${this.config.type}: could not index, starting afresh: ${answer.error.message}`, EDebugMessageType.ERROR);
+      this.failed();
+    } else {
+      this.load(answer);
+    }
+  }
+
+  private load(answer: TicketIndexAnswer): void {
     this.inFlight = undefined;
     this.current = new IndexSnapshot(answer);
     // Positions only grow until a clear, so the keys known now cover every position of the answer.

@@ -72,6 +72,16 @@ export class StatsKind<TAnswer> {
     this.gate();
   }
 
+  /**
+   * The device served the entrance last asked for and now serves another: from here on its counts
+   * are asked for without an entrance, which stands for the device's entrances whatever they are.
+   */
+  forgetEntrance(isForgotten: (entrance: Entrance) => boolean): void {
+    if (this.requestedEntrance && isForgotten(this.requestedEntrance)) {
+      this.requestedEntrance = undefined;
+    }
+  }
+
   /** The entrance an answer of this kind was computed for, undefined for none; null for an object that is not one of its answers. */
   entranceOf(answer: object): { entrance: Entrance | undefined } | null {
     return this.answerEntrances.get(answer) ?? null;

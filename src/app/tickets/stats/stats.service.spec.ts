@@ -220,4 +220,34 @@ describe('StatsService', () => {
     vi.advanceTimersByTime(2000);
     expect(latest).toEqual({ checkedIn: 1, checkedOut: 1, isTemporary: false });
   });
+
+  describe('when the device’s entrance changes', () => {
+    const withThird = anEvent('M', { entrances: [anEntrance('M', 1), anEntrance('M', 2), anEntrance('M', 3)] });
+
+    it.each([
+      ['nothing asked for an entrance', undefined, { checkedIn: 0, checkedOut: 2, isTemporary: false }],
+      ['the statistics screen left at the device’s entrance', anEntrance('M', 1), { checkedIn: 0, checkedOut: 2, isTemporary: false }],
+      ['the statistics screen at another entrance', anEntrance('M', 3), { checkedIn: 0, checkedOut: 2, isTemporary: true }],
+    ])('counts the newly chosen entrance for the status pill, with %s', (_, asked, after) => {
+      const world = statsWorld({ event: withThird, entrances: device, realThreads: true });
+      TestBed.overrideProvider(WORKER_FACTORIES, { useValue: null });
+      world.tickets.next(new Map([aTicket('M', 'a'), aTicket('M', 'b')].map((t) => [t.uniqueId, t])));
+      const { checkin, key } = checkinOf('a');
+      world.addCheckin(checkin, key);
+      const service = world.service();
+      const pill: CheckinDistribution[] = [];
+      service.getCheckinDistribution$().subscribe((distribution) => distribution && !distribution.isTemporary && pill.push(distribution));
+      let latest: CheckinDistribution | undefined;
+      service.getCheckinDistribution$().subscribe((distribution) => (latest = distribution));
+      if (asked) service.generateForEntrance(asked);
+      vi.advanceTimersByTime(15_000);
+      expect(pill.at(-1)).toEqual({ checkedIn: 1, checkedOut: 1, isTemporary: false });
+
+      world.chooseEntrances({ M: 2 });
+      vi.advanceTimersByTime(15_000);
+
+      expect(latest).toEqual(after);
+      if (!after.isTemporary) expect(pill.at(-1)).toEqual(after);
+    });
+  });
 });

@@ -6,6 +6,7 @@ import { Utils } from '../../core/utils/utils';
 import { ThreadService } from '../../core/workers/thread.service';
 import { Entrance } from '../../events/models/entrance.model';
 import { Event } from '../../events/models/event.model';
+import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { TicketFacade } from '../store/ticket.facade';
 import { CategoryData } from './category-data.model';
@@ -81,6 +82,7 @@ export class StatsService {
 
   private isInitiallyGenerated = false;
   private lastDistributionIsTemporary = false;
+  private chosenEntrances?: eventToEntranceMap;
 
   private readonly distribution: StatsKind<CheckinDistribution>;
   private readonly timeChart: StatsKind<TimeChartPoint[]>;
@@ -128,8 +130,16 @@ export class StatsService {
     kinds.forEach((kind) => kind.request(undefined));
 
     // One turn later the ticket-check-in map, which the facade replaces right after the check-ins
-    // map, is current too; a burst of replacements in one turn becomes one trigger.
-    const subscription = combineLatest([this.tickets.ticketsMap$, this.tickets.checkinsMap$, this.tickets.isBatchSynced$])
+    // map, is current too; a burst of replacements in one turn becomes one trigger. A change of the
+    // selection (an update of the event on the live connection that moves the device's entrance)
+    // changes which tickets count as much as new check-ins do.
+    const subscription = combineLatest([
+      this.tickets.ticketsMap$,
+      this.tickets.checkinsMap$,
+      this.tickets.isBatchSynced$,
+      this.events.selectedEvent$,
+      this.events.selectedEntrances$.pipe(tap((entrances) => this.followChosenEntrances(entrances))),
+    ])
       .pipe(
         // Before the debounce: a request built in between must not take the packing of before the change.
         tap(() => {
@@ -148,6 +158,26 @@ export class StatsService {
       subscription.unsubscribe();
       kinds.forEach((kind) => kind.destroy());
     });
+  }
+
+  /**
+   * A kind that was last asked for the device's own entrance (the statistics screen returns to it
+   * when it is left) would go on counting that entrance once the device serves another, and the
+   * status pill, which takes only the device's counts, would keep the former entrance's.
+   */
+  private followChosenEntrances(entrances: eventToEntranceMap | null | undefined): void {
+    const event = this.events.getLatestSelectedEvent();
+    const former = this.chosenEntrances;
+    this.chosenEntrances = entrances ?? {};
+    if (!event || !former) {
+      return;
+    }
+    const formerId = Utils.getChosenEntranceId(former, event.id);
+    if (formerId !== Utils.getChosenEntranceId(this.chosenEntrances, event.id)) {
+      [this.distribution, this.timeChart, this.categoryData].forEach((kind) =>
+        kind.forgetEntrance((entrance) => entrance.eventId === event.id && entrance.id === formerId),
+      );
+    }
   }
 
   /** The last distribution at once (undefined before the first), then every new one. */

@@ -48,3 +48,18 @@ export interface TicketIndexAnswer {
   postingDocuments: Int32Array;
   postingWeights: Float64Array;
 }
+
+/**
+ * The answer to a request that could not be applied: a malformed request, or one that does not fit
+ * the index kept. It names its request, so that a failure of a request made before a clear cannot be
+ * taken for a failure of the one after it.
+ */
+export interface TicketIndexFailure {
+  requestId: string;
+  error: { name: string; message: string };
+}
+
+export function isTicketIndexFailure(answer: unknown): answer is TicketIndexFailure {
+  const { requestId, error } = (answer ?? {}) as Partial<TicketIndexFailure>;
+  return typeof requestId === 'string' && typeof error === 'object' && error !== null;
+}

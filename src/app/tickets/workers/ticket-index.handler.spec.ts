@@ -71,24 +71,36 @@ describe('TicketIndexWorker', () => {
   it.each([
     ['values that do not fill every field', { values: 'Anna Müller\nE_1' }],
     ['a field without a weight', { fields: [{ name: 'buyerName' }] }],
-    ['no request id', { requestId: undefined }],
     ['a position past the next free one', { positions: [0, 2] }],
     ['a document count the index does not reach', { documentCount: 3 }],
     ['a continuation of an index the worker does not keep', { reset: false }],
-  ])('fails on %s instead of answering a wrong index', (_case, fault) => {
+  ])('answers %s with a failure under the request id instead of a wrong index', (_case, fault) => {
+    expect(answerTo({ ...aRequest(), ...fault })).toEqual({
+      requestId: 'r1',
+      error: { name: expect.any(String), message: expect.any(String) },
+    });
+  });
+
+  it('throws on a request without an id, which no asker could match', () => {
     const answer = vi.fn();
 
-    expect(() => TicketIndexWorker({ ...aRequest(), ...fault }, answer)).toThrow();
+    expect(() => TicketIndexWorker({ ...aRequest(), requestId: undefined }, answer)).toThrow();
     expect(answer).not.toHaveBeenCalled();
   });
 
   it('forgets an index that a request did not fit, so that only a fresh start continues it', () => {
     const first = aRequest();
     answerTo(first);
-    expect(() => TicketIndexWorker({ ...first, reset: false, positions: [5], documentCount: 6, values: 'X\nE_6' }, vi.fn())).toThrow();
+    expect(answerTo({ ...first, requestId: 'r2', reset: false, positions: [5], documentCount: 6, values: 'X\nE_6' })).toMatchObject({
+      requestId: 'r2',
+      error: { message: 'position 5 is not within 0 to 2' },
+    });
 
-    expect(() => TicketIndexWorker({ ...first, reset: false, positions: [], documentCount: 2, values: '' }, vi.fn())).toThrow();
-    expect(answerTo({ ...first, requestId: 'r3' }).documentCount).toBe(2);
+    expect(answerTo({ ...first, requestId: 'r3', reset: false, positions: [], documentCount: 2, values: '' })).toMatchObject({
+      requestId: 'r3',
+      error: { message: `no index ${first.indexId} is kept` },
+    });
+    expect(answerTo({ ...first, requestId: 'r4' }).documentCount).toBe(2);
   });
 });
 

@@ -1,7 +1,7 @@
 import { EThreadType } from '../../core/utils/core.enum';
 import { ThreadAnswerCallback, ThreadHandler, isMessageOfKind, sendAnswer } from '../../core/workers/thread-handler';
 import { IncrementalIndex } from './incremental-index';
-import { FIELD_TEXT_SEPARATOR, IndexedField, TicketIndexRequest } from './ticket-index-messages';
+import { FIELD_TEXT_SEPARATOR, IndexedField, TicketIndexAnswer, TicketIndexFailure, TicketIndexRequest } from './ticket-index-messages';
 
 /** The indexes this worker keeps, by their asker's index id. */
 const indexes = new Map<string, IncrementalIndex>();
@@ -36,17 +36,13 @@ function fieldTexts(request: TicketIndexRequest, columns: number): string[] {
   return texts;
 }
 
-/**
- * Keeps the ticket search indexes and answers each request with the whole index, serialised. It
- * runs in the index worker, and on the main thread only where the platform has no workers. A
- * malformed request, or one that does not fit the index kept (an asker that missed a failure),
- * throws, which the worker service reports; the asker then starts its index afresh.
- */
-export const TicketIndexWorker: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback): void => {
-  if (!isMessageOfKind(message, EThreadType.TICKET_INDEX)) {
-    return;
-  }
-  const request = validRequest(message);
+function failureOf(requestId: string, error: unknown): TicketIndexFailure {
+  return error instanceof Error
+    ? { requestId, error: { name: error.name, message: error.message } }
+    : { requestId, error: { name: 'Error', message: String(error) } };
+}
+
+function indexAnswer(request: TicketIndexRequest): TicketIndexAnswer {
   const columns = [...request.fields, request.refKey];
   const texts = fieldTexts(request, columns.length);
   let index = indexes.get(request.indexId);
@@ -67,5 +63,29 @@ export const TicketIndexWorker: ThreadHandler = (message: unknown, callback?: Th
     indexes.delete(request.indexId);
     throw error;
   }
-  sendAnswer(kept.answer(request.requestId), callback);
+  return kept.answer(request.requestId);
+}
+
+/**
+ * Keeps the ticket search indexes and answers each request with the whole index, serialised. It
+ * runs in the index worker, and on the main thread only where the platform has no workers. A
+ * malformed request, or one that does not fit the index kept (an asker that missed a failure), is
+ * answered with a failure under its request id; the asker then starts its index afresh. Only a
+ * request without an id, which no asker could match, throws, which the worker service reports.
+ */
+export const TicketIndexWorker: ThreadHandler = (message: unknown, callback?: ThreadAnswerCallback): void => {
+  if (!isMessageOfKind(message, EThreadType.TICKET_INDEX)) {
+    return;
+  }
+  const requestId = message['requestId'];
+  let answer: TicketIndexAnswer | TicketIndexFailure;
+  try {
+    answer = indexAnswer(validRequest(message));
+  } catch (error) {
+    if (typeof requestId !== 'string') {
+      throw error;
+    }
+    answer = failureOf(requestId, error);
+  }
+  sendAnswer(answer, callback);
 };

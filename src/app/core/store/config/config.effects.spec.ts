@@ -42,6 +42,16 @@ function start(options: { stored?: Record<string, unknown>; platform: Platform; 
   return { facade, stored, configService, state };
 }
 
+/** The log lines written while the work runs; the log replays older ones to a new reader. */
+async function loggedDuring(work: () => Promise<unknown>): Promise<string[]> {
+  const logged: string[] = [];
+  const logging = DebugLogger.debugMessages$.subscribe((m) => logged.push(m.message));
+  logged.length = 0;
+  await work();
+  logging.unsubscribe();
+  return logged;
+}
+
 describe('config feature', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -103,6 +113,30 @@ describe('config feature', () => {
       expect(facade.getCountry()).toBe(ECountry.CH);
       expect(facade.getLocale()).toBe(locale);
       expect(stored['config_language']).toBe(language);
+    },
+  );
+
+  it.each([
+    { stored: { config_language: 'xx' }, deviceTag: 'it-IT', language: ELanguage.DE, locale: 'de-CH', key: 'config_language' },
+    { stored: { config_language: 'xx' }, deviceTag: 'fr-CH', language: ELanguage.FR, locale: 'fr-CH', key: 'config_language' },
+    { stored: { config_language: { de: true } }, deviceTag: 'de', language: ELanguage.DE, locale: 'de-CH', key: 'config_language' },
+    {
+      stored: { config_country: 'CH', config_language: 'en' },
+      deviceTag: 'fr',
+      language: ELanguage.EN,
+      locale: 'en-CH',
+      key: 'config_country',
+    },
+  ])(
+    'takes a stored $stored on a device with $deviceTag as not stored, with a log line',
+    async ({ stored, deviceTag, language, locale, key }) => {
+      const run = start({ stored: { ...stored }, platform: PLATFORM_DOWN, deviceTag });
+      const logged = await loggedDuring(() => vi.advanceTimersByTimeAsync(0));
+
+      expect(run.facade.getLanguage()).toBe(language);
+      expect(run.facade.getLocale()).toBe(locale);
+      expect(run.stored['config_language']).toBe(language);
+      expect(logged.filter((message) => message.startsWith('config: ignored the stored'))).toEqual([expect.stringContaining(key)]);
     },
   );
 
@@ -185,11 +219,8 @@ describe('config feature', () => {
   ])(
     'ignores $name from the platform: the default stays, the settings are stored, a later offline start is clean',
     async ({ sent, key }) => {
-      const logged: string[] = [];
-      const logging = DebugLogger.debugMessages$.subscribe((m) => logged.push(m.message));
       const run = start({ platform: () => of({ ...sent, 'list.perPage.amount': 50 } as Partial<ConfigParams>), deviceTag: 'fr-CH' });
-      await vi.advanceTimersByTimeAsync(0);
-      logging.unsubscribe();
+      const logged = await loggedDuring(() => vi.advanceTimersByTimeAsync(0));
 
       expect(run.facade.getConfigParams()[key]).toEqual(DEFAULT_CONFIG_PARAMS[key]);
       expect(run.facade.getConfigParams()['list.perPage.amount']).toBe(50);
@@ -209,4 +240,31 @@ describe('config feature', () => {
       expect(offline.stored['config_auto_pause']).toBe(7);
     },
   );
+
+  it.each<{ key: keyof ConfigParams; refused: unknown[]; accepted: unknown[] }>([
+    { key: 'websocket.reconnect.delay', refused: [0, -1, 3e9, 1500.5], accepted: [200, 60_000] },
+    { key: 'initialLoad.batchSize', refused: [0, -1, 2.5, 1e9], accepted: [20, 50_000] },
+    { key: 'initialLoad.textSwitchIntervalMs', refused: [0, 3e9], accepted: [400] },
+    { key: 'requests.timeout', refused: [0, 3e9], accepted: [30_000] },
+    { key: 'scanner.auto.pause.options', refused: [[], [0, 3], [3, 1e6]], accepted: [[2, 4]] },
+    { key: 'scanner.auto.standby.options', refused: [[], [-15, 30]], accepted: [[20, 120]] },
+    { key: 'timestamp.securitymargin.s', refused: [-30, 1e7], accepted: [0, 120] },
+    { key: 'stats.time.maxstepsuntillatest', refused: [0, 1e7], accepted: [10] },
+    { key: 'stats.time.stepwidth', refused: [0, -900], accepted: [3_600] },
+    { key: 'list.perPage.amount', refused: [0, -20, 1e6], accepted: [1, 50] },
+  ])('keeps $key from the platform only inside its range, else the default with a log line', async ({ key, refused, accepted }) => {
+    for (const [value, kept] of [
+      ...refused.map((value) => [value, DEFAULT_CONFIG_PARAMS[key]]),
+      ...accepted.map((value) => [value, value]),
+    ]) {
+      const run = start({ platform: () => of({ [key]: value } as Partial<ConfigParams>) });
+      const logged = await loggedDuring(() => vi.advanceTimersByTimeAsync(0));
+
+      expect({ value, kept: run.facade.getConfigParams()[key] }).toEqual({ value, kept });
+      expect({ value, logged: logged.some((message) => message.startsWith(`config: ignored the parameter ${key}`)) }).toEqual({
+        value,
+        logged: kept !== value,
+      });
+    }
+  });
 });

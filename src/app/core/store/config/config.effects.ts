@@ -20,7 +20,7 @@ import { EStorageTable } from '../../storage/storage-table';
 import { StorageService } from '../../storage/storage.service';
 import { DebugLogger } from '../../utils/debug-logger';
 import { EDebugMessageType } from '../../utils/core.enum';
-import { acceptedConfigParams, ConfigParams } from './config-params';
+import { acceptedConfigParams, ConfigParams, DEFAULT_CONFIG_PARAMS } from './config-params';
 import { ConfigActions } from './config.actions';
 import { ECheckinMode, ECountry, EDesignMode, ELanguage } from './config.enum';
 import { configSelectors } from './config.selectors';
@@ -53,7 +53,26 @@ const STORABLE: Record<StoredField, (value: unknown, params: ConfigParams) => bo
   autoStandby: (value, params) => params['scanner.auto.standby.options'].includes(value as number),
 };
 
+// A stored value of these that is not one of its members (an older app's, a damaged record) would
+// reach the API paths, the locale and the scan rules; it counts as not stored.
+const CHECKED_WHEN_READ: readonly StoredField[] = ['country', 'language', 'designMode', 'checkinMode'];
+
 const DEVICE_LANGUAGES: readonly string[] = [ELanguage.DE, ELanguage.FR, ELanguage.EN];
+
+function checkedSettings(settings: StoredSettings): StoredSettings {
+  const checked: Record<string, unknown> = { ...settings };
+  for (const field of CHECKED_WHEN_READ) {
+    const value = checked[field];
+    if (isPresent(value) && !STORABLE[field](value, DEFAULT_CONFIG_PARAMS)) {
+      DebugLogger.debugLog(
+        `config: ignored the stored ${STORED_SETTING_KEYS[field]}, ${JSON.stringify(value)} is not one of its values`,
+        EDebugMessageType.WARNING,
+      );
+      checked[field] = undefined;
+    }
+  }
+  return checked as StoredSettings;
+}
 
 @Injectable()
 export class ConfigEffects {
@@ -67,7 +86,7 @@ export class ConfigEffects {
     this.actions$.pipe(
       ofType(ConfigActions.init),
       switchMap(() =>
-        forkJoin({ settings: this.readSettings$(), configParams: this.readConfigParams$() }).pipe(
+        forkJoin({ settings: this.readSettings$().pipe(map(checkedSettings)), configParams: this.readConfigParams$() }).pipe(
           map(({ settings, configParams }) =>
             ConfigActions.setConfigData({ ...settings, language: settings.language ?? this.deviceLanguage(), configParams }),
           ),

@@ -56,8 +56,8 @@ export interface StatsWorldOptions {
  * test on the virtual clock knows when each request leaves.
  */
 export function statsWorld(options: StatsWorldOptions = {}) {
-  let event: Event | undefined = options.event;
-  let entrances: eventToEntranceMap = options.entrances ?? {};
+  const event = new BehaviorSubject<Event | undefined>(options.event);
+  const entrances = new BehaviorSubject<eventToEntranceMap>(options.entrances ?? {});
   const tickets = new BehaviorSubject<ReadonlyMap<string, Ticket>>(new Map());
   const checkins = new BehaviorSubject<ReadonlyMap<string, Checkin>>(new Map());
   const ticketCheckins = new BehaviorSubject<ReadonlyMap<string, string>>(new Map());
@@ -80,7 +80,15 @@ export function statsWorld(options: StatsWorldOptions = {}) {
         getLatestTicketCheckinMap: () => ticketCheckins.value,
       },
     },
-    { provide: EventFacade, useValue: { getLatestSelectedEvent: () => event, getLatestSelectedEntrances: () => entrances } },
+    {
+      provide: EventFacade,
+      useValue: {
+        selectedEvent$: event,
+        selectedEntrances$: entrances,
+        getLatestSelectedEvent: () => event.value,
+        getLatestSelectedEntrances: () => entrances.value,
+      },
+    },
     { provide: ConfigFacade, useValue: { getConfigParams: () => params } },
   ];
   if (!options.realThreads) {
@@ -102,9 +110,11 @@ export function statsWorld(options: StatsWorldOptions = {}) {
     service: () => TestBed.inject(StatsService),
     handle: (kind: EThreadType) => handles.get(kind) as ManualHandle,
     selectEvent: (next: Event | undefined, nextEntrances: eventToEntranceMap = {}) => {
-      event = next;
-      entrances = nextEntrances;
+      entrances.next(nextEntrances);
+      event.next(next);
     },
+    /** The device's entrances change, as an update of the event on the live connection can do. */
+    chooseEntrances: (next: eventToEntranceMap) => entrances.next(next),
     /** Changes the check-ins and the pointers as the facade does: in place, then published again. */
     addCheckin: (checkin: Checkin, key: string) => {
       (checkins.value as Map<string, Checkin>).set(checkin.id, checkin);
