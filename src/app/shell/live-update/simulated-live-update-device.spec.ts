@@ -51,13 +51,16 @@ describe('SimulatedLiveUpdateDevice', () => {
     expect(settled).toBe(false);
   });
 
-  it('records each bundle set and each ready report where a reload finds them', async () => {
+  it('records each bundle set and each ready report where a reload finds them; the bundle set runs from then on', async () => {
     const store = memoryStore();
     const device = new SimulatedLiveUpdateDevice(store, async () => bundleAnswer([10]));
     const bundle = await device.download({ url: '/b.zip', version: '305' });
     await device.set(bundle);
     await device.notifyAppReady();
-    expect(new SimulatedLiveUpdateDevice(store).record()).toEqual({ sets: [bundle], readyReports: 1 });
+    expect(await device.current()).toEqual({ bundle: { id: 'builtin', version: 'DEV' } });
+    const reloaded = new SimulatedLiveUpdateDevice(store);
+    expect(reloaded.record()).toEqual({ sets: [bundle], readyReports: 1 });
+    expect(await reloaded.current()).toEqual({ bundle: { id: bundle.id, version: '305' } });
     expect(JSON.parse(store.values.get(SIMULATED_RECORD_KEY) ?? '{}').sets).toHaveLength(1);
   });
 

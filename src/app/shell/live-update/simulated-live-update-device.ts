@@ -2,6 +2,7 @@ import { exposeForTests } from '../../core/utils/test-hooks';
 import {
   AppVersionInfo,
   LiveUpdateBundle,
+  LiveUpdateCurrentBundle,
   LiveUpdateDevice,
   LiveUpdateDownloadEvent,
   LiveUpdateDownloadFailedEvent,
@@ -34,16 +35,21 @@ interface Listeners {
  * A phone for the live update only, in development and test builds: it downloads the bundle over
  * the network, so the platform's faults apply, reports progress as the plugin does ("downloading"
  * with the percentage as bytes arrive, then "pending" once the bundle is complete), and records
- * the bundles it is asked to set instead of switching to them.
+ * the bundles it is asked to set instead of switching to them. The bundle set last counts as
+ * running from the next start on, as it would on a phone.
  */
 export class SimulatedLiveUpdateDevice implements LiveUpdateDevice {
   private readonly listeners: Listeners = { download: new Set(), downloadFailed: new Set() };
   private bundles = 0;
+  private readonly running: LiveUpdateCurrentBundle['bundle'];
 
   constructor(
     private readonly store: Pick<Storage, 'getItem' | 'setItem'>,
     private readonly fetchBundle: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-store' }),
-  ) {}
+  ) {
+    const { id, version } = this.record().sets.at(-1) ?? { id: 'builtin', version: SIMULATED_APP.version };
+    this.running = { id, version };
+  }
 
   isNativePlatform(): boolean {
     return true;
@@ -93,9 +99,13 @@ export class SimulatedLiveUpdateDevice implements LiveUpdateDevice {
     return Promise.resolve();
   }
 
+  current(): Promise<LiveUpdateCurrentBundle> {
+    return Promise.resolve({ bundle: { ...this.running } });
+  }
+
   notifyAppReady(): Promise<unknown> {
     this.update((record) => record.readyReports++);
-    return Promise.resolve({ bundle: { id: 'builtin' } });
+    return Promise.resolve({ bundle: { ...this.running } });
   }
 
   record(): SimulatedLiveUpdateRecord {
