@@ -76,22 +76,18 @@ export class SimulatedLiveUpdateDevice implements LiveUpdateDevice {
     return this.listeners[event].size;
   }
 
-  /**
-   * Settles only with a complete bundle. A failed download is reported by "downloadFailed" alone
-   * and leaves the call open: the user starts again with "Try again".
-   */
-  download({ url, version }: { url: string; version: string }): Promise<LiveUpdateBundle> {
+  /** Delivers a complete bundle; a failed download fires "downloadFailed" and then rejects, as the plugin does. */
+  async download({ url, version }: { url: string; version: string }): Promise<LiveUpdateBundle> {
     const bundle: LiveUpdateBundle = { id: `simulated-${++this.bundles}`, version, status: 'downloading' };
-    return new Promise((resolve) => {
-      this.receive(url, bundle).then(
-        () => {
-          const done = { ...bundle, status: 'pending' };
-          this.emit('download', { percent: 100, bundle: done });
-          resolve(done);
-        },
-        () => this.emit('downloadFailed', { version }),
-      );
-    });
+    try {
+      await this.receive(url, bundle);
+    } catch (error) {
+      this.emit('downloadFailed', { version });
+      throw new Error(`Failed to download from: ${url}`, { cause: error });
+    }
+    const done = { ...bundle, status: 'pending' };
+    this.emit('download', { percent: 100, bundle: done });
+    return done;
   }
 
   set(bundle: LiveUpdateBundle): Promise<void> {
