@@ -30,6 +30,10 @@ class SimulatedCamera implements KitCamera {
     this.onSwitch(state);
     return Promise.resolve();
   }
+
+  onFailure(): void {
+    // The simulated camera never fails.
+  }
 }
 
 class SimulatedView implements CaptureView {
