@@ -86,6 +86,20 @@ describe('live update on a simulated phone', () => {
     await context.close();
   });
 
+  it('reports the running bundle as working before the platform has answered anything at the start', async () => {
+    const { page, context } = await harness.openPage('/');
+    await appReady(page);
+    const readyReports = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('halvik-simulated-live-update') ?? '{}').readyReports ?? 0);
+    const before = await readyReports();
+    await harness.control('POST', 'faults', { path: '*', kind: 'delay', delayMs: 8000 });
+    await page.reload();
+    await expect.poll(readyReports, { timeout: 5000 }).toBe(before + 1);
+    // The settings, the server time and the versions index are all still on their way.
+    expect(await debugLines(page)).not.toContain('default: app module is initialized');
+    await context.close();
+  });
+
   it('a failed download ends the install as on a phone: the modal closes, the start goes on, and the next start installs', async () => {
     const { page, context } = await harness.openPage('/');
     await appReady(page);
