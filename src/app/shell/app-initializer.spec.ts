@@ -9,7 +9,7 @@ import { initializeApp } from './app-initializer';
 import { SPLASH_PLUGIN } from './splash/splash-plugin';
 import { recordDebugLines } from './testing/debug-lines';
 
-function world(time$: Observable<void> = EMPTY, ready$: Observable<void> = new Observable<void>((subscriber) => subscriber.complete())) {
+function world(time$: Observable<void> = EMPTY, ready$: Observable<void> = EMPTY) {
   const config = new Subject<void>();
   const time = new Subject<void>();
   const offline = new Subject<void>();

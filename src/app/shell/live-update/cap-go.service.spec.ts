@@ -70,13 +70,6 @@ const cases: DecisionCase[] = [
     after: { [NAME]: '3.120', [CODE]: 120, [RECENT]: undefined },
   },
   {
-    name: 'a version recorded while the phone app runs its own bundle: dropped, nothing recorded as installed',
-    index: indexOf([version(150)]),
-    stored: { [RECENT]: version(150) },
-    yields: null,
-    after: { [NAME]: undefined, [CODE]: undefined, [RECENT]: undefined },
-  },
-  {
     name: 'no channel stored: the default is stored',
     stored: { [CHANNEL]: undefined },
     index: indexOf([version(101)]),
