@@ -16,6 +16,15 @@ function recordProgress() {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
+/** Each time the update modal comes and goes, from the page's first script on. */
+function recordModals() {
+  window.__modals = [];
+  new MutationObserver(() => {
+    const shown = document.querySelector('zentiro-updating-modal') !== null;
+    if (shown !== (window.__modals.at(-1) === 'opened')) window.__modals.push(shown ? 'opened' : 'closed');
+  }).observe(document, { subtree: true, childList: true });
+}
+
 async function bundleRequests(harness) {
   const { requests } = await harness.control('GET', `requests?path=${BUNDLES}`);
   return requests.map((request) => `${request.path.split('/').pop()} ${request.status}`);
@@ -77,23 +86,41 @@ describe('live update on a simulated phone', () => {
     await context.close();
   });
 
-  it('shows the failed download with "Try again", which starts again and then installs', async () => {
+  it('reports the running bundle as working before the platform has answered anything at the start', async () => {
+    const { page, context } = await harness.openPage('/');
+    await appReady(page);
+    const readyReports = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('halvik-simulated-live-update') ?? '{}').readyReports ?? 0);
+    const before = await readyReports();
+    await harness.control('POST', 'faults', { path: '*', kind: 'delay', delayMs: 8000 });
+    await page.reload();
+    await expect.poll(readyReports, { timeout: 5000 }).toBe(before + 1);
+    // The settings, the server time and the versions index are all still on their way.
+    expect(await debugLines(page)).not.toContain('default: app module is initialized');
+    await context.close();
+  });
+
+  it('a failed download ends the install as on a phone: the modal closes, the start goes on, and the next start installs', async () => {
     const { page, context } = await harness.openPage('/');
     await appReady(page);
     await harness.control('POST', 'faults', { path: BUNDLES, status: 500, times: 1 });
     await harness.control('POST', 'versions/publish', { versionName: '4.0.1', versionCode: 1401 });
+    await context.addInitScript(recordModals);
     await page.reload();
 
-    const modal = page.locator('zentiro-updating-modal');
-    await modal.locator('[data-test="updating-failed"]').waitFor();
-    expect(await modal.locator('[role="progressbar"]').getAttribute('class')).toContain('failed');
-    // The modal stays until the user acts.
-    await page.waitForTimeout(500);
-    expect(await modal.count()).toBe(1);
+    await waitForDebugLine(page, 'default: app module is initialized');
+    // The modal goes after its closing animation.
+    await expect.poll(() => page.evaluate(() => window.__modals)).toEqual(['opened', 'closed']);
+    const lines = await debugLines(page);
+    const failure = lines.find((line) => line.startsWith('error: CapGo: Failed to download from: '));
+    expect(failure, lines.join('\n')).toContain('/capgo/bundles/halvik-4.0.1.zip');
+    expect(await setsOf(page)).toEqual([]);
+    expect(await storageGet(page, 'capgo_recently_installed_version')).toBeUndefined();
+    await appReady(page);
 
-    await modal.locator('[data-test="updating-retry"]').click();
-    await expect.poll(() => bundleRequests(harness), { timeout: 20_000 }).toEqual(['halvik-4.0.1.zip 500', 'halvik-4.0.1.zip 200']);
-    await page.locator('zentiro-updating-modal').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.__modals), { timeout: 20_000 }).toEqual(['opened', 'closed']);
+    expect(await bundleRequests(harness)).toEqual(['halvik-4.0.1.zip 500', 'halvik-4.0.1.zip 200']);
     expect(await setsOf(page)).toEqual(['1401']);
     await context.close();
   });

@@ -1,5 +1,7 @@
-// The simulated camera kit of e2e builds: a ticket held up across the auto-pause is read once.
+// The simulated camera kit of e2e builds: a ticket held up across the auto-pause is read once; a
+// camera that will not start is said in the camera area.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { waitForPath } from './support/app.mjs';
 import { startHarness } from './support/harness.mjs';
 import { deviceCheckins, openScanningDevice } from './support/tickets.mjs';
 
@@ -46,5 +48,30 @@ describe('scanner', () => {
         { timeout: 15_000 },
       )
       .toBe(1);
+  });
+  it('a camera that will not start is said in the camera area and counts as off; the next start takes it up', async () => {
+    const byTest = (id) => page.locator(`[data-test="${id}"]:visible`);
+    const recognizing = () => page.evaluate(() => window.__halvik.scanner.isRecognizing());
+    // Leaving the scanning screen stops the scanner, coming back starts it.
+    const leaveAndComeBack = async () => {
+      await byTest('tab-tickets').click();
+      await waitForPath(page, '/pages/tickets');
+      await byTest('tab-scanning').click();
+      await waitForPath(page, '/pages/scanning');
+    };
+    await expect.poll(recognizing, { timeout: 15_000 }).toBe(true);
+    await page.evaluate(() => window.__halvik.scanner.refuseNextStart());
+
+    await leaveAndComeBack();
+    await byTest('scanner-problem').waitFor();
+    expect(await byTest('scanner-problem').innerText()).toBe(
+      'The camera could not be started. It will be tried again the next time scanning starts.',
+    );
+    await page.waitForTimeout(1500);
+    expect(await recognizing()).toBe(false);
+
+    await leaveAndComeBack();
+    await expect.poll(recognizing, { timeout: 15_000 }).toBe(true);
+    expect(await byTest('scanner-problem').count()).toBe(0);
   });
 });

@@ -5,10 +5,16 @@ import { ConfigFacade } from '../core/store/config/config.facade';
 import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/core.enum';
 import { TimeService } from '../tickets/time/time.service';
+import { CapGoService } from './live-update/cap-go.service';
 import { SplashService } from './splash/splash.service';
 
 /** Runs before the root screen exists: settings and parameters first, then server time and network status together. */
 export function initializeApp(): Promise<void> {
+  // The live-update plugin rolls back a bundle that does not report in time, so the running bundle
+  // reports before anything that waits on the network or on storage. A failure is already on the console.
+  inject(CapGoService)
+    .ready$()
+    .subscribe({ error: () => undefined });
   const offline = inject(OfflineService);
   const config = inject(ConfigFacade);
   const splash = inject(SplashService);

@@ -55,7 +55,7 @@ const KEYS_BY_GROUP: Record<string, string> = {
   'pre-event-change':
     'unsynced.title, unsynced.reasons.offline, unsynced.reasons.unsynced, unsynced.waiting-for-network, unsynced.sync-now, unsynced.all-synced, unsynced.change, change-anyways',
   components:
-    'scanner.energy-saving, scanner.camera-denied, scanner.no-camera, scanner.torch, spinner.1, spinner.2, spinner.3.title, spinner.3.text',
+    'scanner.energy-saving, scanner.camera-denied, scanner.no-camera, scanner.camera-failed, scanner.torch, spinner.1, spinner.2, spinner.3.title, spinner.3.text',
   modals:
     'offline.title, offline.text, updating.title, updating.text, updating.new-functions.title, updating.errors.failed.text, switch-checkin-mode-confirmation.text.0, switch-checkin-mode-confirmation.text.1, switch-checkin-mode-confirmation.cancel, switch-checkin-mode-confirmation.confirm, successful-recovery-login.title, successful-recovery-login.subtitle, successful-recovery-login.text.1, successful-recovery-login.text.2, event-deleted.title, event-deleted.text',
 };

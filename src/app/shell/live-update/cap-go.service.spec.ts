@@ -41,7 +41,7 @@ interface DecisionCase {
   name: string;
   index?: CapGoVersionInfo | null;
   stored?: Record<string, unknown>;
-  phone?: Partial<Pick<FakePhone, 'native' | 'active'>> & { build?: string };
+  phone?: Partial<Pick<FakePhone, 'native' | 'active' | 'running'>> & { build?: string };
   enabled?: boolean;
   /** The code of the version chosen, null for "nothing to install"; or the reason of the failure. */
   yields?: number | string | null;
@@ -54,12 +54,20 @@ interface DecisionCase {
 const cases: DecisionCase[] = [
   { name: 'no index', index: null, fails: NO_VERSION_INFO },
   {
-    name: 'a version recorded at the last start: moved, and nothing else tested though a newer one is published',
+    name: 'a version recorded at the last start that runs: moved, and nothing else tested though a newer one is published',
     index: indexOf([version(200)]),
     stored: { [RECENT]: version('150', { versionName: '3.1.5' }), [CHANNEL]: { name: 'gone' } },
-    phone: { active: false },
+    phone: { active: false, running: '150' },
     yields: null,
     after: { [NAME]: '3.1.5', [CODE]: 150, [RECENT]: undefined, [CHANNEL]: { name: 'gone' } },
+  },
+  {
+    name: 'a version recorded at the last start that does not run (rolled back, or never set): dropped, the installed one stays',
+    index: indexOf([version(150)]),
+    stored: { [RECENT]: version(150), [CODE]: 120, [NAME]: '3.120' },
+    phone: { running: '120' },
+    yields: null,
+    after: { [NAME]: '3.120', [CODE]: 120, [RECENT]: undefined },
   },
   {
     name: 'no channel stored: the default is stored',
@@ -129,7 +137,11 @@ describe('CapGoService decision', () => {
       stored: { [CHANNEL]: { name: 'production' }, ...stored },
       enabled,
     });
-    Object.assign(phone, { native: phoneCase?.native ?? true, active: phoneCase?.active ?? true });
+    Object.assign(phone, {
+      native: phoneCase?.native ?? true,
+      active: phoneCase?.active ?? true,
+      running: phoneCase?.running ?? 'builtin',
+    });
     if (phoneCase?.build) phone.app = { ...phone.app, build: phoneCase.build };
 
     const outcome = firstValueFrom(service.getVersionToInstall$()).then(
@@ -146,6 +158,21 @@ describe('CapGoService decision', () => {
       if ('chosen' in result) expect(result.chosen?.versionName).not.toBe('second');
     }
     for (const [key, value] of Object.entries(after ?? {})) expect(storage.values.get(key)).toEqual(value);
+  });
+
+  it('offers a version again at the start after one at which it was found not running, and says why it was dropped', async () => {
+    const { service, phone, storage } = liveUpdateWorld({
+      index: indexOf([version(150)]),
+      stored: { [CHANNEL]: { name: 'production' }, [RECENT]: version(150) },
+    });
+    phone.running = 'builtin';
+    const { lines, stop } = recordDebugLines();
+    await expect(firstValueFrom(service.getVersionToInstall$())).resolves.toBeUndefined();
+    stop();
+    expect(lines).toEqual(['CapGo: version 150 is not running (the bundle running is builtin); it is not recorded as installed']);
+    expect(storage.values.has(CODE)).toBe(false);
+
+    await expect(firstValueFrom(service.getVersionToInstall$())).resolves.toMatchObject({ versionCode: 150 });
   });
 
   it('asks for the index under the live-update path with the current time, and counts a failed request as no index', async () => {

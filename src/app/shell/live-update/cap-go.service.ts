@@ -117,10 +117,7 @@ export class CapGoService {
       }).pipe(
         concatMap(({ index, isActive, build, channel, installedCode, recent }) => {
           if (!index) return fail(NO_VERSION_INFO);
-          if (recent) {
-            this.moveRecentlyInstalled(recent as CapGoVersion);
-            return of(undefined);
-          }
+          if (recent) return this.settleRecentlyInstalled$(recent as CapGoVersion, native);
           const selected = this.channelOf(index, channel as CapGoChannel | undefined);
           if (!native) return fail(NOT_NATIVE);
           if (!this.isEnabled) return fail(DISABLED);
@@ -163,7 +160,7 @@ export class CapGoService {
       });
       const url = this.config.getApiHost() + LIVE_UPDATE_PATH + version.url;
       return from(Promise.all(registrations)).pipe(
-        concatMap(() => this.device.download({ url, version: String(version.versionCode) })),
+        concatMap(() => this.device.download({ url, version: bundleVersionOf(version) })),
         concatMap((bundle) =>
           this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_RECENTLY_INSTALLED_VERSION, version).pipe(map(() => bundle)),
         ),
@@ -200,12 +197,36 @@ export class CapGoService {
     this.reload();
   }
 
-  /** The version installed at the last start becomes the installed version; the writes are not awaited. */
-  private moveRecentlyInstalled(version: CapGoVersion): void {
-    const code = readVersionCode(version.versionCode);
-    this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_INSTALLED_VERSION_NAME, version.versionName);
-    this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_INSTALLED_VERSION_CODE, Number.isNaN(code) ? version.versionCode : code);
-    this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_RECENTLY_INSTALLED_VERSION);
+  /**
+   * A version recorded before its activation becomes the installed one only when the plugin runs
+   * it; after a rollback, a failed "set" or an app closed before it, the record goes and the
+   * version is offered again at a later start. Nothing is installed at this start either way; the
+   * writes are not awaited.
+   */
+  private settleRecentlyInstalled$(version: CapGoVersion, native: boolean): Observable<undefined> {
+    const running$: Observable<string | undefined> = native
+      ? from(this.device.current()).pipe(map(({ bundle }) => bundle.version))
+      : of(undefined);
+    return running$.pipe(
+      map((running) => {
+        if (running === bundleVersionOf(version)) {
+          const code = readVersionCode(version.versionCode);
+          this.storage.put$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_INSTALLED_VERSION_NAME, version.versionName);
+          this.storage.put$(
+            EStorageTable.GENERAL,
+            GENERAL_KEYS.CAPGO_INSTALLED_VERSION_CODE,
+            Number.isNaN(code) ? version.versionCode : code,
+          );
+        } else {
+          DebugLogger.debugLog(
+            `CapGo: version ${String(version.versionCode)} is not running (the bundle running is ${String(running)}); it is not recorded as installed`,
+            EDebugMessageType.ERROR,
+          );
+        }
+        this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.CAPGO_RECENTLY_INSTALLED_VERSION);
+        return undefined;
+      }),
+    );
   }
 
   /** The stored channel while the index offers it, else the index's default, which is then stored. */
@@ -232,6 +253,11 @@ export class CapGoService {
     }
     registrations.push(registration);
   }
+}
+
+/** The version the plugin is given for a download, and reports back for the bundle it runs. */
+function bundleVersionOf(version: CapGoVersion): string {
+  return String(version.versionCode);
 }
 
 function isPresent(value: unknown): boolean {

@@ -14,6 +14,7 @@ export function createCapacitorLiveUpdateDevice(): LiveUpdateDevice {
     getAppInfo: () => App.getInfo().then(({ version, build }) => ({ version, build })),
     download: (options) => updater().then((plugin) => plugin.download(options)),
     set: (bundle: LiveUpdateBundle) => updater().then((plugin) => plugin.set(bundle as BundleInfo)),
+    current: () => updater().then((plugin) => plugin.current()),
     notifyAppReady: () => updater().then((plugin) => plugin.notifyAppReady()),
     // Both events are registered alike; the overloads of the interface keep the payloads apart.
     addListener: (event: 'download' | 'downloadFailed', listener: (event: never) => void) =>

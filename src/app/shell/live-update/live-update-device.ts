@@ -14,6 +14,11 @@ export interface LiveUpdateDownloadFailedEvent {
   version: string;
 }
 
+/** The bundle the web view runs now, as the plugin reports it; "builtin" is the phone app's own. */
+export interface LiveUpdateCurrentBundle {
+  bundle: { id: string; version: string };
+}
+
 export interface LiveUpdateListenerHandle {
   remove(): Promise<void>;
 }
@@ -37,6 +42,8 @@ export interface LiveUpdateDevice {
   download(options: { url: string; version: string }): Promise<LiveUpdateBundle>;
   /** Activates a downloaded bundle; it runs at the latest from the next start on. */
   set(bundle: LiveUpdateBundle): Promise<void>;
+  /** The bundle running now: after a rollback or a failed "set", the one that was running before. */
+  current(): Promise<LiveUpdateCurrentBundle>;
   /** Tells the live-update plugin that the running bundle works. */
   notifyAppReady(): Promise<unknown>;
   addListener(event: 'download', listener: (event: LiveUpdateDownloadEvent) => void): Promise<LiveUpdateListenerHandle>;

@@ -41,23 +41,27 @@ describe('SimulatedLiveUpdateDevice', () => {
     expect(bundle).toMatchObject({ version: '305', status: 'pending' });
   });
 
-  it('reports a failed download by "downloadFailed" only and leaves the call open', async () => {
-    const device = new SimulatedLiveUpdateDevice(memoryStore(), async () => bundleAnswer([], 500));
+  it.each([
+    { case: 'an error answer', answer: async () => bundleAnswer([], 500) },
+    { case: 'a network failure', answer: async (): Promise<Response> => Promise.reject(new TypeError('Failed to fetch')) },
+  ])('fails a download on $case as the plugin does: "downloadFailed" fires and the call rejects', async ({ answer }) => {
+    const device = new SimulatedLiveUpdateDevice(memoryStore(), answer);
     const failures: string[] = [];
     await device.addListener('downloadFailed', ({ version }) => failures.push(version));
-    let settled = false;
-    void device.download({ url: '/b.zip', version: '305' }).finally(() => (settled = true));
-    await vi.waitFor(() => expect(failures).toEqual(['305']));
-    expect(settled).toBe(false);
+    await expect(device.download({ url: '/b.zip', version: '305' })).rejects.toThrow('Failed to download from: /b.zip');
+    expect(failures).toEqual(['305']);
   });
 
-  it('records each bundle set and each ready report where a reload finds them', async () => {
+  it('records each bundle set and each ready report where a reload finds them; the bundle set runs from then on', async () => {
     const store = memoryStore();
     const device = new SimulatedLiveUpdateDevice(store, async () => bundleAnswer([10]));
     const bundle = await device.download({ url: '/b.zip', version: '305' });
     await device.set(bundle);
     await device.notifyAppReady();
-    expect(new SimulatedLiveUpdateDevice(store).record()).toEqual({ sets: [bundle], readyReports: 1 });
+    expect(await device.current()).toEqual({ bundle: { id: 'builtin', version: 'DEV' } });
+    const reloaded = new SimulatedLiveUpdateDevice(store);
+    expect(reloaded.record()).toEqual({ sets: [bundle], readyReports: 1 });
+    expect(await reloaded.current()).toEqual({ bundle: { id: bundle.id, version: '305' } });
     expect(JSON.parse(store.values.get(SIMULATED_RECORD_KEY) ?? '{}').sets).toHaveLength(1);
   });
 

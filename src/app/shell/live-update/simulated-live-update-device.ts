@@ -2,6 +2,7 @@ import { exposeForTests } from '../../core/utils/test-hooks';
 import {
   AppVersionInfo,
   LiveUpdateBundle,
+  LiveUpdateCurrentBundle,
   LiveUpdateDevice,
   LiveUpdateDownloadEvent,
   LiveUpdateDownloadFailedEvent,
@@ -34,16 +35,21 @@ interface Listeners {
  * A phone for the live update only, in development and test builds: it downloads the bundle over
  * the network, so the platform's faults apply, reports progress as the plugin does ("downloading"
  * with the percentage as bytes arrive, then "pending" once the bundle is complete), and records
- * the bundles it is asked to set instead of switching to them.
+ * the bundles it is asked to set instead of switching to them. The bundle set last counts as
+ * running from the next start on, as it would on a phone.
  */
 export class SimulatedLiveUpdateDevice implements LiveUpdateDevice {
   private readonly listeners: Listeners = { download: new Set(), downloadFailed: new Set() };
   private bundles = 0;
+  private readonly running: LiveUpdateCurrentBundle['bundle'];
 
   constructor(
     private readonly store: Pick<Storage, 'getItem' | 'setItem'>,
     private readonly fetchBundle: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-store' }),
-  ) {}
+  ) {
+    const { id, version } = this.record().sets.at(-1) ?? { id: 'builtin', version: SIMULATED_APP.version };
+    this.running = { id, version };
+  }
 
   isNativePlatform(): boolean {
     return true;
@@ -70,22 +76,18 @@ export class SimulatedLiveUpdateDevice implements LiveUpdateDevice {
     return this.listeners[event].size;
   }
 
-  /**
-   * Settles only with a complete bundle. A failed download is reported by "downloadFailed" alone
-   * and leaves the call open: the user starts again with "Try again".
-   */
-  download({ url, version }: { url: string; version: string }): Promise<LiveUpdateBundle> {
+  /** Delivers a complete bundle; a failed download fires "downloadFailed" and then rejects, as the plugin does. */
+  async download({ url, version }: { url: string; version: string }): Promise<LiveUpdateBundle> {
     const bundle: LiveUpdateBundle = { id: `simulated-${++this.bundles}`, version, status: 'downloading' };
-    return new Promise((resolve) => {
-      this.receive(url, bundle).then(
-        () => {
-          const done = { ...bundle, status: 'pending' };
-          this.emit('download', { percent: 100, bundle: done });
-          resolve(done);
-        },
-        () => this.emit('downloadFailed', { version }),
-      );
-    });
+    try {
+      await this.receive(url, bundle);
+    } catch (error) {
+      this.emit('downloadFailed', { version });
+      throw new Error(`Failed to download from: ${url}`, { cause: error });
+    }
+    const done = { ...bundle, status: 'pending' };
+    this.emit('download', { percent: 100, bundle: done });
+    return done;
   }
 
   set(bundle: LiveUpdateBundle): Promise<void> {
@@ -93,9 +95,13 @@ export class SimulatedLiveUpdateDevice implements LiveUpdateDevice {
     return Promise.resolve();
   }
 
+  current(): Promise<LiveUpdateCurrentBundle> {
+    return Promise.resolve({ bundle: { ...this.running } });
+  }
+
   notifyAppReady(): Promise<unknown> {
     this.update((record) => record.readyReports++);
-    return Promise.resolve({ bundle: { id: 'builtin' } });
+    return Promise.resolve({ bundle: { ...this.running } });
   }
 
   record(): SimulatedLiveUpdateRecord {

@@ -70,7 +70,6 @@ function startRoot() {
         useValue: {
           getVersionToInstall$: () => throwError(() => new Error(NOT_NATIVE)),
           installVersion$: () => of(undefined),
-          ready$: () => of(undefined),
         },
       },
       { provide: SPLASH_PLUGIN, useValue: { show: vi.fn(async () => undefined), hide: vi.fn(async () => undefined) } },

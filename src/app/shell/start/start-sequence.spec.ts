@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Observable, of, skip, Subject, throwError } from 'rxjs';
+import { Observable, of, skip, throwError } from 'rxjs';
 import { TestScheduler } from 'rxjs/testing';
 import { ModalConfig } from '../../core/modal/modal-config';
 import { ModalService } from '../../core/modal/modal.service';
@@ -28,10 +28,6 @@ function world(decision$: Observable<CapGoVersion | undefined>, install$: Observ
         log.push('install');
         return install$;
       },
-      ready$: () => {
-        log.push('ready');
-        return of(undefined);
-      },
     },
     splash: { hide: () => log.push('splash hidden') },
     modals,
@@ -57,7 +53,7 @@ describe('runStartSequence', () => {
     const lines = debugLinesDuring(() =>
       scheduler.run(({ flush }) => {
         runStartSequence(steps).subscribe();
-        expect(log).toEqual(['auto-login', 'ready']);
+        expect(log).toEqual(['auto-login']);
         scheduler.schedule(() => expect(log).not.toContain('splash hidden'), 299);
         scheduler.schedule(() => expect(log.at(-1)).toBe('splash hidden'), 300);
         flush();
@@ -73,7 +69,7 @@ describe('runStartSequence', () => {
       runStartSequence(steps).subscribe();
       scheduler.schedule(() => expect(log).toEqual([]), 4999);
       flush();
-      expect(log).toEqual(['auto-login', 'ready', 'splash hidden']);
+      expect(log).toEqual(['auto-login', 'splash hidden']);
     });
   });
 
@@ -85,7 +81,7 @@ describe('runStartSequence', () => {
       expect(opened[0]).toMatchObject({ component: UpdatingTestComponent, closeable: false, options: { versionToInstall: version } });
       expect(log).toEqual(['splash hidden', 'install']);
       flush();
-      expect(log).toEqual(['splash hidden', 'install', 'modal closed', 'auto-login', 'ready', 'splash hidden']);
+      expect(log).toEqual(['splash hidden', 'install', 'modal closed', 'auto-login', 'splash hidden']);
     });
   });
 
@@ -96,7 +92,7 @@ describe('runStartSequence', () => {
     );
     const lines = debugLinesDuring(() => scheduler.run(({ flush }) => (runStartSequence(steps).subscribe(), flush())));
     expect(lines).toContain('CapGo: download refused');
-    expect(log).toEqual(['splash hidden', 'install', 'modal closed', 'auto-login', 'ready', 'splash hidden']);
+    expect(log).toEqual(['splash hidden', 'install', 'modal closed', 'auto-login', 'splash hidden']);
   });
 
   it('installs without a modal when another one is open, and closes nothing afterwards', () => {
@@ -112,19 +108,5 @@ describe('runStartSequence', () => {
       other?.cancel();
     });
     vi.restoreAllMocks();
-  });
-
-  it('still hides the splash when reporting the bundle as ready fails', () => {
-    scheduler.run(({ flush }) => {
-      const { steps, log } = world(of(undefined));
-      const failing = new Subject<void>();
-      steps.liveUpdate = { ...steps.liveUpdate, ready$: () => failing };
-      let failed = false;
-      runStartSequence(steps).subscribe({ error: () => (failed = true) });
-      failing.error(new Error('plugin gone'));
-      flush();
-      expect(log).toEqual(['auto-login', 'splash hidden']);
-      expect(failed).toBe(false);
-    });
   });
 });

@@ -25,7 +25,7 @@ import { SplashService } from '../splash/splash.service';
 export const SPLASH_HIDE_DELAY_MS = 300;
 
 export interface StartSequenceSteps {
-  liveUpdate: Pick<CapGoService, 'getVersionToInstall$' | 'installVersion$' | 'ready$'>;
+  liveUpdate: Pick<CapGoService, 'getVersionToInstall$' | 'installVersion$'>;
   splash: Pick<SplashService, 'hide'>;
   modals: Pick<ModalService, 'open'>;
   autoLogin: () => void;
@@ -66,16 +66,14 @@ export function runStartSequence(steps: StartSequenceSteps, scheduler: Scheduler
       );
     });
 
-  const loginAndReady$ = defer(() => {
+  const login$ = defer(() => {
     steps.autoLogin();
     DebugLogger.debugLog('app module is initialized');
-    return steps.liveUpdate.ready$().pipe(catchError(() => EMPTY));
+    return EMPTY;
   });
 
   return decision$.pipe(
     concatMap((version) => (version ? install$(version) : of(undefined))),
-    concatMap(() =>
-      merge(timer(SPLASH_HIDE_DELAY_MS, scheduler).pipe(tap(() => steps.splash.hide())), loginAndReady$).pipe(map(() => undefined)),
-    ),
+    concatMap(() => merge(timer(SPLASH_HIDE_DELAY_MS, scheduler).pipe(tap(() => steps.splash.hide())), login$).pipe(map(() => undefined))),
   );
 }

@@ -42,8 +42,10 @@ function render(kit: ScanningKit) {
   TestBed.inject(TranslateService).use('en');
   const service = TestBed.inject(ScannerService);
   const calls: string[] = [];
-  vi.spyOn(service, 'start').mockImplementation(() => void calls.push('start'));
-  vi.spyOn(service, 'stop').mockImplementation(() => void calls.push('stop'));
+  for (const request of ['start', 'stop'] as const) {
+    const original = service[request].bind(service);
+    vi.spyOn(service, request).mockImplementation(() => (calls.push(request), original()));
+  }
   const setElement = vi.spyOn(service, 'setElement');
   const fixture: ComponentFixture<ScreenComponent> = TestBed.createComponent(ScreenComponent);
   fixture.detectChanges();
@@ -114,6 +116,27 @@ describe('ScannerComponent', () => {
       "The app may not use the camera, so it cannot scan.\nAllow the camera for Halvik in your device's settings",
     );
     expect(calls).toEqual([]);
+  });
+
+  it('on a phone whose camera would not start says so in the area, and lets the next start through to try again', async () => {
+    const fake = fakeBarcodePlugin({ permission: 'granted' });
+    fake.device.failingStarts = 1;
+    const { fixture, scanner, area, calls } = render(new PhoneScanningKit({ plugin: async () => fake.plugin }));
+    const problem = () => area().querySelector('[data-test="scanner-problem"]')?.textContent;
+    await vi.advanceTimersByTimeAsync(SCANNER_INIT_DELAY_MS);
+    scanner().start();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(problem()).toContain('The camera could not be started.');
+
+    scanner().start();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(calls).toEqual(['start', 'start']);
+    expect(problem()).toBeUndefined();
+    expect(fake.calls.at(-1)).toBe('camera on 1280x720 for QR_CODE');
+    scanner().start();
+    expect(calls).toEqual(['start', 'start']);
   });
 
   it('a component destroyed before set-up neither asks for it nor stops the camera', async () => {

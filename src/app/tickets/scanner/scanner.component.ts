@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, distinctUntilChanged, filter, switchMap, take } from 'rxjs';
+import { ECameraProblem } from './kit/scanning-kit';
 import { EScannerState } from './scanner-state.enum';
 import { ScannerService } from './scanner.service';
 
@@ -57,11 +58,19 @@ export class ScannerComponent implements AfterViewInit {
         filter(Boolean),
         take(1),
         switchMap(() => this.currentState$),
-        filter((state): state is EScannerState => state !== null),
         distinctUntilChanged(),
+        filter((state): state is EScannerState => state !== null),
         takeUntilDestroyed(),
       )
       .subscribe((state) => (state === EScannerState.START ? this.scanner.start() : this.scanner.stop()));
+    // The camera did not reach the state asked for, so the next start must get through to try again.
+    this.scanner
+      .onProblemChange$()
+      .pipe(
+        filter((problem) => problem === ECameraProblem.START_FAILED),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.currentState$.next(null));
     inject(DestroyRef).onDestroy(() => {
       if (this.initTimer !== null) clearTimeout(this.initTimer);
     });

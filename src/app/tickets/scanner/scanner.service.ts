@@ -3,6 +3,7 @@ import { BehaviorSubject, distinctUntilChanged, Observable, Subject } from 'rxjs
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
+import { APP_FOREGROUND } from './app-foreground';
 import { DEVICE_READY } from './device-ready';
 import { IdleService } from './idle.service';
 import {
@@ -37,6 +38,7 @@ export class ScannerService {
   private readonly idle = inject(IdleService);
   private readonly zone = inject(NgZone);
   private readonly deviceReady = inject(DEVICE_READY);
+  private readonly foreground = inject(APP_FOREGROUND);
 
   private readonly isReady$ = new BehaviorSubject<boolean>(false);
   private readonly onData$ = new Subject<string>();
@@ -49,6 +51,10 @@ export class ScannerService {
   private camera: KitCamera | null = null;
   private view: CaptureView | null = null;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts the camera switches asked for, so that only the failure of the latest one counts. */
+  private switchRequests = 0;
+  private isWatchingForeground = false;
+  private isSettingUp = false;
   /** True while recognition is paused after a code or a start. */
   isTimeouted = false;
 
@@ -101,6 +107,7 @@ export class ScannerService {
   start(): void {
     this.idle.activity();
     if (!this.barcodeCapture || !this.camera) return;
+    if (this.problem$.value === ECameraProblem.START_FAILED) this.zone.run(() => this.problem$.next(null));
     this.scanTimeoutGuard(START_PAUSE_S);
     this.switchCamera(this.camera, ECameraState.ON);
     this.connect();
@@ -108,10 +115,7 @@ export class ScannerService {
 
   stop(): void {
     this.idle.activity();
-    if (!this.barcodeCapture || !this.camera) return;
-    this.barcodeCapture.setEnabled(false);
-    this.switchCamera(this.camera, ECameraState.OFF);
-    this.disconnect();
+    this.switchOff();
   }
 
   connect(): void {
@@ -129,6 +133,7 @@ export class ScannerService {
     }
     if (this.isReady$.value || setUpKits.has(this.kit)) return;
     setUpKits.add(this.kit);
+    this.isSettingUp = true;
     try {
       await this.deviceReady();
       const handle = await this.kit.initialize();
@@ -143,6 +148,7 @@ export class ScannerService {
       capture.addListener((session) => this.onSession(session));
       const camera = handle.defaultCamera();
       if (!camera) throw new CameraUnavailableError(ECameraProblem.NO_CAMERA);
+      camera.onFailure((reason) => this.cameraFailed(reason));
       await camera.applySettings(handle.recommendedCameraSettings());
       await camera.switchToDesiredState(ECameraState.OFF);
       await context.setFrameSource(camera);
@@ -153,11 +159,19 @@ export class ScannerService {
       this.barcodeCapture = capture;
       this.camera = camera;
       this.view = view;
-      this.isReady$.next(true);
+      this.zone.run(() => {
+        this.problem$.next(null);
+        this.isReady$.next(true);
+      });
     } catch (error) {
       DebugLogger.debugLog('scanner set-up failed', EDebugMessageType.ERROR, error);
       // The readiness stays false; a refused or missing camera is said in the camera area.
-      if (error instanceof CameraUnavailableError) this.zone.run(() => this.problem$.next(error.problem));
+      if (error instanceof CameraUnavailableError) {
+        this.zone.run(() => this.problem$.next(error.problem));
+        if (error.problem === ECameraProblem.PERMISSION_DENIED) this.awaitPermission();
+      }
+    } finally {
+      this.isSettingUp = false;
     }
   }
 
@@ -189,10 +203,39 @@ export class ScannerService {
     if (text) this.zone.run(() => this.onData$.next(text));
   }
 
+  private switchOff(): void {
+    if (!this.barcodeCapture || !this.camera) return;
+    this.barcodeCapture.setEnabled(false);
+    this.switchCamera(this.camera, ECameraState.OFF);
+    this.disconnect();
+  }
+
   private switchCamera(camera: KitCamera, state: ECameraState): void {
+    const request = ++this.switchRequests;
     this.isCameraOn$.next(state === ECameraState.ON);
-    camera
-      .switchToDesiredState(state)
-      .catch((error: unknown) => DebugLogger.debugLog(`camera could not be switched ${state}`, EDebugMessageType.ERROR, error));
+    camera.switchToDesiredState(state).catch((error: unknown) => {
+      // A start overtaken by a later switch is no failure of what the screen wants now.
+      if (state === ECameraState.ON && request === this.switchRequests) this.cameraFailed(error);
+      else DebugLogger.debugLog(`camera could not be switched ${state}`, EDebugMessageType.ERROR, error);
+    });
+  }
+
+  /** A camera that would not start or failed while on: the area says so, and the next start tries again. */
+  private cameraFailed(reason: unknown): void {
+    if (this.camera?.desiredState !== ECameraState.ON) return;
+    DebugLogger.debugLog('camera could not be started', EDebugMessageType.ERROR, reason);
+    this.switchOff();
+    this.zone.run(() => this.problem$.next(ECameraProblem.START_FAILED));
+  }
+
+  /** A camera allowed later in the device's settings is taken up when the user comes back to the app. */
+  private awaitPermission(): void {
+    if (this.isWatchingForeground) return;
+    this.isWatchingForeground = true;
+    this.foreground(() => {
+      if (this.problem$.value !== ECameraProblem.PERMISSION_DENIED || this.isSettingUp) return;
+      setUpKits.delete(this.kit);
+      void this.initialize();
+    });
   }
 }

@@ -9,6 +9,7 @@ import { CAP_GO_ENABLED, CapGoService, PAGE_RELOAD } from '../cap-go.service';
 import {
   AppVersionInfo,
   LiveUpdateBundle,
+  LiveUpdateCurrentBundle,
   LiveUpdateDevice,
   LiveUpdateDownloadEvent,
   LiveUpdateDownloadFailedEvent,
@@ -25,6 +26,8 @@ export class FakePhone implements LiveUpdateDevice {
   native = true;
   active = true;
   app: AppVersionInfo = { version: '3.0.0', build: '100' };
+  /** The version of the bundle the plugin reports as running; the phone app's own by default. */
+  running = 'builtin';
   readonly log: string[] = [];
   readonly listeners = { download: new Set<Listener>(), downloadFailed: new Set<Listener>() };
   readonly downloads: { url: string; version: string }[] = [];
@@ -83,6 +86,10 @@ export class FakePhone implements LiveUpdateDevice {
   set(bundle: LiveUpdateBundle): Promise<void> {
     this.log.push(`set ${bundle.id}`);
     return Promise.resolve();
+  }
+
+  current(): Promise<LiveUpdateCurrentBundle> {
+    return Promise.resolve({ bundle: { id: this.running === 'builtin' ? 'builtin' : `bundle-${this.running}`, version: this.running } });
   }
 
   notifyAppReady(): Promise<unknown> {

@@ -11,6 +11,8 @@ export interface BarcodePlugin {
   stopScan(): Promise<void>;
   /** Called for every frame in which the camera sees codes, with the text of each. */
   onCodes(listener: (codes: string[]) => void): Promise<void>;
+  /** Called when the running camera fails, with the plugin's message. */
+  onScanError(listener: (message: string) => void): Promise<void>;
   isTorchAvailable(): Promise<{ available: boolean }>;
   toggleTorch(): Promise<void>;
   isTorchEnabled(): Promise<{ enabled: boolean }>;

@@ -19,6 +19,9 @@ export const mlkitBarcodePlugin: BarcodePlugin = {
   onCodes: async (listener) => {
     await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => listener(barcodes.map((barcode) => barcode.rawValue)));
   },
+  onScanError: async (listener) => {
+    await BarcodeScanner.addListener('scanError', ({ message }) => listener(message));
+  },
   isTorchAvailable: () => BarcodeScanner.isTorchAvailable(),
   toggleTorch: () => BarcodeScanner.toggleTorch(),
   isTorchEnabled: () => BarcodeScanner.isTorchEnabled(),

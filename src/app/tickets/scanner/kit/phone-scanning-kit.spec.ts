@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { ConfigFacade } from '@core/store/config/config.facade';
+import { APP_FOREGROUND } from '../app-foreground';
 import { DEVICE_READY } from '../device-ready';
 import { ScannerService } from '../scanner.service';
 import { OUT_OF_VIEW_MS } from './in-view-filter';
@@ -32,10 +33,12 @@ function setUp(options: PluginOptions = {}, autoPause = 3) {
   const fake = fakeBarcodePlugin(options);
   const frames = manualFrames();
   const kit = new PhoneScanningKit({ plugin: async () => fake.plugin, frames });
+  const foregroundListeners: (() => void)[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: SCANNING_KIT, useValue: kit },
+      { provide: APP_FOREGROUND, useValue: (listener: () => void) => foregroundListeners.push(listener) },
       { provide: DEVICE_READY, useValue: () => Promise.resolve() },
       { provide: ConfigFacade, useValue: { getScannerAutoPause: () => autoPause, autoStandby$: of(30) } },
     ],
@@ -43,7 +46,13 @@ function setUp(options: PluginOptions = {}, autoPause = 3) {
   const service = TestBed.inject(ScannerService);
   const codes: string[] = [];
   service.onDataChange$().subscribe((code) => codes.push(code));
-  return { ...fake, frames, service, codes };
+  const problems: (ECameraProblem | null)[] = [];
+  service.onProblemChange$().subscribe((each) => problems.push(each));
+  const cameraStates: boolean[] = [];
+  service.onCameraChange$().subscribe((on) => cameraStates.push(on));
+  /** The user comes back to the app, from the device's settings for instance. */
+  const toForeground = () => foregroundListeners.forEach((listener) => listener());
+  return { ...fake, frames, service, codes, problems, cameraStates, toForeground };
 }
 
 /** Holds the codes in front of the camera for the given time, a frame every 100 ms. */
@@ -118,6 +127,120 @@ describe('PhoneScanningKit', () => {
     expect(service.isReady()).toBe(false);
     expect(problems).toEqual([null, problem]);
     expect(plugin.startScan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a refusal at an earlier run', permission: 'denied' as const },
+    { case: 'a refusal now', permission: 'prompt' as const },
+  ])(
+    'after $case takes up a camera allowed later in the settings when the app comes back, without asking again',
+    async ({ permission }) => {
+      const world = setUp({ permission, afterRequest: 'denied' });
+      await world.service.initialize();
+      world.toForeground();
+      await vi.advanceTimersByTimeAsync(0);
+      // Still refused: nothing changes, and the user is not asked again on each return.
+      expect(world.service.isReady()).toBe(false);
+      expect(world.problems).toEqual([null, ECameraProblem.PERMISSION_DENIED]);
+      expect(world.plugin.requestPermissions).toHaveBeenCalledOnce();
+
+      world.device.permission = 'granted';
+      world.toForeground();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.service.isReady()).toBe(true);
+      expect(world.problems).toEqual([null, ECameraProblem.PERMISSION_DENIED, null]);
+      expect(world.plugin.onCodes).toHaveBeenCalledOnce();
+      world.toForeground();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.plugin.onCodes).toHaveBeenCalledOnce();
+
+      world.service.setElement(document.createElement('div'));
+      world.service.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      world.frame(['ticket']);
+      expect(world.codes).toEqual(['ticket']);
+      expect(world.plugin.requestPermissions).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a return to the app does not set up again a scanner that is ready or has no camera', async () => {
+    for (const options of [{ permission: 'granted' as const }, { supported: false }]) {
+      TestBed.resetTestingModule();
+      const world = setUp(options);
+      await world.service.initialize();
+      world.toForeground();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.plugin.isSupported).toHaveBeenCalledOnce();
+    }
+  });
+
+  it.each([
+    {
+      case: 'the camera will not start',
+      fail: async (world: Awaited<ReturnType<typeof running>>) => {
+        world.device.failingStarts = 1;
+        world.service.stop();
+        world.service.start();
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      calls: ['camera off', 'camera failed to start', 'camera off'],
+    },
+    {
+      case: 'the running camera reports a scan error',
+      fail: async (world: Awaited<ReturnType<typeof running>>) => {
+        world.scanError('camera disconnected');
+        await vi.advanceTimersByTimeAsync(0);
+      },
+      calls: ['camera off'],
+    },
+  ])(
+    'when $case the area says so instead of staying dark, the camera counts as off, and the next start tries again',
+    async ({ fail, calls }) => {
+      const world = await running({ permission: 'granted' });
+      world.calls.length = 0;
+      await fail(world);
+
+      expect(world.problems.at(-1)).toBe(ECameraProblem.START_FAILED);
+      expect(world.cameraStates.at(-1)).toBe(false);
+      expect(world.calls).toEqual(calls);
+      expect(world.area.querySelector('[data-test="camera-view"]')).toBeNull();
+      expect(world.area.style.background).toBe('');
+      world.frame(['in the dark']);
+
+      world.service.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      world.frame(['ticket']);
+      expect(world.problems.at(-1)).toBeNull();
+      expect(world.cameraStates.at(-1)).toBe(true);
+      expect(world.calls.at(-1)).toBe('camera on 1280x720 for QR_CODE');
+      expect(world.area.querySelector('[data-test="camera-view"]')).not.toBeNull();
+      expect(world.codes).toEqual(['ticket']);
+    },
+  );
+
+  it('a failed start overtaken by a stop and another start that succeeds is no failure', async () => {
+    const world = await running({ permission: 'granted' });
+    world.service.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    world.device.failingStarts = 1;
+    world.service.start();
+    world.service.stop();
+    world.service.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.calls.slice(-3)).toEqual(['camera failed to start', 'camera off', 'camera on 1280x720 for QR_CODE']);
+    expect(world.problems.at(-1)).toBeNull();
+    expect(world.cameraStates.at(-1)).toBe(true);
+  });
+
+  it('a scan error while the camera is off changes nothing', async () => {
+    const world = await running({ permission: 'granted' });
+    world.service.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    world.calls.length = 0;
+    world.scanError('late');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.problems.at(-1)).toBeNull();
+    expect(world.calls).toEqual([]);
   });
 
   it('pauses recognition after a code for the auto-pause and takes the next code after it', async () => {

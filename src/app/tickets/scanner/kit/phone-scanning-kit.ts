@@ -29,6 +29,7 @@ export class PhoneCamera implements KitCamera {
   private settings: PhoneCameraSettings = RECOMMENDED;
   private switches: Promise<void> = Promise.resolve();
   private readonly changeListeners: (() => void)[] = [];
+  private readonly failureListeners: ((reason: unknown) => void)[] = [];
 
   constructor(
     private readonly plugin: BarcodePlugin,
@@ -58,10 +59,26 @@ export class PhoneCamera implements KitCamera {
     this.changeListeners.push(listener);
   }
 
+  onFailure(listener: (reason: unknown) => void): void {
+    this.failureListeners.push(listener);
+  }
+
+  /** The plugin reports an error of the camera; one that is not wanted on any more is of no concern. */
+  failed(reason: unknown): void {
+    if (this.desiredState !== ECameraState.ON) return;
+    for (const listener of this.failureListeners) listener(reason);
+  }
+
   private async apply(state: ECameraState): Promise<void> {
     if (state === this.running) return;
     if (state === ECameraState.ON) {
-      await this.plugin.startScan({ ...this.settings, formats: this.symbologies().map((symbology) => FORMATS[symbology]) });
+      try {
+        await this.plugin.startScan({ ...this.settings, formats: this.symbologies().map((symbology) => FORMATS[symbology]) });
+      } catch (error) {
+        // A start that failed halfway may have made the web view see-through already.
+        await this.plugin.stopScan().catch(() => undefined);
+        throw error;
+      }
       this.running = ECameraState.ON;
       this.isTorchAvailable = await this.plugin.isTorchAvailable().then(
         ({ available }) => available,
@@ -115,6 +132,8 @@ export interface PhoneScanningKitOptions {
  */
 export class PhoneScanningKit implements ScanningKit {
   readonly hasCamera = true;
+  /** The user is asked for the camera once per run; a later set-up takes what the settings allow. */
+  private askedForCamera = false;
 
   constructor(private readonly options: PhoneScanningKitOptions) {}
 
@@ -124,6 +143,7 @@ export class PhoneScanningKit implements ScanningKit {
     if (supported) await this.askForCamera(plugin);
     const session = new PhoneSession(this.options.now ?? Date.now);
     await plugin.onCodes((codes) => session.onFrame(codes));
+    await plugin.onScanError((message) => session.camera?.failed(new Error(message)));
     return {
       createContext: () => new FrameSourceContext(),
       createCaptureSettings: captureSettings,
@@ -150,7 +170,10 @@ export class PhoneScanningKit implements ScanningKit {
 
   private async askForCamera(plugin: BarcodePlugin): Promise<void> {
     let { camera } = await plugin.checkPermissions();
-    if (camera !== 'granted' && camera !== 'limited') ({ camera } = await plugin.requestPermissions());
+    if (camera !== 'granted' && camera !== 'limited' && !this.askedForCamera) {
+      this.askedForCamera = true;
+      ({ camera } = await plugin.requestPermissions());
+    }
     if (camera !== 'granted' && camera !== 'limited') throw new CameraUnavailableError(ECameraProblem.PERMISSION_DENIED);
   }
 }

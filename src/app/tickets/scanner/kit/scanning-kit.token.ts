@@ -17,6 +17,8 @@ export interface ScannerTestHook {
   release(): void;
   /** True while a code shown now would be reported (camera on, no pause running). */
   isRecognizing(): boolean;
+  /** The camera refuses its next start. */
+  refuseNextStart(): void;
 }
 
 export interface KitPlatform {
@@ -34,6 +36,7 @@ export function createScanningKit({ native, production }: KitPlatform): Scanning
     hold: (code) => kit.hold(String(code)),
     release: () => kit.release(),
     isRecognizing: () => kit.isRecognizing,
+    refuseNextStart: () => kit.refuseNextStart(),
   };
   exposeForTests('scanner', hook, true);
   return kit;

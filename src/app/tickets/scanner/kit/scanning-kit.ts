@@ -77,7 +77,10 @@ export type KitCameraSettings = Readonly<Record<string, unknown>>;
 export interface KitCamera {
   readonly desiredState: ECameraState;
   applySettings(settings: KitCameraSettings): Promise<void>;
+  /** Rejects when the camera cannot be brought into the state. */
   switchToDesiredState(state: ECameraState): Promise<void>;
+  /** Called when the camera, asked to be on, fails after it has started. */
+  onFailure(listener: (reason: unknown) => void): void;
 }
 
 export enum EOverlayStyle {
@@ -109,6 +112,8 @@ export interface CaptureView {
 export enum ECameraProblem {
   PERMISSION_DENIED = 'camera-denied',
   NO_CAMERA = 'no-camera',
+  /** The camera would not start, or failed while running; the next start tries again. */
+  START_FAILED = 'camera-failed',
 }
 
 /** A set-up that failed for a reason the user can be told about. */

@@ -17,6 +17,8 @@ export const SIMULATED_FRAME_MS = 100;
 class SimulatedCamera implements KitCamera {
   desiredState = ECameraState.OFF;
   settings: KitCameraSettings | null = null;
+  /** The next start is refused, as a camera held by another app would be. */
+  refusesNextStart = false;
 
   constructor(private readonly onSwitch: (state: ECameraState) => void) {}
 
@@ -27,8 +29,16 @@ class SimulatedCamera implements KitCamera {
 
   switchToDesiredState(state: ECameraState): Promise<void> {
     this.desiredState = state;
+    if (state === ECameraState.ON && this.refusesNextStart) {
+      this.refusesNextStart = false;
+      return Promise.reject(new Error('the simulated camera refused to start'));
+    }
     this.onSwitch(state);
     return Promise.resolve();
+  }
+
+  onFailure(): void {
+    // Once started, the simulated camera never fails.
   }
 }
 
@@ -92,6 +102,11 @@ export class SimulatedScanningKit implements ScanningKit {
     this.held.add(code);
     this.frame([...this.held]);
     this.frameTimer ??= setInterval(() => this.frame([...this.held]), SIMULATED_FRAME_MS);
+  }
+
+  /** Makes the camera refuse its next start. */
+  refuseNextStart(): void {
+    if (this.camera) this.camera.refusesNextStart = true;
   }
 
   /** Takes every held code away from the camera. */
