@@ -163,17 +163,13 @@ export class UserService {
         return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
           map((result) => ({ answer: result.data as LoginAnswer | undefined, fellBack: false })),
           catchError((failure: unknown) => {
-            // Without both, the device would start on a session it may not have; the data stays
+            // Without a stored user and event the device has nothing to go on with; its data stays
             // only while check-ins not yet sent are among it.
             if (!storedUser || !storedEvent) {
               return this.failAutoLogin$('autologin failed', EDebugMessageType.ERROR, redactSecrets(failure));
             }
             if (refusesCredentials(failure, storedUser)) {
-              DebugLogger.debugLog(
-                'autologin refused by the platform, the user has to sign in again',
-                EDebugMessageType.WARNING,
-                redactSecrets(failure),
-              );
+              DebugLogger.debugLog('autologin refused by the platform', EDebugMessageType.WARNING, redactSecrets(failure));
               return throwError(() => new SessionRefusedError());
             }
             DebugLogger.debugLog('falling back to local user', EDebugMessageType.WARNING, redactSecrets(failure));
