@@ -3,25 +3,9 @@
 // after check-ins made offline.
 import { describe, expect, it } from 'vitest';
 import { durableDevice, pairDevice, receipts, tableCount, usePlatform, waitForAllTickets } from './support/durable-device.mjs';
-import { MAIN_EVENT, record, seen, SYNC } from './support/tickets.mjs';
+import { MAIN_EVENT, record, seen, SYNC, whenStatus } from './support/tickets.mjs';
 
 const TICKETS = 20_000;
-
-/** Resolves when the page reports the status, as near to the moment as the page can tell. */
-function whenStatus(page, status) {
-  return page.evaluate(
-    (status) =>
-      new Promise((resolve) => {
-        const subscription = window.__halvik.tickets.synchronizationStatus$.subscribe((value) => {
-          if (value === status) {
-            resolve();
-            queueMicrotask(() => subscription?.unsubscribe());
-          }
-        });
-      }),
-    status,
-  );
-}
 
 /** Starts again on the same profile; with `downForMs` the platform answers nothing for that long first. */
 async function restart(device, platform, downForMs) {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
 import { appReady, keepScreenshot, pathOf, signIn, waitForPath } from './support/app.mjs';
+import { durableDevice, openWelcomed, receipts, tableCount, usePlatform, waitForAllTickets } from './support/durable-device.mjs';
 import { launchOnProfile, newProfile } from './support/killable-browser.mjs';
 import {
   checkIn,
@@ -10,8 +11,10 @@ import {
   openScanningDevice,
   SOCKET,
   socketStatus,
+  SYNC,
   waitForSocket,
   waitForUpToDate,
+  whenStatus,
 } from './support/tickets.mjs';
 
 const ANNA = 'anna.keller@zentiro.example';
@@ -154,6 +157,104 @@ describe('a session the platform refuses after a restart', () => {
     await page.waitForTimeout(1500);
     expect(await onPlatform(harness, ids)).toEqual(once(ids));
   });
+});
+
+describe('a session the platform refuses once it answers again after an offline start', () => {
+  const DOWN_MS = 20_000;
+  const CHECKINS = 20;
+  const FIGURES = [];
+  const fixture = usePlatform({ tickets: 20_000 }, { whenDone: () => console.log(FIGURES.join('\n')) });
+
+  /** An organiser's device whose cookies, the automatic login's among them, are gone after each kill. */
+  function organiserDevice(platform) {
+    let killed = false;
+    const device = durableDevice(platform, {
+      prepare: async (context) => {
+        if (killed) await context.clearCookies();
+      },
+    });
+    const kill = device.kill;
+    device.kill = async () => {
+      killed = true;
+      await kill();
+    };
+    return device;
+  }
+
+  /** Started again with the platform unreachable for 20 s, then refusing the old session; ms until the sign-in is asked for. */
+  async function restartOffline(device, platform) {
+    await platform.control('POST', 'down', { down: true });
+    const page = await device.start();
+    await page.waitForTimeout(DOWN_MS);
+    // Meanwhile the device went on with its stored user.
+    expect(pathOf(page)).toBe('/pages/scanning');
+    await platform.control('POST', 'sessions/expire');
+    await platform.control('POST', 'down', { down: false });
+    const answeringAt = Date.now();
+    await waitForPath(page, '/pages/start', 15_000);
+    return Date.now() - answeringAt;
+  }
+
+  /** Signed in again as the same user: the device goes on with its event by itself and holds every ticket. */
+  async function signInAgain(page, platform) {
+    await signIn(page, ANNA);
+    await waitForPath(page, '/pages/scanning', 60_000);
+    await waitForAllTickets(page, platform.ticketTotal);
+    expect(await page.evaluate(() => window.__halvik.event.getLatestSelectedEvent()?.id)).toBe(MAIN_EVENT);
+    return tableCount(page, 'tickets');
+  }
+
+  it(
+    'killed 0 ms after UP_TO_DATE: the start screen asks for a sign-in, after which every ticket is on the device',
+    { timeout: 240_000 },
+    async () => {
+      const { platform } = fixture;
+      const device = (fixture.device = organiserDevice(platform));
+      const page = await openWelcomed(device, platform);
+      const upToDate = whenStatus(page, SYNC.UP_TO_DATE);
+      await openMainEvent(page);
+      await upToDate;
+      await device.kill();
+
+      const askedMs = await restartOffline(device, platform);
+      const stored = await signInAgain(device.page, platform);
+      FIGURES.push(
+        `killed 0 ms after UP_TO_DATE: sign-in asked ${askedMs} ms after the platform answered; ${stored} of ${platform.ticketTotal} tickets on the device after signing in`,
+      );
+      expect(stored).toBe(platform.ticketTotal);
+    },
+  );
+
+  it(
+    `killed 1.5 s after ${CHECKINS} offline check-ins: the start screen asks for a sign-in, after which each is on the platform once`,
+    { timeout: 240_000 },
+    async () => {
+      const { platform } = fixture;
+      const device = (fixture.device = organiserDevice(platform));
+      const page = await openWelcomed(device, platform);
+      await openMainEvent(page);
+      await waitForAllTickets(page, platform.ticketTotal);
+      const { tickets } = await platform.control('GET', `tickets?eventId=${MAIN_EVENT}&cancelled=false&checkedIn=false&limit=${CHECKINS}`);
+      await platform.control('POST', 'down', { down: true });
+      for (const { verificationNumber } of tickets) await checkIn(page, `${MAIN_EVENT}_${verificationNumber}`);
+      await page.waitForTimeout(1_500);
+      await device.kill();
+
+      const askedMs = await restartOffline(device, platform);
+      expect((await receipts(platform)).size).toBe(0);
+      const stored = await signInAgain(device.page, platform);
+      const times = () =>
+        receipts(platform).then((received) => tickets.map(({ verificationNumber }) => received.get(verificationNumber) ?? 0));
+      await expect.poll(times, { timeout: 30_000, interval: 500 }).toEqual(tickets.map(() => 1));
+      // Time for a second delivery to show, if there were one.
+      await device.page.waitForTimeout(2_000);
+      const sent = await times();
+      FIGURES.push(
+        `killed 1.5 s after ${CHECKINS} offline check-ins: sign-in asked ${askedMs} ms after the platform answered; ${stored} of ${platform.ticketTotal} tickets on the device; on the platform once: ${sent.filter((n) => n === 1).length} of ${CHECKINS}, more than once: ${sent.filter((n) => n > 1).length}`,
+      );
+      expect(sent).toEqual(tickets.map(() => 1));
+    },
+  );
 });
 
 describe('a device at the door', () => {

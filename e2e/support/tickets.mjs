@@ -38,6 +38,22 @@ export async function openMainEvent(page) {
 export const SYNC = { NONE: 0, INITIALIZING: 1, SYNCHRONIZING: 2, BATCH_DONE: 3, UP_TO_DATE: 4, OUT_OF_SYNC: 5 };
 export const SOCKET = { NONE: 0, CONNECTING: 1, OPENED: 2, CLOSED: 3 };
 
+/** Resolves when the page reports the status, as near to the moment as the page can tell. */
+export function whenStatus(page, status) {
+  return page.evaluate(
+    (status) =>
+      new Promise((resolve) => {
+        const subscription = window.__halvik.tickets.synchronizationStatus$.subscribe((value) => {
+          if (value === status) {
+            resolve();
+            queueMicrotask(() => subscription?.unsubscribe());
+          }
+        });
+      }),
+    status,
+  );
+}
+
 export function waitForUpToDate(page, timeout = 30_000) {
   return page.waitForFunction((upToDate) => window.__halvik.tickets.getLatestSynchronizationStatus() === upToDate, SYNC.UP_TO_DATE, {
     timeout,

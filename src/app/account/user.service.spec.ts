@@ -5,11 +5,12 @@ import { EUserType } from '../events/models/user-type.enum';
 import { User } from '../events/models/user.model';
 import { EStorageTable } from '../core/storage/storage-table';
 import { rawEntries } from '../core/storage/testing/raw-tables';
+import { DebugLogger } from '../core/utils/debug-logger';
 import { UserCredentialStore } from './credentials/user-credential-store';
 import { VAULT_DATABASE, VAULT_KEY_ID, VAULT_STORE } from './credentials/vault-key-source';
 import { LoginData } from './login/login-data.model';
 import { ELoginError } from './login/login-error.enum';
-import { LoginError } from './login/login-error';
+import { LoginError, SessionRefusedError } from './login/login-error';
 import { ELoginType } from './login/login-type.enum';
 import { UserActions } from './store/user.actions';
 import {
@@ -320,22 +321,29 @@ describe('UserService', () => {
       expect(logoutsDispatched(world)).toEqual([]);
     });
 
-    it.each<[string, 'stored user' | 'logged out', Answer, boolean]>([
-      ['the platform down and a stored event', 'stored user', { status: 502 }, true],
-      ['no answer and a stored event', 'stored user', 'no answer', true],
-      ['a garbled answer and a stored event', 'stored user', { status: 200, body: '<html>portal</html>' }, true],
-      ['the platform down and no stored event', 'logged out', { status: 503 }, false],
-      // Logging out would clear check-ins not yet sent.
-      ['credentials refused (401) and a stored event', 'stored user', { status: 401, body: { data: { status: 'unauthorized' } } }, true],
-      ['credentials refused (403) and a stored event', 'stored user', { status: 403 }, true],
-      ['credentials refused (401) and no stored event', 'logged out', { status: 401 }, false],
-    ])('after a failed request with %s: %s', async (_case, expected, answer, eventStored) => {
+    it.each<[string, 'stored user' | 'refused' | 'logged out', User, Answer, boolean]>([
+      ['the platform down and a stored event', 'stored user', PAIRED, { status: 502 }, true],
+      ['no answer and a stored event', 'stored user', PAIRED, 'no answer', true],
+      ['a garbled answer and a stored event', 'stored user', PAIRED, { status: 200, body: '<html>portal</html>' }, true],
+      ['the platform down and no stored event', 'logged out', PAIRED, { status: 503 }, false],
+      [
+        'credentials refused (401) and a stored event',
+        'refused',
+        SIGNED_IN,
+        { status: 401, body: { data: { status: 'unauthorized' } } },
+        true,
+      ],
+      ['a paired device refused (403) and a stored event', 'refused', PAIRED, { status: 403 }, true],
+      // For a person a 403 names no credentials as wrong.
+      ['a person answered 403 and a stored event', 'stored user', SIGNED_IN, { status: 403 }, true],
+      ['credentials refused (401) and no stored event', 'logged out', PAIRED, { status: 401 }, false],
+    ])('after a failed request with %s: %s', async (_case, expected, stored, answer, eventStored) => {
       const world = startWorld();
-      await storeUser(PAIRED);
+      await storeUser(stored);
       if (eventStored) {
         await world.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
       }
-      const outcome = follow(TestBed.inject(UserService).autoLogin$());
+      const outcome = follow(TestBed.inject(UserService).autoLoginOutcome$());
 
       const sent = await world.request(LOGIN_URL);
       if (answer !== 'no answer' && answer !== 'offline' && answer !== 'timeout' && typeof answer.body === 'string') {
@@ -345,13 +353,34 @@ describe('UserService', () => {
       }
       await settled(outcome);
 
+      // Nothing the device holds is dropped, unless nothing is left to go on with.
+      expect(logoutsDispatched(world)).toEqual(expected === 'logged out' ? [UserActions.logout({ skipCheck: true })] : []);
       if (expected === 'stored user') {
-        expect(outcome.value).toEqual(PAIRED);
-        expect(logoutsDispatched(world)).toEqual([]);
+        expect(outcome.value).toEqual({ user: stored, renewed: false });
       } else {
+        expect(outcome.error).toBeInstanceOf(expected === 'refused' ? SessionRefusedError : LoginError);
         expect(loginErrorOf(outcome.error)).toEqual({ loginError: ELoginError.UNAUTHORIZED, loginType: ELoginType.AUTO_LOGIN });
-        expect(logoutsDispatched(world)).toEqual([UserActions.logout({ skipCheck: true })]);
       }
+    });
+
+    it.each([
+      [
+        'no logout follows',
+        [{ id: 'c1', synchronized: false }],
+        'autologin failed, keeping the check-ins not yet sent for the next sign-in',
+      ],
+      ['the logout follows', [], 'autologin failed, logging out'],
+    ])('says that the automatic login failed and whether %s', async (_case, rows, line) => {
+      const world = startWorld();
+      await storeUser(SIGNED_IN);
+      await new Promise<void>((resolve) => world.storage.putBulk$(EStorageTable.CHECKINS, rows).subscribe({ complete: resolve }));
+      const log = vi.spyOn(DebugLogger, 'debugLog');
+      const outcome = follow(TestBed.inject(UserService).autoLogin$());
+
+      (await world.request(LOGIN_URL)).flush('', { status: 503, statusText: 'S' });
+      await settled(outcome);
+
+      expect(log.mock.calls.map(([message]) => message).filter((message) => message.startsWith('autologin failed'))).toEqual([line]);
     });
   });
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { catchError, defer, forkJoin, map, Observable, of, switchMap, throwError } from 'rxjs';
-import { API_BASE_PATH, HttpParamValue, HttpResult } from '../core/http/http.models';
+import { catchError, defer, filter, forkJoin, map, Observable, of, switchMap, throwError } from 'rxjs';
+import { API_BASE_PATH, HttpParamValue, HttpResult, isHttpError } from '../core/http/http.models';
 import { HttpService } from '../core/http/http.service';
 import { redactSecrets } from '../core/http/redact-secrets';
 import { GENERAL_KEYS } from '../core/storage/storage-keys';
@@ -20,7 +20,7 @@ import { UserCredentialStore } from './credentials/user-credential-store';
 import { LoginAnswer, SlaveQrCodeAnswer } from './login/login-answer.model';
 import { LoginData } from './login/login-data.model';
 import { ELoginError } from './login/login-error.enum';
-import { LoginError } from './login/login-error';
+import { LoginError, SessionRefusedError } from './login/login-error';
 import { loginErrorFromFailure } from './login/login-failure';
 import { ELoginType } from './login/login-type.enum';
 import { UserActions } from './store/user.actions';
@@ -39,6 +39,17 @@ const REMEMBER_ME = '1';
 export const MISSING_LOGIN_DATA = 'one of pairs mfa data, username-password, slaveToken-eventId must be present';
 
 export type LoginParams = Record<string, HttpParamValue>;
+
+/** What an automatic login that gave a user did: the platform signed the device in, or the stored user stood in. */
+export interface AutoLoginOutcome {
+  user: User;
+  renewed: boolean;
+}
+
+/** The platform's answers that refuse the stored credentials, as against a platform that cannot be reached. */
+function refusesCredentials(failure: unknown, storedUser: User | undefined): boolean {
+  return isHttpError(failure) && (failure.code === 401 || (failure.code === 403 && storedUser?.type === EUserType.SLAVE));
+}
 
 interface LoginRequest {
   params: LoginParams;
@@ -125,8 +136,13 @@ export class UserService {
     return this.autoLoginOutcome$().pipe(map(({ user }) => user));
   }
 
-  /** The automatic login, telling also whether the platform signed the device in or the stored user stood in. */
-  autoLoginOutcome$(): Observable<{ user: User; renewed: boolean }> {
+  /**
+   * The automatic login, telling also whether the platform signed the device in or the stored user
+   * stood in. A platform that cannot be reached lets the stored user stand in; one that refuses the
+   * stored credentials fails it with `SessionRefusedError`, which drops nothing: the user signs in
+   * again and goes on with the tables, the selection and the check-ins not yet sent.
+   */
+  autoLoginOutcome$(): Observable<AutoLoginOutcome> {
     return forkJoin([
       this.getCookies$(),
       this.credentials.getUser$(),
@@ -136,7 +152,7 @@ export class UserService {
         const { autoLoginToken, autoLoginSeriesIdentifier } = cookies;
         const bothKnown = !!autoLoginToken && !!autoLoginSeriesIdentifier;
         if (!storedUser && !bothKnown) {
-          return this.failAutoLogin$();
+          return this.failAutoLogin$('nothing to sign in with', EDebugMessageType.DEFAULT);
         }
         const isSlave = storedUser?.type === EUserType.SLAVE;
         DebugLogger.debugLog(isSlave ? 'attempting to autologin a slave user' : 'attempting to autologin');
@@ -147,14 +163,17 @@ export class UserService {
         return this.http.post$<HttpResult>(LOGIN_PATH, { params, headers }).pipe(
           map((result) => ({ answer: result.data as LoginAnswer | undefined, fellBack: false })),
           catchError((failure: unknown) => {
-            // Even a refusal falls back: logging out here would clear check-ins not yet sent, and the
-            // platform's refusal shows again on the next call that needs the session.
-            if (storedUser && storedEvent) {
-              DebugLogger.debugLog('falling back to local user', EDebugMessageType.WARNING, redactSecrets(failure));
-              return of({ answer: undefined, fellBack: true });
+            // Without a stored user and event the device has nothing to go on with; its data stays
+            // only while check-ins not yet sent are among it.
+            if (!storedUser || !storedEvent) {
+              return this.failAutoLogin$('autologin failed', EDebugMessageType.ERROR, redactSecrets(failure));
             }
-            DebugLogger.debugLog('autologin failed, logging out', EDebugMessageType.ERROR, redactSecrets(failure));
-            return this.failAutoLogin$();
+            if (refusesCredentials(failure, storedUser)) {
+              DebugLogger.debugLog('autologin refused by the platform', EDebugMessageType.WARNING, redactSecrets(failure));
+              return throwError(() => new SessionRefusedError());
+            }
+            DebugLogger.debugLog('falling back to local user', EDebugMessageType.WARNING, redactSecrets(failure));
+            return of({ answer: undefined, fellBack: true });
           }),
           switchMap(({ answer, fellBack }) => {
             const user = this.chooseAutoLoginUser(answer, storedUser);
@@ -168,6 +187,11 @@ export class UserService {
         return outcome;
       }),
     );
+  }
+
+  /** Calls the platform refused for want of a session; the login calls' refusals speak of credentials instead. */
+  sessionRefusals$(): Observable<string> {
+    return this.http.unauthorized$.pipe(filter((path) => path.startsWith(API_BASE_PATH) && path !== LOGIN_PATH && path !== LOGOUT_PATH));
   }
 
   syncCookiesIntoWebview$(params: LoginParams, user: User): Observable<void> {
@@ -264,15 +288,13 @@ export class UserService {
    * lost or replaced credential key looks just like a new device, and only the user may drop those
    * check-ins: they stay for the next sign-in, and a later logout or event change asks first.
    */
-  private failAutoLogin$(): Observable<never> {
+  private failAutoLogin$(reason: string, type: EDebugMessageType, failure?: unknown): Observable<never> {
     return this.unsent.exist$().pipe(
       switchMap((exist) => {
         if (exist) {
-          DebugLogger.debugLog(
-            'no user to sign in with, keeping the check-ins not yet sent for the next sign-in',
-            EDebugMessageType.WARNING,
-          );
+          DebugLogger.debugLog(`${reason}, keeping the check-ins not yet sent for the next sign-in`, type, failure);
         } else {
+          DebugLogger.debugLog(`${reason}, logging out`, type, failure);
           this.store.dispatch(UserActions.logout({ skipCheck: true }));
         }
         return throwError(() => new LoginError(ELoginError.UNAUTHORIZED, ELoginType.AUTO_LOGIN));

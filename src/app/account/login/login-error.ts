@@ -32,3 +32,14 @@ export class LoginError extends Error {
     return { loginError: this.loginError, loginType: this.loginType };
   }
 }
+
+/**
+ * The platform refused the automatic login of a device that has a stored user and event: only the
+ * session is gone, so the user signs in again and nothing the device holds is dropped.
+ */
+export class SessionRefusedError extends LoginError {
+  constructor() {
+    super(ELoginError.UNAUTHORIZED, ELoginType.AUTO_LOGIN);
+    this.name = 'SessionRefusedError';
+  }
+}

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { firstValueFrom, lastValueFrom, VirtualTimeScheduler } from 'rxjs';
+import { API_BASE_PATH } from '../../core/http/http.models';
+import { HttpService } from '../../core/http/http.service';
 import { ModalConfig } from '../../core/modal/modal-config';
 import { ModalService } from '../../core/modal/modal.service';
 import { PAGE_EVENT_SELECTION, PAGE_MFA, PAGE_PRE_LOGOUT, PAGE_START } from '../../core/paths/page-paths';
@@ -13,6 +15,7 @@ import { LoginData } from '../login/login-data.model';
 import { SlaveLoginSuccessModalComponent } from '../modals/slave-login-success-modal.component';
 import { SuccessfulRecoveryLoginModalComponent } from '../modals/successful-recovery-login-modal.component';
 import {
+  API_HOST,
   freshDevice,
   GENERAL_KEYS,
   LOGIN_URL,
@@ -24,6 +27,7 @@ import {
   WorldOptions,
 } from '../testing/account-world';
 import { UserActions } from './user.actions';
+import { SESSION_RECHECK_INTERVAL_MS } from './user.effects';
 import { UserFacade } from './user.facade';
 import { selectUserState } from './user.selectors';
 
@@ -328,6 +332,133 @@ describe('user feature', () => {
       (await world.request(LOGOUT_URL)).flush('');
       await until(() => types(world).includes(UserActions.logoutSuccess.type));
       expect(world.facade.getLatestUser()).toBeUndefined();
+    });
+  });
+
+  describe('a session the platform no longer knows', () => {
+    const EVENT_PATH = API_BASE_PATH + 'en/events/E1';
+    const refused = { data: { status: 'unauthorized' } };
+
+    /** Signed in on a stored event, as a device that went on with its stored user after an offline start. */
+    async function onStoredUser(): Promise<App & { scheduler: VirtualTimeScheduler }> {
+      const scheduler = new VirtualTimeScheduler();
+      const world = app({ scheduler });
+      await world.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
+      await signIn(world);
+      world.router.navigateByUrl.mockClear();
+      return { ...world, scheduler };
+    }
+
+    /** A call that needs the session, answered by the platform with the status. */
+    async function call(world: World, status = 401, path = EVENT_PATH): Promise<void> {
+      TestBed.inject(HttpService)
+        .get$(path)
+        .subscribe({ error: () => undefined });
+      (await world.request(API_HOST + path)).flush(JSON.stringify(refused), { status, statusText: 'S' });
+    }
+
+    /** The login requests sent and not yet answered, once a login that was asked for would have been sent. */
+    async function loginsSent(world: World): Promise<unknown[]> {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return world.http.match(LOGIN_URL);
+    }
+
+    /** Runs the virtual clock up to the moment, as if that long had passed since the test began. */
+    function advanceTo(scheduler: VirtualTimeScheduler, ms: number): void {
+      scheduler.maxFrames = ms;
+      scheduler.flush();
+    }
+
+    it('after a refused call signs in automatically once; a refusal of that is the refused session, keeping what the device holds', async () => {
+      const world = await onStoredUser();
+      await call(world);
+      const login = await world.request(LOGIN_URL);
+      expect(world.paramsOf(login)).toEqual({ rememberme: '1' });
+      login.flush(JSON.stringify(refused), { status: 401, statusText: 'U' });
+      await until(() => types(world).includes(UserActions.sessionRefused.type));
+
+      expect(navigations(world)).toEqual([[PAGE_START, { replaceUrl: true }]]);
+      expect((await world.state()).user).toBeUndefined();
+      expect(world.facade.getLatestIsLoggedIn()).toBe(false);
+      expect(types(world)).not.toContain(UserActions.logout.type);
+      expect(world.events.reset).not.toHaveBeenCalled();
+      const general = await rawEntries(EStorageTable.GENERAL);
+      expect([general.has('zntr_1_user'), general.get('zntr_1_selected_event')]).toEqual([true, STORED_EVENT]);
+
+      // Signed out, further refused calls start no login; signing in again goes on with the stored event.
+      await call(world);
+      expect(await loginsSent(world)).toEqual([]);
+      await signIn(world);
+      await until(() => world.events.init.mock.calls.length === 2);
+      expect(navigations(world)).toEqual([[PAGE_START, { replaceUrl: true }]]);
+    });
+
+    it('keeps the stored user when the automatic login after a refused call cannot reach the platform', async () => {
+      const world = await onStoredUser();
+      const before = await world.state();
+      await call(world);
+      (await world.request(LOGIN_URL)).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      await until(async () => (await rawEntries(EStorageTable.GENERAL)).has('zntr_1_user_autologin_token'));
+
+      expect(await world.state()).toEqual(before);
+      expect(navigations(world)).toEqual([]);
+      expect(types(world)).not.toContain(UserActions.sessionRefused.type);
+    });
+
+    it('gives the live connection its renewed session when the platform signs the device in again', async () => {
+      const world = await onStoredUser();
+      await call(world);
+      (await world.request(LOGIN_URL)).flush(JSON.stringify({ data: PERSON }));
+      await until(() => types(world).includes(UserActions.sessionRenewed.type));
+
+      expect(world.facade.getLatestUser()).toEqual(SIGNED_IN);
+      expect(navigations(world)).toEqual([]);
+    });
+
+    it('runs one automatic login at a time, and after refused calls at most one a minute', async () => {
+      const world = await onStoredUser();
+      await call(world);
+      const login = await world.request(LOGIN_URL);
+      // Under way: neither more refused calls nor an opening of the live connection add a second.
+      await call(world);
+      world.facade.sessionRefresh();
+      await call(world);
+      expect(await loginsSent(world)).toEqual([]);
+      login.error(new ProgressEvent('error'), { status: 0, statusText: '' });
+      await until(async () => (await rawEntries(EStorageTable.GENERAL)).has('zntr_1_user_autologin_token'));
+
+      advanceTo(world.scheduler, SESSION_RECHECK_INTERVAL_MS - 1);
+      await call(world);
+      expect(await loginsSent(world)).toEqual([]);
+
+      advanceTo(world.scheduler, SESSION_RECHECK_INTERVAL_MS);
+      await call(world);
+      (await world.request(LOGIN_URL)).flush(JSON.stringify(refused), { status: 401, statusText: 'U' });
+      await until(() => types(world).includes(UserActions.sessionRefused.type));
+    });
+
+    it.each([
+      ['a refused password login', API_BASE_PATH + 'users/login', 401],
+      ['a logout', API_BASE_PATH + 'users/logout', 401],
+      ['a call answered 403', EVENT_PATH, 403],
+    ])('starts no automatic login after %s', async (_case, path, status) => {
+      const world = await onStoredUser();
+      await call(world, status, path);
+      expect(await loginsSent(world)).toEqual([]);
+    });
+
+    it('at start, a refusal of the stored credentials leads to the start screen without a logout', async () => {
+      const world = app();
+      await lastValueFrom(TestBed.inject(UserCredentialStore).putUser$(SIGNED_IN));
+      await world.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
+      world.facade.autoLogin();
+      await answerLogin(world, refused, 401);
+      await until(() => types(world).includes(UserActions.autoLoginError.type));
+
+      expect(navigations(world)).toEqual([[PAGE_START, { replaceUrl: true }]]);
+      expect(types(world)).not.toContain(UserActions.logout.type);
+      expect(world.events.init).not.toHaveBeenCalled();
+      expect((await rawEntries(EStorageTable.GENERAL)).get('zntr_1_selected_event')).toEqual(STORED_EVENT);
     });
   });
 

@@ -7,6 +7,7 @@ import {
   concatMap,
   defer,
   EMPTY,
+  exhaustMap,
   filter,
   from,
   ignoreElements,
@@ -19,6 +20,7 @@ import {
   switchMap,
   take,
   tap,
+  throttleTime,
 } from 'rxjs';
 import { ModalService } from '../../core/modal/modal.service';
 import { PAGE_EVENT_SELECTION, PAGE_MFA, PAGE_PRE_LOGOUT, PAGE_START } from '../../core/paths/page-paths';
@@ -33,13 +35,14 @@ import { User } from '../../events/models/user.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { UserCredentialStore } from '../credentials/user-credential-store';
 import { ELoginError } from '../login/login-error.enum';
-import { LoginError } from '../login/login-error';
+import { LoginError, SessionRefusedError } from '../login/login-error';
 import { ELoginType } from '../login/login-type.enum';
 import { SlaveLoginSuccessModalComponent } from '../modals/slave-login-success-modal.component';
 import { SuccessfulRecoveryLoginModalComponent } from '../modals/successful-recovery-login-modal.component';
 import { UnsentCheckins } from '../unsent-checkins';
 import { UserService } from '../user.service';
 import { UserActions } from './user.actions';
+import { USER_EFFECTS_SCHEDULER } from './user-effects-scheduler';
 import { UserFacade } from './user.facade';
 import { UserSelectors } from './user.selectors';
 
@@ -47,6 +50,9 @@ const STATUS_EXTENDED_AUTH = 'extendedAuth';
 const STATUS_RECOVERY_LOGIN = 'recoveryLogin';
 
 const MODAL_LAYOUT = { closeable: true, fullscreen: true, noPadding: true };
+
+/** After a call refused for want of a session, the next such call starts no automatic login for this long. */
+export const SESSION_RECHECK_INTERVAL_MS = 60_000;
 
 @Injectable()
 export class UserEffects {
@@ -60,6 +66,7 @@ export class UserEffects {
   private readonly events = inject(EventFacade);
   private readonly unsent = inject(UnsentCheckins);
   private readonly facade = inject(UserFacade);
+  private readonly scheduler = inject(USER_EFFECTS_SCHEDULER);
 
   readonly login$ = createEffect(() =>
     this.actions$.pipe(
@@ -121,11 +128,23 @@ export class UserEffects {
     ),
   );
 
+  /**
+   * The automatic logins while a user is signed in: each time the live connection opens, and after
+   * a call the platform refused for want of a session, at most once a minute for those. Never two
+   * at once: the platform may take a second login with the same auto-login values for a stolen
+   * copy. A refusal of the stored credentials is the refused session; a platform that cannot be
+   * reached changes nothing, the stored user goes on.
+   */
   readonly sessionRefresh$ = createEffect(
-    () =>
-      this.actions$.pipe(
-        ofType(UserActions.sessionRefresh),
-        switchMap(() =>
+    () => {
+      const refreshes$ = this.actions$.pipe(ofType(UserActions.sessionRefresh));
+      const refusedCalls$ = this.userService.sessionRefusals$().pipe(
+        filter(() => this.facade.getLatestIsLoggedIn()),
+        throttleTime(SESSION_RECHECK_INTERVAL_MS, this.scheduler, { leading: true, trailing: false }),
+      );
+      return merge(refreshes$, refusedCalls$).pipe(
+        filter(() => this.facade.getLatestIsLoggedIn()),
+        exhaustMap(() =>
           this.userService.autoLoginOutcome$().pipe(
             tap(({ renewed }) => {
               // The live connection waits for this after the platform refused its socket.
@@ -135,13 +154,21 @@ export class UserEffects {
             }),
             ignoreElements(),
             catchError((error: unknown) => {
+              if (error instanceof SessionRefusedError) {
+                // Signed out meanwhile (a logout, an earlier refusal), the device has no session left to refuse.
+                if (this.facade.getLatestIsLoggedIn()) {
+                  this.store.dispatch(UserActions.sessionRefused());
+                }
+                return EMPTY;
+              }
               this.navigate(PAGE_START);
               this.store.dispatch(UserActions.autoLoginError({ error }));
               return EMPTY;
             }),
           ),
         ),
-      ),
+      );
+    },
     { dispatch: false },
   );
 

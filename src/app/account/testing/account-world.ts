@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { HttpOptions, HttpResponse } from '@capacitor/core';
 import { Action, provideStore, ScannedActionsSubject, Store } from '@ngrx/store';
-import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, SchedulerLike, Subject } from 'rxjs';
 import { API_BASE_PATH } from '../../core/http/http.models';
 import { NATIVE_HTTP, NativeHttp } from '../../core/http/native-http';
 import { OfflineService } from '../../core/network/offline.service';
@@ -20,6 +20,7 @@ import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { ACCOUNT_PLATFORM } from '../account-platform';
+import { USER_EFFECTS_SCHEDULER } from '../store/user-effects-scheduler';
 import { provideUserFeature } from '../store/user.providers';
 
 export const API_HOST = 'https://api.test/';
@@ -35,6 +36,8 @@ export interface WorldOptions {
   unsynchronizedCheckins?: boolean;
   /** The ticket store has started, so its map, not the table, tells what is unsent. */
   ticketStoreStarted?: boolean;
+  /** The clock of the user effects' waits. */
+  scheduler?: SchedulerLike;
 }
 
 /** One app instance over real storage (main-thread mode) and real HTTP, with the platform answered by hand. */
@@ -78,6 +81,7 @@ export function startWorld(options: WorldOptions = {}) {
       { provide: TicketFacade, useValue: tickets },
       { provide: ACCOUNT_PLATFORM, useValue: { isNativeIos: () => platform === 'ios' } },
       { provide: Router, useValue: router },
+      ...(options.scheduler ? [{ provide: USER_EFFECTS_SCHEDULER, useValue: options.scheduler }] : []),
     ],
   });
 

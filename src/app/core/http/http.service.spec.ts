@@ -158,6 +158,17 @@ describe('HttpService', () => {
       expect(await answer(mode, 200, body, options)).toEqual({ value: result });
     });
 
+    it('tells of every request answered 401, and of no other failure', async () => {
+      const { answer, service } = setup(mode === EHttpMode.NATIVE);
+      const refused: string[] = [];
+      service.unauthorized$.subscribe((path) => refused.push(path));
+
+      for (const status of [401, 403, 0, 500, 200, 401]) {
+        await answer(mode, status, '{"data":{"status":"unauthorized"}}');
+      }
+      expect(refused).toEqual([PATH, PATH]);
+    });
+
     it('succeeds on a text that is not JSON for the response type "text"', async () => {
       const { answer } = setup(mode === EHttpMode.NATIVE);
       expect(await answer(mode, 200, 'logged out', undefined, 'text')).toEqual({ value: {} });

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { HttpOptions } from '@capacitor/core';
-import { catchError, concatMap, defer, from, map, Observable, of, tap, throwError, timeout } from 'rxjs';
+import { catchError, concatMap, defer, from, map, Observable, of, Subject, tap, throwError, timeout } from 'rxjs';
 import { DebugLogger } from '../utils/debug-logger';
 import { EDebugMessageType } from '../utils/core.enum';
 import { OfflineService } from '../network/offline.service';
@@ -38,6 +38,8 @@ const URI_COMPONENT_CODEC: HttpParameterCodec = {
 
 const DEFAULT_DATA_PROPERTY_NAMES = ['data'];
 
+const UNAUTHORIZED = 401;
+
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   private readonly http = inject(HttpClient);
@@ -49,6 +51,13 @@ export class HttpService {
   // Taken once: the service is created before the platform's parameters arrive.
   private readonly timeoutMs = this.config.getConfigParams()['requests.timeout'];
   private connected = true;
+  private readonly unauthorized = new Subject<string>();
+
+  /**
+   * The path of every request the platform answers with 401, as it comes. The caller's own stream
+   * fails as usual; this lets the one part that can renew the session hear of it from every call.
+   */
+  readonly unauthorized$: Observable<string> = this.unauthorized.asObservable();
 
   constructor() {
     inject(OfflineService)
@@ -212,6 +221,9 @@ export class HttpService {
     if (!answer || isFailure(answer)) {
       const failure: HttpError = { code: answer?.status ?? 0, message: parseLenient(answer?.body) };
       this.logAnswerFailure(method, path, failure);
+      if (failure.code === UNAUTHORIZED) {
+        this.unauthorized.next(path);
+      }
       throw failure;
     }
     let body = answer.body;

@@ -171,7 +171,10 @@ export function startApp(options: AppOptions = {}) {
     }),
   };
   const config = { setCheckinMode: vi.fn(), getConfigParams: () => ({ 'list.perPage.amount': 20 }) };
-  const users = { autoLogin$: vi.fn((): Observable<User> => throwError(() => new Error('not signed in'))) };
+  const users = {
+    autoLogin$: vi.fn((): Observable<User> => throwError(() => new Error('not signed in'))),
+    sessionRefusals$: (): Observable<string> => NEVER,
+  };
 
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({

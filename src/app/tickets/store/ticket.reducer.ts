@@ -72,7 +72,9 @@ export const ticketReducer = createReducer<TicketState>(
   ),
   on(TicketActions.reset, () => initialTicketState()),
   on(TicketActions.setIsInitialized, (state) => ({ ...state, isInitialized: true })),
-  on(TicketActions.init, (state) => ({ ...state, isStoredDataUnreadable: false })),
+  // Started again (signed in again after a refused session), the store is ready only once it has
+  // read its tables anew: what waits for it must not go on with the status of the earlier run.
+  on(TicketActions.init, (state) => ({ ...state, isStoredDataUnreadable: false, isInitialized: false })),
   on(TicketActions.initError, (state) => ({ ...state, isStoredDataUnreadable: true })),
   on(TicketActions.setIsBatchSynced, (state) => ({ ...state, isBatchSynced: true })),
   on(TicketActions.updateLatestChangesTimestamp, (state, { latestChangesTimestamp }) => ({
