@@ -1,5 +1,6 @@
 import { ModalConfig } from '../core/modal/modal-config';
-import { ECheckinMode, ECountry, ELanguage } from '../core/store/config/config.enum';
+import { ECheckinMode, ECountry, EDesignMode, ELanguage } from '../core/store/config/config.enum';
+import { ConfigFacade } from '../core/store/config/config.facade';
 import { GENERAL_KEYS } from '../core/storage/storage-keys';
 import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_SLAVE_CODE } from '../core/paths/page-paths';
 import { Event } from '../events/models/event.model';
@@ -56,6 +57,19 @@ describe('SettingsPage', () => {
       expect(world.config.written).toEqual([['setCheckinMode', ECheckinMode.CHECKOUT]]);
       expect(world.find('settings-checkout')?.classList).toContain('selected');
       expect(world.find('settings-checkin')?.classList).not.toContain('selected');
+
+      // Check-in is mode 0: the way back must be taken like any other value.
+      await world.tap('settings-checkin');
+      expect(shownModal(world.modals)?.options).toEqual({ checkinMode: ECheckinMode.CHECKIN });
+      shownModal(world.modals)?.ref?.close();
+      await world.settle();
+      expect(world.config.written).toEqual([
+        ['setCheckinMode', ECheckinMode.CHECKOUT],
+        ['setCheckinMode', ECheckinMode.CHECKIN],
+      ]);
+      expect(world.config.facade.getCheckinMode()).toBe(ECheckinMode.CHECKIN);
+      expect(world.config.stored[GENERAL_KEYS.CONFIG_CHECKIN_MODE]).toBe(ECheckinMode.CHECKIN);
+      expect(world.find('settings-checkin')?.classList).toContain('selected');
     });
 
     it('leaves the mode as it is when another modal is already open', async () => {
@@ -182,19 +196,112 @@ describe('SettingsPage', () => {
     expect(world.textOf('settings-auto-pause')).toContain('7 Seconds');
   });
 
-  it('flips a switch on a tap anywhere on its row', async () => {
-    const world = await openSettings({ user: SIGNED_IN });
-    await world.tap('settings-manual-scan');
-    await world.tap('settings-sound');
-    await world.tap('settings-dark-mode');
-    await world.tap('settings-dark-mode');
-    expect(world.config.written).toEqual([
-      ['setIsManualScanActive', true],
-      ['setIsScannerSoundActive', false],
-      ['setDesignMode', 'dark'],
-      ['setDesignMode', 'light'],
-    ]);
-    expect(world.find('settings-sound')?.getAttribute('aria-checked')).toBe('false');
+  describe('every setting, there and back, as the store keeps it', () => {
+    type Step = { tap: string } | { choose: string; value: string };
+    const SWITCH_ROW = (handle: string) => (world: Awaited<ReturnType<typeof openSettings>>) =>
+      world.find(handle)?.getAttribute('aria-checked');
+    const SELECTED = (handle: string) => (world: Awaited<ReturnType<typeof openSettings>>) =>
+      (world.find(handle) as HTMLSelectElement | null)?.value;
+    it.each<{
+      setting: string;
+      steps: Step[];
+      key: string;
+      read: (facade: ConfigFacade) => unknown;
+      values: unknown[];
+      shown: (world: Awaited<ReturnType<typeof openSettings>>) => unknown;
+      shows: unknown[];
+    }>([
+      {
+        setting: 'manual confirmation',
+        steps: [{ tap: 'settings-manual-scan' }, { tap: 'settings-manual-scan' }],
+        key: GENERAL_KEYS.CONFIG_SCANNER_IS_MANUAL_SCAN_ACTIVE,
+        read: (facade) => facade.getIsManualScanActive(),
+        values: [true, false],
+        shown: SWITCH_ROW('settings-manual-scan'),
+        shows: ['true', 'false'],
+      },
+      {
+        setting: 'sound',
+        steps: [{ tap: 'settings-sound' }, { tap: 'settings-sound' }],
+        key: GENERAL_KEYS.CONFIG_IS_SOUND_ACTIVE,
+        read: (facade) => facade.getIsScannerSoundActive(),
+        values: [false, true],
+        shown: SWITCH_ROW('settings-sound'),
+        shows: ['false', 'true'],
+      },
+      {
+        setting: 'dark mode',
+        steps: [{ tap: 'settings-dark-mode' }, { tap: 'settings-dark-mode' }],
+        key: GENERAL_KEYS.CONFIG_DESIGNMODE,
+        read: (facade) => facade.getDesignMode(),
+        values: [EDesignMode.DARK, EDesignMode.LIGHT],
+        shown: SWITCH_ROW('settings-dark-mode'),
+        shows: ['true', 'false'],
+      },
+      {
+        setting: 'debug menu',
+        steps: [{ tap: 'settings-debug-menu' }, { tap: 'settings-debug-menu' }],
+        key: GENERAL_KEYS.CONFIG_DEBUG_MENU_ACTIVE,
+        read: (facade) => facade.getIsDebugMenuActive(),
+        values: [true, false],
+        shown: SWITCH_ROW('settings-debug-menu'),
+        shows: ['true', 'false'],
+      },
+      {
+        setting: 'debug log',
+        steps: [{ tap: 'settings-debug-log' }, { tap: 'settings-debug-log' }],
+        key: GENERAL_KEYS.CONFIG_DEBUG_LOG_ACTIVE,
+        read: (facade) => facade.getIsDebugLogActive(),
+        values: [true, false],
+        shown: SWITCH_ROW('settings-debug-log'),
+        shows: ['true', 'false'],
+      },
+      {
+        setting: 'auto pause',
+        steps: [
+          { choose: 'settings-auto-pause-select', value: '10' },
+          { choose: 'settings-auto-pause-select', value: '3' },
+        ],
+        key: GENERAL_KEYS.CONFIG_AUTO_PAUSE,
+        read: (facade) => facade.getScannerAutoPause(),
+        values: [10, 3],
+        shown: SELECTED('settings-auto-pause-select'),
+        shows: ['10', '3'],
+      },
+      {
+        setting: 'standby',
+        steps: [
+          { choose: 'settings-standby-select', value: '15' },
+          { choose: 'settings-standby-select', value: '60' },
+        ],
+        key: GENERAL_KEYS.CONFIG_AUTO_STANDBY,
+        read: (facade) => facade.getScannerAutoStandby(),
+        values: [15, 60],
+        shown: SELECTED('settings-standby-select'),
+        shows: ['15', '60'],
+      },
+      {
+        setting: 'language',
+        steps: [
+          { choose: 'settings-language-select', value: 'fr' },
+          { choose: 'settings-language-select', value: 'en' },
+        ],
+        key: GENERAL_KEYS.CONFIG_LANGUAGE,
+        read: (facade) => facade.getLanguage(),
+        values: [ELanguage.FR, ELanguage.EN],
+        shown: SELECTED('settings-language-select'),
+        shows: ['fr', 'en'],
+      },
+    ])('$setting', async ({ steps, key, read, values, shown, shows }) => {
+      const world = await openSettings({ user: SIGNED_IN, isProd: false });
+      for (const [index, step] of steps.entries()) {
+        await ('tap' in step ? world.tap(step.tap) : world.choose(step.choose, step.value));
+        expect(read(world.config.facade)).toBe(values[index]);
+        expect(world.config.stored[key]).toBe(values[index]);
+        expect(shown(world)).toBe(shows[index]);
+      }
+      expect(world.config.written).toHaveLength(steps.length);
+    });
   });
 
   it.each([
@@ -275,8 +382,7 @@ describe('SettingsPage', () => {
 
     it('stays while a debug switch is on, is shown when a switch comes on, and each visit starts hidden again', async () => {
       const world = await openSettings({ user: SIGNED_IN, isProd: true });
-      world.config.subjects.isDebugLogActive.next(true);
-      await world.settle();
+      await world.config.set({ isDebugLogActive: true });
       expect(world.find('settings-debug-card')).not.toBeNull();
 
       await tapVersion(world, 5);
