@@ -461,7 +461,7 @@ describe('EventEffects', () => {
       ]);
     });
 
-    it('after a failed page shows both tabs empty, not loading and without error', async () => {
+    it('after a failed page shows both tabs empty and not loading, and keeps the error: no empty page follows it', async () => {
       const app = startApp();
       app.platform.lists.push([anEventOrGroup('a')], fails(OFFLINE));
       app.store.dispatch(EventActions.getEventsAndGroups({ temporalState: ETemporalState.PAST, page: 1, perPage: 20 }));
@@ -470,15 +470,13 @@ describe('EventEffects', () => {
       await settle();
 
       expect(app.actionsOf(EventActions.getEventsAndGroupsError)).toEqual([EventActions.getEventsAndGroupsError({ error: OFFLINE })]);
+      expect(app.actionsOf(EventActions.getEventsAndGroupsSuccess)).toHaveLength(1);
       expect(app.messages(EDebugMessageType.ERROR)).toContain('could not load events and groups');
       const state = await firstValueFrom(app.store.select((root: { event: object }) => root.event));
       expect(state).toMatchObject({
-        eventsAndGroupsStatePerTemporalState: {
-          future: { eventsAndGroups: [], isFirstPage: false, isLastPage: true },
-          past: { eventsAndGroups: [] },
-        },
+        eventsAndGroupsStatePerTemporalState: { future: { eventsAndGroups: [] }, past: { eventsAndGroups: [] } },
         isListLoading: false,
-        error: undefined,
+        error: OFFLINE,
       });
     });
 
