@@ -531,5 +531,15 @@ describe('EventEffects', () => {
       expect(app.config.setCheckinMode).toHaveBeenCalledWith(ECheckinMode.CHECKIN);
       expect(app.messages(WARNING)).toEqual(['cleared event storage and set initial event state']);
     });
+
+    it('with a removal that fails does not say the storage was cleared, and still sets the check-in mode', async () => {
+      const table = storedTable({ event: eventWith('M', [1]) });
+      table.failRemovals = true;
+      const app = startApp({ table });
+      app.facade.reset();
+      await settle();
+      expect(app.config.setCheckinMode).toHaveBeenCalledWith(ECheckinMode.CHECKIN);
+      expect(app.messages(WARNING)).toEqual(['could not clear all of the event storage; set initial event state']);
+    });
   });
 });

@@ -236,12 +236,20 @@ export class EventEffects {
           forkJoin(
             [GENERAL_KEYS.SELECTED_EVENT, GENERAL_KEYS.SELECTED_GROUP, GENERAL_KEYS.SELECTED_ENTRANCES].map((key) =>
               // A failed removal is logged by the storage service; the mode is reset all the same.
-              this.storage.remove$(EStorageTable.GENERAL, key).pipe(catchError(() => of(undefined))),
+              this.storage.remove$(EStorageTable.GENERAL, key).pipe(
+                map(() => true),
+                catchError(() => of(false)),
+              ),
             ),
           ).pipe(
-            tap(() => {
+            tap((removed) => {
               this.configFacade.setCheckinMode(ECheckinMode.CHECKIN);
-              DebugLogger.debugLog('cleared event storage and set initial event state', EDebugMessageType.WARNING);
+              DebugLogger.debugLog(
+                removed.every(Boolean)
+                  ? 'cleared event storage and set initial event state'
+                  : 'could not clear all of the event storage; set initial event state',
+                EDebugMessageType.WARNING,
+              );
             }),
           ),
         ),
