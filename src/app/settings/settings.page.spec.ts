@@ -197,110 +197,59 @@ describe('SettingsPage', () => {
   });
 
   describe('every setting, there and back, as the store keeps it', () => {
-    type Step = { tap: string } | { choose: string; value: string };
-    const SWITCH_ROW = (handle: string) => (world: Awaited<ReturnType<typeof openSettings>>) =>
-      world.find(handle)?.getAttribute('aria-checked');
-    const SELECTED = (handle: string) => (world: Awaited<ReturnType<typeof openSettings>>) =>
-      (world.find(handle) as HTMLSelectElement | null)?.value;
-    it.each<{
+    type World = Awaited<ReturnType<typeof openSettings>>;
+    interface Case {
       setting: string;
-      steps: Step[];
       key: string;
       read: (facade: ConfigFacade) => unknown;
       values: unknown[];
-      shown: (world: Awaited<ReturnType<typeof openSettings>>) => unknown;
-      shows: unknown[];
-    }>([
-      {
-        setting: 'manual confirmation',
-        steps: [{ tap: 'settings-manual-scan' }, { tap: 'settings-manual-scan' }],
-        key: GENERAL_KEYS.CONFIG_SCANNER_IS_MANUAL_SCAN_ACTIVE,
-        read: (facade) => facade.getIsManualScanActive(),
-        values: [true, false],
-        shown: SWITCH_ROW('settings-manual-scan'),
-        shows: ['true', 'false'],
-      },
-      {
-        setting: 'sound',
-        steps: [{ tap: 'settings-sound' }, { tap: 'settings-sound' }],
-        key: GENERAL_KEYS.CONFIG_IS_SOUND_ACTIVE,
-        read: (facade) => facade.getIsScannerSoundActive(),
-        values: [false, true],
-        shown: SWITCH_ROW('settings-sound'),
-        shows: ['false', 'true'],
-      },
-      {
-        setting: 'dark mode',
-        steps: [{ tap: 'settings-dark-mode' }, { tap: 'settings-dark-mode' }],
-        key: GENERAL_KEYS.CONFIG_DESIGNMODE,
-        read: (facade) => facade.getDesignMode(),
-        values: [EDesignMode.DARK, EDesignMode.LIGHT],
-        shown: SWITCH_ROW('settings-dark-mode'),
-        shows: ['true', 'false'],
-      },
-      {
-        setting: 'debug menu',
-        steps: [{ tap: 'settings-debug-menu' }, { tap: 'settings-debug-menu' }],
-        key: GENERAL_KEYS.CONFIG_DEBUG_MENU_ACTIVE,
-        read: (facade) => facade.getIsDebugMenuActive(),
-        values: [true, false],
-        shown: SWITCH_ROW('settings-debug-menu'),
-        shows: ['true', 'false'],
-      },
-      {
-        setting: 'debug log',
-        steps: [{ tap: 'settings-debug-log' }, { tap: 'settings-debug-log' }],
-        key: GENERAL_KEYS.CONFIG_DEBUG_LOG_ACTIVE,
-        read: (facade) => facade.getIsDebugLogActive(),
-        values: [true, false],
-        shown: SWITCH_ROW('settings-debug-log'),
-        shows: ['true', 'false'],
-      },
-      {
-        setting: 'auto pause',
-        steps: [
-          { choose: 'settings-auto-pause-select', value: '10' },
-          { choose: 'settings-auto-pause-select', value: '3' },
-        ],
-        key: GENERAL_KEYS.CONFIG_AUTO_PAUSE,
-        read: (facade) => facade.getScannerAutoPause(),
-        values: [10, 3],
-        shown: SELECTED('settings-auto-pause-select'),
-        shows: ['10', '3'],
-      },
-      {
-        setting: 'standby',
-        steps: [
-          { choose: 'settings-standby-select', value: '15' },
-          { choose: 'settings-standby-select', value: '60' },
-        ],
-        key: GENERAL_KEYS.CONFIG_AUTO_STANDBY,
-        read: (facade) => facade.getScannerAutoStandby(),
-        values: [15, 60],
-        shown: SELECTED('settings-standby-select'),
-        shows: ['15', '60'],
-      },
-      {
-        setting: 'language',
-        steps: [
-          { choose: 'settings-language-select', value: 'fr' },
-          { choose: 'settings-language-select', value: 'en' },
-        ],
-        key: GENERAL_KEYS.CONFIG_LANGUAGE,
-        read: (facade) => facade.getLanguage(),
-        values: [ELanguage.FR, ELanguage.EN],
-        shown: SELECTED('settings-language-select'),
-        shows: ['fr', 'en'],
-      },
-    ])('$setting', async ({ steps, key, read, values, shown, shows }) => {
+      /** Makes the screen's change to each value in turn. */
+      make: (world: World, value: unknown) => Promise<void>;
+      /** What the screen shows for the setting. */
+      shown: (world: World) => string | null | undefined;
+      shows: string[];
+    }
+    const bySwitch = (setting: string, handle: string, key: string, read: Case['read'], values: unknown[]): Case => ({
+      setting,
+      key,
+      read,
+      values,
+      make: (world) => world.tap(handle),
+      shown: (world) => world.find(handle)?.getAttribute('aria-checked'),
+      shows: values.map((value) => String(value === true || value === EDesignMode.DARK)),
+    });
+    const byChoice = (setting: string, handle: string, key: string, read: Case['read'], values: unknown[]): Case => ({
+      setting,
+      key,
+      read,
+      values,
+      make: (world, value) => world.choose(handle, String(value)),
+      shown: (world) => (world.find(handle) as HTMLSelectElement | null)?.value,
+      shows: values.map(String),
+    });
+    const K = GENERAL_KEYS;
+
+    it.each<Case>([
+      bySwitch('manual confirmation', 'settings-manual-scan', K.CONFIG_SCANNER_IS_MANUAL_SCAN_ACTIVE, (f) => f.getIsManualScanActive(), [
+        true,
+        false,
+      ]),
+      bySwitch('sound', 'settings-sound', K.CONFIG_IS_SOUND_ACTIVE, (f) => f.getIsScannerSoundActive(), [false, true]),
+      bySwitch('dark mode', 'settings-dark-mode', K.CONFIG_DESIGNMODE, (f) => f.getDesignMode(), [EDesignMode.DARK, EDesignMode.LIGHT]),
+      bySwitch('debug menu', 'settings-debug-menu', K.CONFIG_DEBUG_MENU_ACTIVE, (f) => f.getIsDebugMenuActive(), [true, false]),
+      bySwitch('debug log', 'settings-debug-log', K.CONFIG_DEBUG_LOG_ACTIVE, (f) => f.getIsDebugLogActive(), [true, false]),
+      byChoice('auto pause', 'settings-auto-pause-select', K.CONFIG_AUTO_PAUSE, (f) => f.getScannerAutoPause(), [10, 3]),
+      byChoice('standby', 'settings-standby-select', K.CONFIG_AUTO_STANDBY, (f) => f.getScannerAutoStandby(), [15, 60]),
+      byChoice('language', 'settings-language-select', K.CONFIG_LANGUAGE, (f) => f.getLanguage(), [ELanguage.FR, ELanguage.EN]),
+    ])('$setting', async ({ key, read, values, make, shown, shows }) => {
       const world = await openSettings({ user: SIGNED_IN, isProd: false });
-      for (const [index, step] of steps.entries()) {
-        await ('tap' in step ? world.tap(step.tap) : world.choose(step.choose, step.value));
-        expect(read(world.config.facade)).toBe(values[index]);
-        expect(world.config.stored[key]).toBe(values[index]);
+      for (const [index, value] of values.entries()) {
+        await make(world, value);
+        expect(read(world.config.facade)).toBe(value);
+        expect(world.config.stored[key]).toBe(value);
         expect(shown(world)).toBe(shows[index]);
       }
-      expect(world.config.written).toHaveLength(steps.length);
+      expect(world.config.written).toHaveLength(values.length);
     });
   });
 
