@@ -109,8 +109,16 @@ export function walkMainRoad(language, device = DESKTOP) {
       await press(byTest('login-submit'), device);
       await expect.poll(() => byTest('login-error').innerText()).toContain(t('login.errors.failed'));
       await shot('login-error');
+      // Back to the start and in again: the new login screen shows nothing of the refused attempt.
+      await press(page.locator('[data-test="login-back"]:visible'), device);
+      await waitForPath(page, '/pages/start');
+      await press(page.locator('[data-test="start-login-button"]:visible').first(), device);
+      await waitForPath(page, '/pages/login');
+      await byTest('login-email').waitFor({ state: 'visible' });
+      expect(await page.locator('[data-test="login-error"]:visible').count()).toBe(0);
       // A refused login is written to the console on purpose; nothing else may be.
       errors.length = 0;
+      await byTest('login-email').fill('anna.keller@zentiro.example');
       await byTest('login-password').fill(DEMO_PASSWORD);
       await press(byTest('login-submit'), device);
       await waitForPath(page, '/pages/event-selection');
