@@ -5,6 +5,7 @@ import { DESKTOP, startHarness } from './harness.mjs';
 import { appReady, DEMO_PASSWORD, keepScreenshot, offScreen, press, storageGet, waitForPath } from './app.mjs';
 import { readDeploymentSettings } from '../../config/deployment.mjs';
 import { createTicketSigner } from '../../platform-sim/lib/digest.mjs';
+import { overflowingButtonTexts } from './button-texts.mjs';
 import { scanCode } from './tickets.mjs';
 
 // Signs a code the platform never issued, for a ticket it does not know.
@@ -64,7 +65,11 @@ export function walkMainRoad(language, device = DESKTOP) {
     let context;
     let errors;
     const prefix = device === DESKTOP ? language : `${device.name}-${language}`;
-    const shot = (name) => keepScreenshot(page, `${prefix}-${name}`);
+    // At a phone's size every screen shown is also checked for button texts that do not fit.
+    const shot = async (name, on = page) => {
+      await keepScreenshot(on, `${prefix}-${name}`);
+      if (device.touch) expect(await overflowingButtonTexts(on), `the buttons of ${name}`).toEqual([]);
+    };
     const byTest = (name) => page.locator(`[data-test="${name}"]`);
     const scan = async (code) => expect(await scanCode(page, code)).toBe(true);
     const resultTitle = async () => (await byTest('scanning-title').first().innerText()).trim();
@@ -104,8 +109,16 @@ export function walkMainRoad(language, device = DESKTOP) {
       await press(byTest('login-submit'), device);
       await expect.poll(() => byTest('login-error').innerText()).toContain(t('login.errors.failed'));
       await shot('login-error');
+      // Back to the start and in again: the new login screen shows nothing of the refused attempt.
+      await press(page.locator('[data-test="login-back"]:visible'), device);
+      await waitForPath(page, '/pages/start');
+      await press(page.locator('[data-test="start-login-button"]:visible').first(), device);
+      await waitForPath(page, '/pages/login');
+      await byTest('login-email').waitFor({ state: 'visible' });
+      expect(await page.locator('[data-test="login-error"]:visible').count()).toBe(0);
       // A refused login is written to the console on purpose; nothing else may be.
       errors.length = 0;
+      await byTest('login-email').fill('anna.keller@zentiro.example');
       await byTest('login-password').fill(DEMO_PASSWORD);
       await press(byTest('login-submit'), device);
       await waitForPath(page, '/pages/event-selection');
@@ -270,11 +283,24 @@ export function walkMainRoad(language, device = DESKTOP) {
       await shot('scan-unpaid');
       if (await byTest('scanning-continue').count()) await press(byTest('scanning-continue').first(), device);
 
-      await page.evaluate(() => window.__halvik.config.setCheckinMode(1));
+      // The mode is switched where the door staff switch it: in the settings, after a confirmation.
+      const switchMode = async (mode, name) => {
+        await press(byTest('tab-settings').first(), device);
+        await waitForPath(page, '/pages/settings');
+        await press(page.locator(`[data-test="settings-${mode}"]:visible`), device);
+        await byTest('switch-checkin-mode-confirm').waitFor({ state: 'visible' });
+        if (name) await shot(name);
+        await press(byTest('switch-checkin-mode-confirm'), device);
+        await expect.poll(() => byTest('switch-checkin-mode-confirm').count()).toBe(0);
+        await press(byTest('tab-scanning').first(), device);
+        await waitForPath(page, '/pages/scanning');
+      };
+      await switchMode('checkout', 'checkin-mode-confirmation');
       await scan(unpaid.link);
       await expect.poll(() => byTest('scanning-checkout').first().innerText()).toContain(t('scanning.checkout-successful'));
       await shot('scan-checkout');
-      await page.evaluate(() => window.__halvik.config.setCheckinMode(0));
+      await switchMode('checkin');
+      expect(await page.evaluate(() => window.__halvik.config.getCheckinMode())).toBe(0);
 
       await page.evaluate(() => window.__halvik.config.setIsManualScanActive(true));
       await scan((await link('eventId=4101&cancelled=false&paid=true&checkedIn=false&categoryId=102')).link);
@@ -380,7 +406,7 @@ export function walkMainRoad(language, device = DESKTOP) {
       };
 
       const withCode = await signInAsMarc();
-      await keepScreenshot(withCode.page, `${prefix}-mfa`);
+      await shot('mfa', withCode.page);
       // Typed as a person types: each digit moves the focus on, the sixth sends the code.
       await press(withCode.page.locator('[data-test="mfa-totp1"]'), device);
       await withCode.page.keyboard.type('246810', { delay: 50 });
@@ -394,7 +420,7 @@ export function walkMainRoad(language, device = DESKTOP) {
       await expect
         .poll(() => withKey.page.getByText(t('modals.successful-recovery-login.title')).count(), { timeout: 15_000 })
         .toBeGreaterThan(0);
-      await keepScreenshot(withKey.page, `${prefix}-recovery-modal`);
+      await shot('recovery-modal', withKey.page);
       await withKey.context.close();
     });
   });

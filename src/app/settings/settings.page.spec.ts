@@ -1,5 +1,6 @@
 import { ModalConfig } from '../core/modal/modal-config';
-import { ECheckinMode, ECountry, ELanguage } from '../core/store/config/config.enum';
+import { ECheckinMode, ECountry, EDesignMode, ELanguage } from '../core/store/config/config.enum';
+import { ConfigFacade } from '../core/store/config/config.facade';
 import { GENERAL_KEYS } from '../core/storage/storage-keys';
 import { PAGE_ENTRANCE_SELECTION, PAGE_EVENT_SELECTION, PAGE_SLAVE_CODE } from '../core/paths/page-paths';
 import { Event } from '../events/models/event.model';
@@ -56,6 +57,19 @@ describe('SettingsPage', () => {
       expect(world.config.written).toEqual([['setCheckinMode', ECheckinMode.CHECKOUT]]);
       expect(world.find('settings-checkout')?.classList).toContain('selected');
       expect(world.find('settings-checkin')?.classList).not.toContain('selected');
+
+      // Check-in is mode 0: the way back must be taken like any other value.
+      await world.tap('settings-checkin');
+      expect(shownModal(world.modals)?.options).toEqual({ checkinMode: ECheckinMode.CHECKIN });
+      shownModal(world.modals)?.ref?.close();
+      await world.settle();
+      expect(world.config.written).toEqual([
+        ['setCheckinMode', ECheckinMode.CHECKOUT],
+        ['setCheckinMode', ECheckinMode.CHECKIN],
+      ]);
+      expect(world.config.facade.getCheckinMode()).toBe(ECheckinMode.CHECKIN);
+      expect(world.config.stored[GENERAL_KEYS.CONFIG_CHECKIN_MODE]).toBe(ECheckinMode.CHECKIN);
+      expect(world.find('settings-checkin')?.classList).toContain('selected');
     });
 
     it('leaves the mode as it is when another modal is already open', async () => {
@@ -182,19 +196,61 @@ describe('SettingsPage', () => {
     expect(world.textOf('settings-auto-pause')).toContain('7 Seconds');
   });
 
-  it('flips a switch on a tap anywhere on its row', async () => {
-    const world = await openSettings({ user: SIGNED_IN });
-    await world.tap('settings-manual-scan');
-    await world.tap('settings-sound');
-    await world.tap('settings-dark-mode');
-    await world.tap('settings-dark-mode');
-    expect(world.config.written).toEqual([
-      ['setIsManualScanActive', true],
-      ['setIsScannerSoundActive', false],
-      ['setDesignMode', 'dark'],
-      ['setDesignMode', 'light'],
-    ]);
-    expect(world.find('settings-sound')?.getAttribute('aria-checked')).toBe('false');
+  describe('every setting, there and back, as the store keeps it', () => {
+    type World = Awaited<ReturnType<typeof openSettings>>;
+    interface Case {
+      setting: string;
+      key: string;
+      read: (facade: ConfigFacade) => unknown;
+      values: unknown[];
+      /** Makes the screen's change to each value in turn. */
+      make: (world: World, value: unknown) => Promise<void>;
+      /** What the screen shows for the setting. */
+      shown: (world: World) => string | null | undefined;
+      shows: string[];
+    }
+    const bySwitch = (setting: string, handle: string, key: string, read: Case['read'], values: unknown[]): Case => ({
+      setting,
+      key,
+      read,
+      values,
+      make: (world) => world.tap(handle),
+      shown: (world) => world.find(handle)?.getAttribute('aria-checked'),
+      shows: values.map((value) => String(value === true || value === EDesignMode.DARK)),
+    });
+    const byChoice = (setting: string, handle: string, key: string, read: Case['read'], values: unknown[]): Case => ({
+      setting,
+      key,
+      read,
+      values,
+      make: (world, value) => world.choose(handle, String(value)),
+      shown: (world) => (world.find(handle) as HTMLSelectElement | null)?.value,
+      shows: values.map(String),
+    });
+    const K = GENERAL_KEYS;
+
+    it.each<Case>([
+      bySwitch('manual confirmation', 'settings-manual-scan', K.CONFIG_SCANNER_IS_MANUAL_SCAN_ACTIVE, (f) => f.getIsManualScanActive(), [
+        true,
+        false,
+      ]),
+      bySwitch('sound', 'settings-sound', K.CONFIG_IS_SOUND_ACTIVE, (f) => f.getIsScannerSoundActive(), [false, true]),
+      bySwitch('dark mode', 'settings-dark-mode', K.CONFIG_DESIGNMODE, (f) => f.getDesignMode(), [EDesignMode.DARK, EDesignMode.LIGHT]),
+      bySwitch('debug menu', 'settings-debug-menu', K.CONFIG_DEBUG_MENU_ACTIVE, (f) => f.getIsDebugMenuActive(), [true, false]),
+      bySwitch('debug log', 'settings-debug-log', K.CONFIG_DEBUG_LOG_ACTIVE, (f) => f.getIsDebugLogActive(), [true, false]),
+      byChoice('auto pause', 'settings-auto-pause-select', K.CONFIG_AUTO_PAUSE, (f) => f.getScannerAutoPause(), [10, 3]),
+      byChoice('standby', 'settings-standby-select', K.CONFIG_AUTO_STANDBY, (f) => f.getScannerAutoStandby(), [15, 60]),
+      byChoice('language', 'settings-language-select', K.CONFIG_LANGUAGE, (f) => f.getLanguage(), [ELanguage.FR, ELanguage.EN]),
+    ])('$setting', async ({ key, read, values, make, shown, shows }) => {
+      const world = await openSettings({ user: SIGNED_IN, isProd: false });
+      for (const [index, value] of values.entries()) {
+        await make(world, value);
+        expect(read(world.config.facade)).toBe(value);
+        expect(world.config.stored[key]).toBe(value);
+        expect(shown(world)).toBe(shows[index]);
+      }
+      expect(world.config.written).toHaveLength(values.length);
+    });
   });
 
   it.each([
@@ -275,8 +331,7 @@ describe('SettingsPage', () => {
 
     it('stays while a debug switch is on, is shown when a switch comes on, and each visit starts hidden again', async () => {
       const world = await openSettings({ user: SIGNED_IN, isProd: true });
-      world.config.subjects.isDebugLogActive.next(true);
-      await world.settle();
+      await world.config.set({ isDebugLogActive: true });
       expect(world.find('settings-debug-card')).not.toBeNull();
 
       await tapVersion(world, 5);

@@ -50,6 +50,8 @@ interface Settings {
   isDebugMenuActive: boolean;
   isDebugLogActive: boolean;
 }
+/** The settings counted in seconds, where zero is no choice. */
+const SECONDS: ReadonlySet<keyof Settings> = new Set(['autoPause', 'autoStandby']);
 /** The settings that are switched on and off. */
 type Switch = { [K in keyof Settings]: Settings[K] extends boolean ? K : never }[keyof Settings];
 
@@ -176,9 +178,13 @@ export class SettingsPage {
     this.visit.end();
   }
 
-  /** Writes a setting that the user changed; an empty choice (no seconds, no language) is not taken. */
+  /**
+   * Writes a setting that the user changed. A choice without a value is not taken, nor a pause or
+   * a standby of no seconds; any other value counts, zero and false too (check-in is mode 0).
+   */
   change<K extends keyof Settings>(key: K, value: Settings[K]): void {
-    if (typeof value !== 'boolean' && !value) return;
+    if (value === undefined || value === null || (value as unknown) === '') return;
+    if (SECONDS.has(key) && !value) return;
     if (value !== this.settings[key]()) this.writers[key](value);
   }
 

@@ -34,13 +34,15 @@ import { ComponentsModule } from '../core/ui/components.module';
       margin: 0;
       font-size: 16px;
     }
+    /* Side by side while both texts fit on one line, else one above the other. */
     .buttons {
       display: flex;
+      flex-wrap: wrap;
       gap: 8px;
     }
     .button {
-      flex: 1 1 0;
-      min-width: 0;
+      flex: 1 1 auto;
+      white-space: nowrap;
     }
   `,
 })

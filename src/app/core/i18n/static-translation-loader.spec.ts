@@ -46,7 +46,8 @@ describe('lookup through the translation service', () => {
   });
 
   it.each(['fr', 'en'])('falls back to German for a key that the %s table lacks', async (code) => {
-    expect((await inLanguage(code)).instant('stats.categories.title')).toBe('Kategorien');
+    translate.setTranslation('de', { probe: 'Nur auf Deutsch' }, true);
+    expect((await inLanguage(code)).instant('probe')).toBe('Nur auf Deutsch');
   });
 
   it('shows German texts for a language without a table', async () => {

@@ -62,8 +62,6 @@ const KEYS_BY_GROUP: Record<string, string> = {
 
 const EXPECTED_KEYS = Object.entries(KEYS_BY_GROUP).flatMap(([group, keys]) => keys.split(', ').map((key) => `${group}.${key}`));
 
-const GERMAN_ONLY = ['stats.categories.title'];
-
 const LIST_KEYS = ['waiting.texts.general', 'waiting.texts.randomFacts', 'waiting.texts.hints'];
 
 // Keys with placeholders and their names; every other text carries none.
@@ -86,17 +84,14 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'modals.updating.text': ['name', 'code'],
 };
 
-function expectedKeys(language: TranslationLanguage): string[] {
-  const keys = language === 'de' ? EXPECTED_KEYS : EXPECTED_KEYS.filter((key) => !GERMAN_ONLY.includes(key));
-  return [...keys].sort();
-}
+const SORTED_KEYS = [...EXPECTED_KEYS].sort();
 
 const leaves = (language: TranslationLanguage) => flattenTable(translationTable(language));
 
 describe('translation tables', () => {
   it('the expected list itself is free of duplicates and names the special keys', () => {
     expect(new Set(EXPECTED_KEYS).size).toBe(EXPECTED_KEYS.length);
-    for (const key of [...GERMAN_ONLY, ...LIST_KEYS, ...Object.keys(PLACEHOLDERS)]) {
+    for (const key of [...LIST_KEYS, ...Object.keys(PLACEHOLDERS)]) {
       expect(EXPECTED_KEYS).toContain(key);
     }
   });
@@ -104,8 +99,8 @@ describe('translation tables', () => {
   describe.each(TRANSLATION_LANGUAGES)('%s', (language) => {
     it('holds exactly the listed keys', () => {
       const actual = [...leaves(language).keys()].sort();
-      const missing = expectedKeys(language).filter((key) => !actual.includes(key));
-      const extra = actual.filter((key) => !expectedKeys(language).includes(key));
+      const missing = SORTED_KEYS.filter((key) => !actual.includes(key));
+      const extra = actual.filter((key) => !SORTED_KEYS.includes(key));
       expect({ missing, extra }).toEqual({ missing: [], extra: [] });
     });
 

@@ -6,7 +6,8 @@ import { ConfigFacade } from '../../core/store/config/config.facade';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { EUserType } from '../models/user-type.enum';
-import { EventService } from '../services/event.service';
+import { HttpService } from '../../core/http/http.service';
+import { EventService, MALFORMED_EVENTS_ANSWER } from '../services/event.service';
 import { EventEffects } from '../store/event.effects';
 import { attachedWith, eventWith, MemoryGeneralTable } from '../testing/event-world';
 import { anEventOrGroup } from '../testing/fixtures';
@@ -68,5 +69,34 @@ describe('choosing an event and its entrances', () => {
 
     expect(screen.navigate).toHaveBeenLastCalledWith([PAGE_WAITING], { replaceUrl: true });
     expect(tickets.batchSynchronizeTickets).toHaveBeenCalledExactlyOnceWith(event, { e: 2, a: 11 });
+  });
+
+  it('a list answer that is not a list shows the error block, not "no events"', async () => {
+    const screen = startScreen(EventSelectionPage, {
+      providers: [
+        provideEffects(EventEffects),
+        { provide: HttpService, useValue: { get$: () => of({ data: { items: 'not a list' } }) } },
+        { provide: StorageService, useValue: new MemoryGeneralTable().asStorageService() },
+        { provide: TicketFacade, useValue: {} },
+        {
+          provide: ConfigFacade,
+          useValue: {
+            getWebHost: () => WEB_HOST,
+            getLocale: () => 'en',
+            getLanguage: () => 'en',
+            language$: of('en'),
+            country$: of('CH'),
+            getConfigParams: () => ({ 'list.perPage.amount': 20 }),
+          },
+        },
+      ],
+    });
+    // The screen world answers the list itself unless told to hold; here the effects and the service answer.
+    screen.platform.hold = true;
+    await screen.open();
+    await screen.settle();
+    expect(screen.find('[data-test="event-selection-error"]')).not.toBeNull();
+    expect(screen.find('[data-test="event-selection-empty"]')).toBeNull();
+    expect(screen.text()).toContain(MALFORMED_EVENTS_ANSWER);
   });
 });

@@ -461,7 +461,7 @@ describe('EventEffects', () => {
       ]);
     });
 
-    it('after a failed page shows both tabs empty, not loading and without error', async () => {
+    it('after a failed page shows both tabs empty and not loading, and keeps the error: no empty page follows it', async () => {
       const app = startApp();
       app.platform.lists.push([anEventOrGroup('a')], fails(OFFLINE));
       app.store.dispatch(EventActions.getEventsAndGroups({ temporalState: ETemporalState.PAST, page: 1, perPage: 20 }));
@@ -470,15 +470,13 @@ describe('EventEffects', () => {
       await settle();
 
       expect(app.actionsOf(EventActions.getEventsAndGroupsError)).toEqual([EventActions.getEventsAndGroupsError({ error: OFFLINE })]);
+      expect(app.actionsOf(EventActions.getEventsAndGroupsSuccess)).toHaveLength(1);
       expect(app.messages(EDebugMessageType.ERROR)).toContain('could not load events and groups');
       const state = await firstValueFrom(app.store.select((root: { event: object }) => root.event));
       expect(state).toMatchObject({
-        eventsAndGroupsStatePerTemporalState: {
-          future: { eventsAndGroups: [], isFirstPage: false, isLastPage: true },
-          past: { eventsAndGroups: [] },
-        },
+        eventsAndGroupsStatePerTemporalState: { future: { eventsAndGroups: [] }, past: { eventsAndGroups: [] } },
         isListLoading: false,
-        error: undefined,
+        error: OFFLINE,
       });
     });
 
@@ -532,6 +530,16 @@ describe('EventEffects', () => {
       await settle();
       expect(app.config.setCheckinMode).toHaveBeenCalledWith(ECheckinMode.CHECKIN);
       expect(app.messages(WARNING)).toEqual(['cleared event storage and set initial event state']);
+    });
+
+    it('with a removal that fails does not say the storage was cleared, and still sets the check-in mode', async () => {
+      const table = storedTable({ event: eventWith('M', [1]) });
+      table.failRemovals = true;
+      const app = startApp({ table });
+      app.facade.reset();
+      await settle();
+      expect(app.config.setCheckinMode).toHaveBeenCalledWith(ECheckinMode.CHECKIN);
+      expect(app.messages(WARNING)).toEqual(['could not clear all of the event storage; set initial event state']);
     });
   });
 });

@@ -129,11 +129,6 @@ export class EventEffects {
       ofType(EventActions.getEventsAndGroups),
       switchMap(({ temporalState = ETemporalState.FUTURE, page, perPage }) =>
         this.eventService.getEventsAndGroups$(temporalState, page, perPage).pipe(
-          catchError((error: unknown) => {
-            DebugLogger.debugLog('could not load events and groups', EDebugMessageType.ERROR, error);
-            this.store.dispatch(EventActions.getEventsAndGroupsError({ error }));
-            return of([] as EventOrGroup[]);
-          }),
           map((eventsAndGroups) => {
             DebugLogger.debugLog('loaded events and groups', EDebugMessageType.SUCCESS);
             // The same amount the service asks with, so a short page is known to be the last.
@@ -145,6 +140,11 @@ export class EventEffects {
               isFirstPage: page === 1,
               isLastPage: eventsAndGroups.length === 0 || !isPaged || eventsAndGroups.length < amount,
             });
+          }),
+          // The failure alone: an empty page after it would clear the error it reports.
+          catchError((error: unknown) => {
+            DebugLogger.debugLog('could not load events and groups', EDebugMessageType.ERROR, error);
+            return of(EventActions.getEventsAndGroupsError({ error }));
           }),
         ),
       ),
@@ -236,12 +236,20 @@ export class EventEffects {
           forkJoin(
             [GENERAL_KEYS.SELECTED_EVENT, GENERAL_KEYS.SELECTED_GROUP, GENERAL_KEYS.SELECTED_ENTRANCES].map((key) =>
               // A failed removal is logged by the storage service; the mode is reset all the same.
-              this.storage.remove$(EStorageTable.GENERAL, key).pipe(catchError(() => of(undefined))),
+              this.storage.remove$(EStorageTable.GENERAL, key).pipe(
+                map(() => true),
+                catchError(() => of(false)),
+              ),
             ),
           ).pipe(
-            tap(() => {
+            tap((removed) => {
               this.configFacade.setCheckinMode(ECheckinMode.CHECKIN);
-              DebugLogger.debugLog('cleared event storage and set initial event state', EDebugMessageType.WARNING);
+              DebugLogger.debugLog(
+                removed.every(Boolean)
+                  ? 'cleared event storage and set initial event state'
+                  : 'could not clear all of the event storage; set initial event state',
+                EDebugMessageType.WARNING,
+              );
             }),
           ),
         ),

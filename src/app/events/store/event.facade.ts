@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ofType } from '@ngrx/effects';
 import { ScannedActionsSubject, Store } from '@ngrx/store';
-import { distinctUntilChanged, Observable } from 'rxjs';
+import { distinctUntilChanged, map, Observable } from 'rxjs';
 import { exposeForTests } from '../../core/utils/test-hooks';
 import { TicketActions } from '../../tickets/store/ticket.actions';
 import { EventOrGroup } from '../models/event-or-group.model';
@@ -38,6 +38,11 @@ export class EventFacade {
   readonly error$: Observable<unknown> = this.store.select(eventSelectors.error);
   /** Each failure of an event request that no stored copy could stand in for, from the time of listening on. */
   readonly eventLoadFailed$: Observable<unknown> = inject(ScannedActionsSubject).pipe(ofType(EventActions.getEventError));
+  /** The failure of each list request, from the time of listening on. */
+  readonly eventsAndGroupsLoadFailed$: Observable<unknown> = inject(ScannedActionsSubject).pipe(
+    ofType(EventActions.getEventsAndGroupsError),
+    map(({ error }) => error),
+  );
 
   constructor() {
     // The value current at creation is what the store already holds; writing it could only

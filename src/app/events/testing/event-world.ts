@@ -62,6 +62,8 @@ export class MemoryGeneralTable {
   readonly writes: [string, unknown][] = [];
   holdWrites = false;
   holdRemovals = false;
+  /** While set, every removal fails and leaves its key. */
+  failRemovals = false;
   private readonly heldRemovals: Subject<void>[] = [];
 
   read(key: string): unknown {
@@ -90,6 +92,9 @@ export class MemoryGeneralTable {
         return this.holdWrites ? NEVER : defer(async () => undefined);
       },
       remove$: (_table: string, key: string) => {
+        if (this.failRemovals) {
+          return throwError(() => new Error('the removal failed'));
+        }
         this.values.delete(key);
         if (this.holdRemovals) {
           const removal = new Subject<void>();

@@ -4,6 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { provideState, provideStore, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
@@ -11,10 +13,14 @@ import { provideTranslations } from '../../core/i18n/static-translation-loader';
 import { ModalService } from '../../core/modal/modal.service';
 import { OfflineService } from '../../core/network/offline.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { ConfigParams, defaultConfigParams } from '../../core/store/config/config-params';
-import { ECheckinMode, ECountry, EDesignMode, ELanguage } from '../../core/store/config/config.enum';
+import { ConfigActions } from '../../core/store/config/config.actions';
+import { ConfigEffects } from '../../core/store/config/config.effects';
+import { ECheckinMode, ECountry, ELanguage } from '../../core/store/config/config.enum';
 import { ConfigFacade } from '../../core/store/config/config.facade';
-import { initialConfigState } from '../../core/store/config/config.state';
+import { configReducer } from '../../core/store/config/config.reducer';
+import { ConfigService } from '../../core/store/config/config.service';
+import { CONFIG_FEATURE_KEY, ConfigData, ConfigState, initialConfigState } from '../../core/store/config/config.state';
+import { DEVICE_LANGUAGE_TAG } from '../../core/store/config/device-language';
 import { eventToEntranceMap } from '../../events/models/event-to-entrance-map.model';
 import { Event } from '../../events/models/event.model';
 import { User } from '../../events/models/user.model';
@@ -40,62 +46,58 @@ export interface SettingsOptions {
   checkinMode?: ECheckinMode;
 }
 
-/** A config facade over subjects: each setter is recorded and, like the store, fed back to its stream. */
-function fakeConfig(options: SettingsOptions) {
-  const state = initialConfigState();
-  const subjects = {
-    country: new BehaviorSubject(options.country ?? ECountry.CH),
-    language: new BehaviorSubject(options.language ?? ELanguage.EN),
-    designMode: new BehaviorSubject(EDesignMode.LIGHT),
-    configParams: new BehaviorSubject<ConfigParams>(defaultConfigParams()),
-    isManualScanActive: new BehaviorSubject(false),
-    autoPause: new BehaviorSubject(3),
-    isSoundActive: new BehaviorSubject(true),
-    autoStandby: new BehaviorSubject(30),
-    isDebugMenuActive: new BehaviorSubject(false),
-    isDebugLogActive: new BehaviorSubject(false),
-    checkinMode: new BehaviorSubject(options.checkinMode ?? ECheckinMode.CHECKIN),
+const SETTERS = [
+  'setCheckinMode',
+  'setIsManualScanActive',
+  'setScannerAutoPause',
+  'setIsScannerSoundActive',
+  'setScannerAutoStandby',
+  'setLanguage',
+  'setDesignMode',
+  'setIsDebugMenuActive',
+  'setIsDebugLogActive',
+] as const satisfies readonly (keyof ConfigFacade)[];
+
+/** The config feature of the store as the app has it, over a general table in memory. */
+function configFeature(options: SettingsOptions, stored: Record<string, unknown>) {
+  const initialState: ConfigState = {
+    ...initialConfigState(),
+    isInitialized: true,
+    country: options.country ?? ECountry.CH,
+    language: options.language ?? ELanguage.EN,
+    checkinMode: options.checkinMode ?? ECheckinMode.CHECKIN,
+    apiHost: 'https://api.test/',
+    webHost: options.webHost ?? 'https://web.test/',
+    wssHost: 'wss://ws.test/',
   };
-  const written: [string, unknown][] = [];
-  const setter = (name: string, subject: BehaviorSubject<never>) => (value: never) => {
-    written.push([name, value]);
-    subject.next(value);
+  return {
+    providers: [
+      provideStore(),
+      provideState(CONFIG_FEATURE_KEY, configReducer, { initialState }),
+      provideEffects(ConfigEffects),
+      { provide: ConfigService, useValue: { getConfigParams$: () => of(undefined) } },
+      { provide: DEVICE_LANGUAGE_TAG, useValue: () => 'en' },
+    ],
+    /** Records each setter the screen calls, in order, and passes it on to the store. */
+    recordWrites(facade: ConfigFacade): [string, unknown][] {
+      const written: [string, unknown][] = [];
+      for (const name of SETTERS) {
+        const setter = facade[name].bind(facade) as (value: unknown) => void;
+        (facade as unknown as Record<string, (value: unknown) => void>)[name] = (value) => {
+          written.push([name, value]);
+          setter(value);
+        };
+      }
+      return written;
+    },
+    stored,
   };
-  const webHost = options.webHost ?? 'https://web.test/';
-  const facade = {
-    country$: subjects.country,
-    language$: subjects.language,
-    designMode$: subjects.designMode,
-    configParams$: subjects.configParams,
-    isManualScanActive$: subjects.isManualScanActive,
-    autoPause$: subjects.autoPause,
-    isSoundActive$: subjects.isSoundActive,
-    autoStandby$: subjects.autoStandby,
-    isDebugMenuActive$: subjects.isDebugMenuActive,
-    isDebugLogActive$: subjects.isDebugLogActive,
-    checkinMode$: subjects.checkinMode,
-    apiHost$: of('https://api.test/'),
-    webHost$: of(webHost),
-    wssHost$: of('wss://ws.test/'),
-    perCountryLanguages$: of(state.perCountryLanguages),
-    getWebHost: () => webHost,
-    getLocale: () => 'en',
-    setCheckinMode: setter('setCheckinMode', subjects.checkinMode as never),
-    setIsManualScanActive: setter('setIsManualScanActive', subjects.isManualScanActive as never),
-    setScannerAutoPause: setter('setScannerAutoPause', subjects.autoPause as never),
-    setIsScannerSoundActive: setter('setIsScannerSoundActive', subjects.isSoundActive as never),
-    setScannerAutoStandby: setter('setScannerAutoStandby', subjects.autoStandby as never),
-    setLanguage: setter('setLanguage', subjects.language as never),
-    setDesignMode: setter('setDesignMode', subjects.designMode as never),
-    setIsDebugMenuActive: setter('setIsDebugMenuActive', subjects.isDebugMenuActive as never),
-    setIsDebugLogActive: setter('setIsDebugLogActive', subjects.isDebugLogActive as never),
-  };
-  return { facade, subjects, written };
 }
 
 export async function openSettings(options: SettingsOptions = {}) {
   registerLocaleData(localeEn, 'en');
-  const config = fakeConfig(options);
+  const stored: Record<string, unknown> = { ...options.native?.stored };
+  const feature = configFeature(options, stored);
   const connected = new BehaviorSubject(options.connected ?? true);
   const logout = vi.fn();
   const opened: string[] = [];
@@ -107,7 +109,7 @@ export async function openSettings(options: SettingsOptions = {}) {
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
       provideTranslations(),
-      { provide: ConfigFacade, useValue: config.facade },
+      ...feature.providers,
       { provide: OfflineService, useValue: { isConnected$: () => connected, isConnected: () => connected.value } },
       {
         provide: EventFacade,
@@ -121,8 +123,11 @@ export async function openSettings(options: SettingsOptions = {}) {
       {
         provide: StorageService,
         useValue: {
-          get$: (_table: string, key: string): Observable<unknown> =>
-            key in (native?.stored ?? {}) ? of(native?.stored?.[key]) : of(undefined),
+          get$: (_table: string, key: string): Observable<unknown> => of(stored[key]),
+          put$: (_table: string, key: string, value: unknown): Observable<void> => {
+            stored[key] = value;
+            return of(undefined);
+          },
         },
       },
       {
@@ -140,6 +145,19 @@ export async function openSettings(options: SettingsOptions = {}) {
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
   const modals = TestBed.inject(ModalService);
+  const facade = TestBed.inject(ConfigFacade);
+  const store = TestBed.inject(Store);
+  const config = {
+    facade,
+    written: feature.recordWrites(facade),
+    /** The general table's copy of the settings. */
+    stored,
+    /** A change that does not come from this screen, such as another screen's or a reload's. */
+    set: async (data: ConfigData) => {
+      store.dispatch(ConfigActions.setConfigData(data));
+      await settle();
+    },
+  };
   const fixture: ComponentFixture<SettingsPage> = TestBed.createComponent(SettingsPage);
   const screen = fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;

@@ -1,3 +1,4 @@
+import { throwError } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { EDebugMessageType } from '../../core/utils/core.enum';
@@ -244,6 +245,22 @@ describe('TicketEffects start from storage', () => {
 });
 
 describe('TicketEffects reset', () => {
+  it('with a table that cannot be cleared empties the maps all the same, and does not say the storage was cleared', () => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 25 }) });
+    world.start();
+    vi.advanceTimersByTime(10 * PLATFORM_LATENCY_MS);
+    vi.spyOn(world.storage, 'clear$').mockReturnValueOnce(throwError(() => new Error('disk full')));
+
+    world.facade.reset();
+    world.settle();
+
+    expect(world.facade.getLatestTicketsMap().size).toBe(0);
+    expect(world.logged('clearing the ticket storage failed')).toHaveLength(1);
+    expect(world.logged('set initial ticket state; the ticket storage is not cleared')).toHaveLength(1);
+    expect(world.logged('cleared ticket storage and set initial ticket state')).toEqual([]);
+  });
+
   it('during a batch load clears tables, keys, maps, index and connector, and stores nothing that was still queued', () => {
     useClocks();
     world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 25 }) });

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, forkJoin, of, switchMap, tap } from 'rxjs';
+import { catchError, forkJoin, map, of, switchMap, tap } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
@@ -35,20 +35,21 @@ export class TicketResetEffects {
             this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.SYNCHRONIZATION_STATUS),
             this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP),
           ]).pipe(
+            map(() => true),
             // The maps, the live connection and the index go all the same: a failed clearing
             // must not leave the live connection of the event open after a logout.
             catchError((error: unknown) => {
               log('clearing the ticket storage failed', ERROR, error);
-              return of(undefined);
+              return of(false);
             }),
-            tap(() => this.clearInMemory()),
+            tap((isStorageCleared) => this.clearInMemory(isStorageCleared)),
           );
         }),
       ),
     { dispatch: false },
   );
 
-  private clearInMemory(): void {
+  private clearInMemory(isStorageCleared: boolean): void {
     log('clearing ticket data on facade', WARNING);
     this.ticketFacade.clearTicketData();
     log('clearing ticket websocket', WARNING);
@@ -56,6 +57,11 @@ export class TicketResetEffects {
     this.ticketFacade.setWebsocketConnectorInstance(null);
     log('clearing indexes', WARNING);
     this.ticketFacade.getTicketIndex().clear();
-    log('cleared ticket storage and set initial ticket state', WARNING);
+    log(
+      isStorageCleared
+        ? 'cleared ticket storage and set initial ticket state'
+        : 'set initial ticket state; the ticket storage is not cleared',
+      WARNING,
+    );
   }
 }

@@ -1,7 +1,11 @@
+import { TestBed } from '@angular/core/testing';
+import { Store } from '@ngrx/store';
 import { of, Subject, throwError } from 'rxjs';
 import { ELanguage } from '@core/store/config/config.enum';
+import { LoginError } from '../../login/login-error';
 import { ELoginError } from '../../login/login-error.enum';
 import { ELoginType } from '../../login/login-type.enum';
+import { UserActions } from '../../store/user.actions';
 import { openAuthPage, WEB_HOST } from '../testing/auth-page-world';
 import { LoginPage } from './login.page';
 
@@ -74,6 +78,18 @@ describe('LoginPage', () => {
     } else {
       expect(text('login-error')).toBeUndefined();
     }
+  });
+
+  it("opens without the error of an earlier attempt, which the user feature still held, and shows the next attempt's", async () => {
+    const earlier = new LoginError(ELoginError.FAILED, ELoginType.LOGIN);
+    const { text, fixture } = await openAuthPage(LoginPage, { userStore: [UserActions.loginError({ error: earlier })] });
+    const store = TestBed.inject(Store);
+    expect(text('login-error')).toBeUndefined();
+
+    store.dispatch(UserActions.login({ data: { username: 'anna.keller@zentiro.example', password: 'x' } }));
+    store.dispatch(UserActions.loginError({ error: new LoginError(ELoginError.TIMEOUT, ELoginType.LOGIN) }));
+    await fixture.whenStable();
+    expect(text('login-error')).toBe("We couldn't log you in. Is your device online?");
   });
 
   it('keeps a shown error while a new login clears the stored one', async () => {

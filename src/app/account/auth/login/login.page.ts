@@ -38,12 +38,8 @@ export class LoginPage {
   readonly isLoggingIn = toSignal(this.user.isLoggingIn$, { initialValue: false });
   readonly isSubmitted = signal(false);
   readonly isPasswordShown = signal(false);
-  readonly error = toSignal(
-    this.user.loginError$.pipe(
-      filter((error) => error?.loginType === ELoginType.LOGIN),
-      map((error) => error?.loginError || ELoginError.GENERIC),
-    ),
-  );
+  /** Follows the login errors only from the reset on, so an earlier attempt's error is never shown. */
+  readonly error = signal<ELoginError | undefined>(undefined);
   readonly forgotUrl = toSignal(
     this.config.language$.pipe(
       map((language) => forgotPasswordUrl(this.config.getWebHost(), language, this.loginForm.controls.email.value)),
@@ -78,6 +74,13 @@ export class LoginPage {
   constructor() {
     addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline });
     this.user.reset();
+    this.user.loginError$
+      .pipe(
+        filter((error) => error?.loginType === ELoginType.LOGIN),
+        map((error) => error?.loginError || ELoginError.GENERIC),
+        takeUntilDestroyed(),
+      )
+      .subscribe((error) => this.error.set(error));
     this.resetEventUnlessCheckinsKept();
 
     const { email, password } = this.loginForm.controls;

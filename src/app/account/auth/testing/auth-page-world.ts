@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { Action, provideState, provideStore, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of } from 'rxjs';
 import { provideTranslations } from '@core/i18n/static-translation-loader';
@@ -13,15 +14,25 @@ import { EventFacade } from '@events/store/event.facade';
 import { CredentialVault } from '../../credentials/credential-vault';
 import { SerializedLoginError } from '../../login/login-error';
 import { UserFacade } from '../../store/user.facade';
+import { userReducer } from '../../store/user.reducer';
+import { USER_FEATURE_KEY } from '../../store/user.state';
 import { AuthModule } from '../auth.module';
 
 export const WEB_HOST = 'https://www.zentiro.example/';
 
-/** One screen of the auth module on the real module, with the facades it reads played by subjects. */
-export async function openAuthPage<T>(
-  page: Type<T>,
-  options: { language?: ELanguage; checkinRows?: () => Observable<number>; canSeal?: boolean } = {},
-) {
+export interface AuthPageOptions {
+  language?: ELanguage;
+  checkinRows?: () => Observable<number>;
+  canSeal?: boolean;
+  /** The user feature of the store as the app has it, with these actions reduced before the screen opens. */
+  userStore?: Action[];
+}
+
+/**
+ * One screen of the auth module on the real module, with the facades it reads played by subjects;
+ * with `userStore`, the user facade is the real one over the user reducer.
+ */
+export async function openAuthPage<T>(page: Type<T>, options: AuthPageOptions = {}) {
   const language$ = new BehaviorSubject(options.language ?? ELanguage.EN);
   const connected$ = new BehaviorSubject(true);
   const user = {
@@ -40,7 +51,7 @@ export async function openAuthPage<T>(
       provideIonicAngular({ mode: 'md' }),
       provideRouter([]),
       provideTranslations(),
-      { provide: UserFacade, useValue: user },
+      ...(options.userStore ? [provideStore(), provideState(USER_FEATURE_KEY, userReducer)] : [{ provide: UserFacade, useValue: user }]),
       { provide: ConfigFacade, useValue: { language$, getWebHost: () => WEB_HOST } },
       { provide: OfflineService, useValue: { isConnected$: () => connected$.asObservable() } },
       { provide: EventFacade, useValue: events },
@@ -50,6 +61,7 @@ export async function openAuthPage<T>(
     ],
   });
   TestBed.inject(TranslateService).use('en');
+  for (const action of options.userStore ?? []) TestBed.inject(Store).dispatch(action);
   const router = TestBed.inject(Router);
   const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   const fixture: ComponentFixture<T> = TestBed.createComponent(page);

@@ -66,6 +66,20 @@ describe('EventSelectionPage', () => {
     expect(screen.text()).toContain('e 1');
   });
 
+  it('asks once when the first page is answered before the screen is first shown, and again each time it is shown later', async () => {
+    const screen = startScreen(EventSelectionPage);
+    screen.platform.catalogue.future = events(3);
+    const page = await screen.open();
+    await screen.settle();
+    page.ionViewWillEnter();
+    await screen.settle();
+    expect(screen.platform.requests).toEqual([{ temporalState: ETemporalState.FUTURE, page: 1 }]);
+
+    page.ionViewWillEnter();
+    await screen.settle();
+    expect(screen.platform.requests).toHaveLength(2);
+  });
+
   it('pages through 45 events 20 at a time and stops after the short third page', async () => {
     const { screen, page } = await openScreen({}, { future: events(45) });
 
@@ -315,12 +329,24 @@ describe('EventSelectionPage', () => {
       expect(screen.find('[data-test="event-selection-empty"]')?.textContent).toContain(text);
     });
 
-    it('a failed list request shows the tab as not found, not as an error', async () => {
-      const { screen } = await openScreen({}, { future: events(3) });
-      screen.store.dispatch(EventActions.getEventsAndGroupsError({ error: { code: 500, message: 'down' } }));
+    it('a failed list request shows the error block, not "not found", until a pull asks again from the first page', async () => {
+      const { screen, page } = await openScreen({}, { future: events(45) });
+      // The second page fails in place of its answer.
+      screen.platform.hold = true;
+      scrollTo(screen, page, 5, 18);
+      expect(screen.platform.requests.at(-1)?.page).toBe(2);
+      screen.store.dispatch(EventActions.getEventsAndGroupsError({ error: { code: 500, message: 'E500' } }));
       await screen.settle();
-      expect(screen.find('[data-test="event-selection-empty"]')).not.toBeNull();
+      await useEnglish(screen);
+      expect(screen.find('[data-test="event-selection-error"]')?.textContent).toContain('Fehlercode: E500');
+      expect(screen.find('[data-test="event-selection-empty"]')).toBeNull();
+
+      screen.platform.hold = false;
+      page.refresh();
+      await screen.settle();
+      expect(screen.platform.requests.at(-1)).toEqual({ temporalState: ETemporalState.FUTURE, page: 1 });
       expect(screen.find('[data-test="event-selection-error"]')).toBeNull();
+      expect(screen.findAll(ROW).length).toBeGreaterThan(0);
     });
 
     it.each([

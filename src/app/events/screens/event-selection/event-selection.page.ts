@@ -77,6 +77,10 @@ export class EventSelectionPage implements OnInit {
   readonly isLoading = signal(false);
   readonly isLoadingMore = signal(false);
   readonly currentError = signal<unknown>(undefined);
+  /** The failure of the latest list request; the next request clears it. */
+  readonly listError = signal<unknown>(undefined);
+  /** The start asks for the list itself; the will-enter that follows it at once would repeat it. */
+  private hasEntered = false;
 
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private refresher: Refresher | undefined;
@@ -124,12 +128,21 @@ export class EventSelectionPage implements OnInit {
       },
     });
 
+    this.events.eventsAndGroupsLoadFailed$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((error) => {
+      this.listError.set(error ?? new Error('the event list could not be loaded'));
+      // The feature has emptied both tabs: a new try starts from the first page.
+      this.currentPage = 1;
+      this.isLoading.set(false);
+      this.isLoadingMore.set(false);
+    });
+
     this.askForLoad();
   }
 
   /** Called by the page outlet each time the screen is about to be shown, the first time too. */
   ionViewWillEnter(): void {
-    this.askForLoad();
+    if (this.hasEntered) this.askForLoad();
+    this.hasEntered = true;
   }
 
   tabChanged(tab: ETemporalState): void {
@@ -209,6 +222,7 @@ export class EventSelectionPage implements OnInit {
       this.isLoading.set(true);
     }
     this.isCurrentPageAnswered = false;
+    this.listError.set(undefined);
     this.events.getEventsAndGroups(this.temporalState(), this.currentPage);
     return true;
   }

@@ -222,7 +222,7 @@ describe('StatsPage', () => {
       [],
     ]);
     await world.open();
-    expect(world.text('[data-test="stats-categories"] zentiro-card-title')).toBe('Kategorien');
+    expect(world.text('[data-test="stats-categories"] zentiro-card-title')).toBe('Categories');
     expect(world.categoryLines()).toEqual(['Main night', 'Adult (10) 4 6', 'Child', '> Child reduced (3) 1 2']);
 
     world.categoryData$.next(undefined);
