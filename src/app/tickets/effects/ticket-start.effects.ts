@@ -91,9 +91,22 @@ export class TicketStartEffects {
     { dispatch: false },
   );
 
-  /** The platform's time: the device's clock corrected by the offset measured at start. */
-  private now(): number {
-    return this.timeService.getCurrentTimestampWithOffset();
+  /**
+   * The time since which the next catch-up asks for changes. One ahead of the platform's clock (kept
+   * by a device clock that had jumped) would hide every change made until the platform got there:
+   * the device cannot know since when it misses changes, so 0 has it load everything again. With
+   * nothing stored, the platform's time when it is known; else 0 as well, never the device's clock.
+   */
+  private latestChangesTimeToKeep(stored: unknown): number {
+    const serverTime = this.timeService.getKnownServerTime();
+    if (!isFiniteNumber(stored)) {
+      return serverTime ?? 0;
+    }
+    if (serverTime !== undefined && stored > serverTime) {
+      log(`the stored time of the latest changes ${stored} is ahead of the platform's ${serverTime}: loading every change again`, WARNING);
+      return 0;
+    }
+    return stored;
   }
 
   private readStoredTicketData$(): Observable<StoredTicketData> {
@@ -108,8 +121,7 @@ export class TicketStartEffects {
   }
 
   private restore(stored: StoredTicketData): void {
-    const storedTime = stored.latestChangesTimestamp;
-    this.ticketFacade.updateLatestChangesTimestamp(isFiniteNumber(storedTime) ? storedTime : this.now());
+    this.ticketFacade.updateLatestChangesTimestamp(this.latestChangesTimeToKeep(stored.latestChangesTimestamp));
 
     const tickets = new Map(stored.tickets.map((ticket) => [ticket.uniqueId, ticket] as const));
     const checkins = new Map(stored.checkins.map((checkin) => [checkin.id, checkin] as const));
