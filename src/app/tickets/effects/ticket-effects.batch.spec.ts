@@ -7,7 +7,7 @@ import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { TicketActions } from '../store/ticket.actions';
 import { EBatchSynchronizeError, ESynchronizationStatus as S } from '../store/ticket.enum';
-import { anAttachedEvent, anEvent } from '../testing/fixtures';
+import { aCheckin, anAttachedEvent, anEvent } from '../testing/fixtures';
 import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
 import { TimeService } from '../time/time.service';
 import {
@@ -281,6 +281,40 @@ describe('TicketEffects start from storage', () => {
     expect(world.facade.getLatestSynchronizationStatus()).toBe(S.UP_TO_DATE);
     expect(storage.general.get(LATEST_CHANGES)).toBeLessThanOrEqual(platform.now());
     expect(world.platform.requests.map((r) => Number(r.params['timestamp'] ?? 0))).not.toContain(PLATFORM_START + 86_400 - 30);
+  });
+
+  it.each([
+    { name: 'after a restart', restart: true },
+    { name: 'in the same run (a paired device, whose tables stay)', restart: false },
+  ])("drops the previous event's tickets from maps, table and index once another event is chosen, $name", ({ restart }) => {
+    useClocks();
+    const storage = new MemoryStorage();
+    const platform = platformWith({ P: 3, S: 4 });
+    world = createWorld({ event: anEvent('P'), batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+    const unsent = aCheckin('own-offline', { eventId: 'P', checkInEventId: 'P', verificationNumber: 'V1', synchronized: false });
+    storage.tables.get(EStorageTable.CHECKINS)!.set(unsent.id, unsent);
+    if (restart) {
+      world.end();
+      world = createWorld({ event: anEvent('S'), batchSize: 10, storage, platform });
+    } else {
+      world.selection.event = anEvent('S');
+    }
+    const clearedBefore = world.index.cleared;
+
+    world.start();
+    world.settle();
+
+    const ids = (tickets: Iterable<{ uniqueId: string }>) => [...tickets].map((ticket) => ticket.uniqueId).sort();
+    const sTickets = ['S_V0', 'S_V1', 'S_V2', 'S_V3'];
+    expect(ids(world.facade.getLatestTicketsMap().values())).toEqual(sTickets);
+    expect(ids(storage.rows<Ticket>(EStorageTable.TICKETS))).toEqual(sTickets);
+    expect([...world.index.added].sort()).toEqual(sTickets);
+    // Made anew only where it held the earlier event's tickets.
+    expect(world.index.cleared).toBe(clearedBefore + (restart ? 0 : 1));
+    // What was not sent still goes out, to its own event.
+    expect(world.platform.requestsTo('events/P/checkIns')).toHaveLength(1);
   });
 
   it('keeps the latest-changes time when one event fails to answer, so its modifications are asked for again', () => {

@@ -252,7 +252,10 @@ export function createWorld(options: WorldOptions) {
   const searchIndex: TicketSearchIndex = {
     add: (items) => index.added.push(...items.map((ticket) => ticket.uniqueId)),
     rebuild: () => undefined,
-    clear: () => (index.cleared += 1),
+    clear: () => {
+      index.cleared += 1;
+      index.added.length = 0;
+    },
     search: () => [],
   };
   const user = { getLatestUser: () => staff, isLoggedIn$, sessionRefresh: () => undefined };
