@@ -147,6 +147,28 @@ describe('TicketEffects first load in batches', () => {
     expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
   });
 
+  it('is up to date after a catch-up only once every modified ticket is in the maps', () => {
+    useClocks();
+    const platform = platformWith({ S: 3 });
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform });
+    world.start();
+    world.settle();
+    // More than a store slice: stored over several tasks.
+    const sold = Array.from({ length: 12_000 }, (_, i) => anApiTicket('S', `N${i}`, { modifyDate: PLATFORM_START + 5 }));
+    platform.tickets.set('S', [...platform.tickets.get('S')!, ...sold]);
+    vi.advanceTimersByTime(60_000);
+    const inMapsWhenUpToDate: number[] = [];
+    world.facade.synchronizationStatus$.subscribe(
+      (status) => status === S.UP_TO_DATE && inMapsWhenUpToDate.push(world.facade.getLatestTicketsMap().size),
+    );
+    inMapsWhenUpToDate.length = 0;
+
+    world.facade.loadModifiedTickets(world.facade.getLatestChangesTimestamp());
+    world.settle();
+
+    expect(inMapsWhenUpToDate).toEqual([12_003]);
+  });
+
   it('retries a failing batch request after 0, 2 and 4 seconds and reports "any" from the second failure on', () => {
     useClocks();
     world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 5 }) });

@@ -62,10 +62,13 @@ export class TicketModificationEffects {
             const loads = Utils.flatEvents(event).map((each) =>
               this.ticketService.getModifiedTicketsAndCheckins$(event.id, each.id, since).pipe(
                 take(1),
-                tap((modifications) => this.applyModifications(each.id, modifications)),
+                map((modifications) => this.applyModifications(each.id, modifications)),
               ),
             );
             return forkJoin(loads).pipe(
+              // A long list is stored over several tasks, or after one still being stored: up to
+              // date only once the store has all of it.
+              switchMap((applied) => this.handled.whenHandled$(applied.flat())),
               map(() => {
                 // Kept only once every event has answered: kept after a partial answer, the next load
                 // would start after what the failed event's request missed. Without the platform's
@@ -156,7 +159,8 @@ export class TicketModificationEffects {
     return 0;
   }
 
-  private applyModifications(eventId: string, { newOrUpdatedTickets, newCheckins }: TicketModifications): void {
+  /** Hands the modifications to the store; gives the last ticket and check-in handed over, if any. */
+  private applyModifications(eventId: string, { newOrUpdatedTickets, newCheckins }: TicketModifications): object[] {
     if (newOrUpdatedTickets.length > 0) {
       log(`updated ${newOrUpdatedTickets.length} tickets for ${eventId}`);
       this.store.dispatch(TicketActions.addOrUpdateTickets({ newOrUpdatedTickets }));
@@ -169,6 +173,7 @@ export class TicketModificationEffects {
     } else {
       log(`no checkins to add for ${eventId}`);
     }
+    return [newOrUpdatedTickets.at(-1), newCheckins.at(-1)].filter((last) => last !== undefined);
   }
 
   private storeTickets(incoming: readonly Ticket[]): void {
