@@ -43,7 +43,7 @@ import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
 const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
 /** Answers of no tickets before the announced total that together say the list really ends there. */
 const EMPTY_ANSWERS_CONFIRMING_END = 2;
-/** The store queues hand the last list over within this time; an event's load is finished after it. */
+/** An event's load counts as finished this long after its last batch; up to date waits for the store besides. */
 export const EVENT_LOAD_SETTLE_MS = 100;
 /** How often the end of a first load looks whether its last rows are in the tables. */
 const FIRST_LOAD_WRITTEN_POLL_MS = 100;
