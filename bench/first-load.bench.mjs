@@ -30,7 +30,14 @@ export async function run() {
         const at = {};
         const mark = (name) => (at[name] ??= performance.now() - since);
         window.__halvik.event.setEntrances(entrances);
-        const subscription = tickets.synchronizationStatus$.subscribe((status) => status === upToDate && mark('upToDate'));
+        // The maps read in the status's own turn, as a scan right after it would read them.
+        let ticketsAtUpToDate;
+        const subscription = tickets.synchronizationStatus$.subscribe((status) => {
+          if (status === upToDate && at.upToDate === undefined) {
+            mark('upToDate');
+            ticketsAtUpToDate = tickets.getLatestTicketsMap().size;
+          }
+        });
         // Watched apart from the loop below, whose count of stored rows waits behind the app's writes.
         const pathWatch = setInterval(() => location.pathname === '/pages/scanning' && mark('scanning'), 10);
 
@@ -78,7 +85,7 @@ export async function run() {
         subscription.unsubscribe();
         clearInterval(pathWatch);
         rowsDb?.close();
-        return { since, at, early };
+        return { since, at, early, ticketsAtUpToDate };
       },
       [ENTRANCES, SYNC.UP_TO_DATE, TOTAL],
     );
@@ -191,7 +198,7 @@ export async function run() {
       return { duration: performance.now() - since, counts };
     }, TABLES);
 
-    const { at, early } = load;
+    const { at, early, ticketsAtUpToDate } = load;
     console.log(
       `first load of ${TOTAL} tickets in ${batches.length} batches (main event and two attached events), from the entrance choice:`,
     );
@@ -199,6 +206,7 @@ export async function run() {
       `  baseline (fetch + one transaction per batch): ${seconds(baseline.duration)}; longest main-thread task ${ms(baselineLongest)}`,
     );
     console.log(`  UP_TO_DATE: ${seconds(at.upToDate)}, ratio ${ratio(at.upToDate, baseline.duration)} to the baseline`);
+    console.log(`  tickets in the maps when the status became UP_TO_DATE: ${ticketsAtUpToDate} of ${TOTAL}`);
     console.log(
       `  every ticket row in IndexedDB (counted from the page): ${seconds(at.rows)}, ratio ${ratio(at.rows, baseline.duration)} to the baseline; ` +
         `${ratio(at.rows, sameRowsBaseline.duration)} to a baseline writing the same rows as the app (tickets, check-ins, pointers: ${seconds(sameRowsBaseline.duration)})`,

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import {
   catchError,
   concatMap,
-  defer,
+  defaultIfEmpty,
   EMPTY,
   filter,
   forkJoin,
@@ -37,10 +37,13 @@ import { TicketBatch } from '../sync/ticket-service-answers';
 import { TicketService } from '../sync/ticket.service';
 import { TimeService } from '../time/time.service';
 import { BatchRetryStrategy } from './batch-retry-strategy';
+import { HandledRecords } from './handled-records';
 import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
 
 const MISSING_TICKET_TOTAL = 'first batch answer without a number of tickets';
-/** The store queues hand the last list over within this time; an event's load is finished after it. */
+/** Answers of no tickets before the announced total that together say the list really ends there. */
+const EMPTY_ANSWERS_CONFIRMING_END = 2;
+/** An event's load counts as finished this long after its last batch; up to date waits for the store besides. */
 export const EVENT_LOAD_SETTLE_MS = 100;
 /** How often the end of a first load looks whether its last rows are in the tables. */
 const FIRST_LOAD_WRITTEN_POLL_MS = 100;
@@ -55,8 +58,12 @@ interface BatchProgress {
   /** Rows the platform has sent so far. */
   sent: number;
   previous: TicketBatch;
-  requestedAt: number;
+  /** The platform's time before the first request, if it gave one. */
+  requestedAt: number | undefined;
 }
+
+/** Records of the load, the last of each list it queued: the store is done with the load once it is done with these. */
+type QueuedRecords = object[];
 
 /** The announced batches, then more for as long as batches come full beyond the announced total. */
 function mayGoOn({ next, count, total, sent, previous }: BatchProgress, batchSize: number): boolean {
@@ -69,6 +76,26 @@ function requireTotal(first: TicketBatch): TicketBatch {
     throw new Error(MISSING_TICKET_TOTAL);
   }
   return first;
+}
+
+/**
+ * An empty page before the announced total is a failed request, retried with the usual back-off: a
+ * platform that lost a page for a moment must not end the load with the rest of the event missing.
+ * The same answer again says that the list really ends there (the total shrank).
+ */
+function emptyPageCheck(sentBefore: number, totalOf: (batch: TicketBatch) => number): (batch: TicketBatch) => TicketBatch {
+  let emptyAnswers = 0;
+  return (batch) => {
+    const total = totalOf(batch);
+    if (batch.rowCount > 0 || sentBefore >= total) {
+      return batch;
+    }
+    emptyAnswers += 1;
+    if (emptyAnswers < EMPTY_ANSWERS_CONFIRMING_END) {
+      throw new Error(`no tickets after ${sentBefore} of ${total} announced`);
+    }
+    return batch;
+  };
 }
 
 /** A platform that ignores the offset would send the same batch for ever. */
@@ -94,6 +121,7 @@ export class TicketBatchLoadEffects {
   private readonly userFacade = inject(UserFacade);
   private readonly ticketService = inject(TicketService);
   private readonly timeService = inject(TimeService);
+  private readonly handled = inject(HandledRecords);
   private readonly scheduler = inject(TICKET_EFFECTS_SCHEDULER);
 
   private readonly resets$ = this.actions$.pipe(ofType(TicketActions.reset));
@@ -110,8 +138,13 @@ export class TicketBatchLoadEffects {
         });
         // One size for the whole load: the offsets of an event's batches must fit together.
         const batchSize = this.ticketService.getCurrentBatchSize();
-        const loads = Utils.flatEvents(selectedEvent).map((event) => this.loadEventInBatches$(selectedEvent, event, batchSize, retry));
+        const queued: QueuedRecords = [];
+        const loads = Utils.flatEvents(selectedEvent).map((event) =>
+          this.loadEventInBatches$(selectedEvent, event, batchSize, retry, queued),
+        );
         return forkJoin(loads).pipe(
+          // Up to date says that a scan finds every ticket: only once the store has taken all of them.
+          switchMap(() => this.handled.whenHandled$(queued)),
           map(() => TicketActions.batchSynchronizeTicketsSuccess()),
           takeUntil(this.resets$),
         );
@@ -153,64 +186,73 @@ export class TicketBatchLoadEffects {
     { dispatch: false },
   );
 
-  /**
-   * The platform's time: the device's clock corrected by the offset measured at start. The latest
-   * load is timed by it, since the platform answers the modifications by its own clock: a device
-   * clock ahead of it by more than the security margin would otherwise skip what other devices did.
-   */
-  private now(): number {
-    return this.timeService.getCurrentTimestampWithOffset();
-  }
-
-  private loadEventInBatches$(selected: Event, event: AttachedEvent, batchSize: number, retry: BatchRetryStrategy): Observable<void> {
-    return defer(() => {
-      const firstRequestedAt = this.now();
-      return this.requestBatch$(selected, event, 0, batchSize, retry, requireTotal).pipe(
-        switchMap((first) => {
-          this.ticketFacade.updateLatestChangesTimestamp(firstRequestedAt);
-          // Whatever the total says, tickets that came are loaded: they make at least one batch.
-          const total = Math.max(first.totalNumberOfTickets, 0);
-          const count = first.rowCount === 0 ? 0 : Math.max(Math.ceil(total / batchSize), 1);
-          log(`loaded first batch of ${event.id} having to load ${count} in total`, count === 0 ? WARNING : DEFAULT);
-          if (count !== 0) {
-            this.queueBatch(first, selected, event);
-            this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: count }));
-            this.store.dispatch(TicketActions.incrementLoadedBatchCount());
-          }
-          return this.loadLaterBatches$(selected, event, batchSize, retry, {
-            next: 1,
-            count,
-            total,
-            sent: first.rowCount,
-            previous: first,
-            requestedAt: this.now(),
-          });
-        }),
-        concatMap(() => timer(EVENT_LOAD_SETTLE_MS, this.scheduler)),
-        map(() => undefined),
-      );
-    });
+  private loadEventInBatches$(
+    selected: Event,
+    event: AttachedEvent,
+    batchSize: number,
+    retry: BatchRetryStrategy,
+    queued: QueuedRecords,
+  ): Observable<void> {
+    const firstCheck = emptyPageCheck(0, (batch) => requireTotal(batch).totalNumberOfTickets);
+    // The platform's clock, asked for again with each try: the device's clock may have jumped.
+    const first$ = this.timeService.measureServerTime$().pipe(
+      take(1),
+      defaultIfEmpty(undefined),
+      switchMap((requestedAt) =>
+        this.ticketService.getTickets$(selected.id, event.id, 0, batchSize).pipe(map((batch) => ({ batch, requestedAt }))),
+      ),
+    );
+    return this.retried$(first$, ({ batch, requestedAt }) => ({ batch: firstCheck(batch), requestedAt }), retry).pipe(
+      switchMap(({ batch: first, requestedAt }) => {
+        this.keepLatestChangesTime(requestedAt);
+        // Whatever the total says, tickets that came are loaded: they make at least one batch.
+        const total = Math.max(first.totalNumberOfTickets, 0);
+        const count = first.rowCount === 0 ? 0 : Math.max(Math.ceil(total / batchSize), 1);
+        log(`loaded first batch of ${event.id} having to load ${count} in total`, count === 0 ? WARNING : DEFAULT);
+        if (count !== 0) {
+          this.queueBatch(first, selected, event, queued);
+          this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: count }));
+          this.store.dispatch(TicketActions.incrementLoadedBatchCount());
+        }
+        return this.loadLaterBatches$(selected, event, batchSize, retry, queued, {
+          next: 1,
+          count,
+          total,
+          sent: first.rowCount,
+          previous: first,
+          requestedAt,
+        });
+      }),
+      concatMap(() => timer(EVENT_LOAD_SETTLE_MS, this.scheduler)),
+      map(() => undefined),
+    );
   }
 
   /**
    * Batch `next` and the ones after it, strictly one after another; ends without a value when a
-   * request gave up. The total is the platform's word at the first batch: an empty batch ends the
-   * list early (the total shrank), and full batches beyond more tickets than the total announced
-   * go on being asked for (the total was too small).
+   * request gave up. The total is the platform's word at the first batch: an empty batch confirmed
+   * by a second answer ends the list early (the total shrank), and full batches beyond more tickets
+   * than the total announced go on being asked for (the total was too small).
    */
   private loadLaterBatches$(
     selected: Event,
     event: AttachedEvent,
     batchSize: number,
     retry: BatchRetryStrategy,
+    queued: QueuedRecords,
     progress: BatchProgress,
   ): Observable<void> {
-    const { next, count, requestedAt } = progress;
+    const { next, count, total, sent, requestedAt } = progress;
     if (!mayGoOn(progress, batchSize)) {
       return of(undefined);
     }
-    return this.requestBatch$(selected, event, next * batchSize, batchSize, retry).pipe(
-      tap(() => this.ticketFacade.updateLatestChangesTimestamp(requestedAt)),
+    const request$ = this.ticketService.getTickets$(selected.id, event.id, next * batchSize, batchSize);
+    return this.retried$(
+      request$,
+      emptyPageCheck(sent, () => total),
+      retry,
+    ).pipe(
+      tap(() => this.keepLatestChangesTime(requestedAt)),
       concatMap((batch) => timer(0, this.scheduler).pipe(map(() => batch))),
       map((batch): BatchProgress | null => {
         if (batch.rowCount === 0 || repeats(batch, progress.previous)) {
@@ -220,7 +262,7 @@ export class TicketBatchLoadEffects {
         if (next >= count) {
           this.store.dispatch(TicketActions.addMaxBatchesCount({ maxBatchesCount: 1 }));
         }
-        this.queueBatch(batch, selected, event);
+        this.queueBatch(batch, selected, event, queued);
         this.store.dispatch(TicketActions.incrementLoadedBatchCount());
         log(`loaded batch #${next + 1} of ${event.id}`);
         return { ...progress, next: next + 1, sent: progress.sent + batch.rowCount, previous: batch };
@@ -232,26 +274,26 @@ export class TicketBatchLoadEffects {
           return of(undefined);
         }
         const held$ = after.previous.tickets.length > 0 && mayGoOn(after, batchSize) ? this.batchDone$() : of(undefined);
-        return held$.pipe(concatMap(() => this.loadLaterBatches$(selected, event, batchSize, retry, after)));
+        return held$.pipe(concatMap(() => this.loadLaterBatches$(selected, event, batchSize, retry, queued, after)));
       }),
     );
   }
 
-  private requestBatch$(
-    selected: Event,
-    event: AttachedEvent,
-    offset: number,
-    batchSize: number,
-    retry: BatchRetryStrategy,
-    check: (batch: TicketBatch) => TicketBatch = (batch) => batch,
-  ): Observable<TicketBatch> {
-    return this.ticketService.getTickets$(selected.id, event.id, offset, batchSize).pipe(
-      // An answer that fails the check is retried like a failed request.
+  /** One request with its retries; an answer that fails the check is retried like a failed request. */
+  private retried$<T>(request$: Observable<T>, check: (answer: T) => T, retry: BatchRetryStrategy): Observable<T> {
+    return request$.pipe(
       map(check),
       // The rule is a function of the whole stream of the request's failures, which this hands it.
       retryWhen((failures) => retry.retry(failures)),
       take(1),
     );
+  }
+
+  /** Without the platform's time the earlier one stays: it asks again for some changes but misses none. */
+  private keepLatestChangesTime(requestedAt: number | undefined): void {
+    if (requestedAt !== undefined) {
+      this.ticketFacade.updateLatestChangesTimestamp(requestedAt);
+    }
   }
 
   /** Yields once when nothing of a load waits in the store queues or for its table. */
@@ -274,9 +316,11 @@ export class TicketBatchLoadEffects {
     );
   }
 
-  private queueBatch(batch: TicketBatch, selected: Event, event: AttachedEvent): void {
+  private queueBatch(batch: TicketBatch, selected: Event, event: AttachedEvent, queued: QueuedRecords): void {
     const checkins = batch.checkins.map((checkin) => ({ ...checkin, eventId: event.id, checkInEventId: selected.id }));
     this.ticketService.addToTicketStoreQueue(batch.tickets);
     this.ticketService.addToCheckinStoreQueue(checkins);
+    // Each queue hands its lists to the store in order, and the store takes a list in order.
+    queued.push(...[batch.tickets.at(-1), checkins.at(-1)].filter((last) => last !== undefined));
   }
 }

@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
@@ -7,8 +8,9 @@ import { Checkin } from '../models/checkin.model';
 import { Ticket } from '../models/ticket.model';
 import { TicketActions } from '../store/ticket.actions';
 import { EBatchSynchronizeError, ESynchronizationStatus as S } from '../store/ticket.enum';
-import { anAttachedEvent, anEvent } from '../testing/fixtures';
+import { aCheckin, anAttachedEvent, anEvent } from '../testing/fixtures';
 import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
+import { TimeService } from '../time/time.service';
 import {
   anApiCheckin,
   anApiTicket,
@@ -48,6 +50,7 @@ function useClocks(deviceAheadS = 0): void {
 
 const batchRequests = (world: TicketEffectsWorld, eventId: string): PlatformRequest[] =>
   world.platform.requestsTo(`de/events/${eventId}/transactedtickets`);
+const isBatch = (request: PlatformRequest) => request.path.endsWith('/transactedtickets');
 
 function statusesOf(world: TicketEffectsWorld): S[] {
   const seen: S[] = [];
@@ -125,22 +128,53 @@ describe('TicketEffects first load in batches', () => {
     expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
   });
 
-  it('counts an event as loaded 100 ms after its last batch', () => {
+  it.each([
+    { total: 5, batchSize: 10 },
+    { total: 25, batchSize: 10 },
+    // Lists longer than a store slice are stored over several tasks.
+    { total: 12_000, batchSize: 6_000 },
+  ])('is up to date only once every one of $total tickets is in the maps (batches of $batchSize)', ({ total, batchSize }) => {
     useClocks();
-    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 5 }) });
+    world = createWorld({ event: anEvent('S'), batchSize, platform: platformWith({ S: total }) });
+    const inMapsWhenUpToDate: number[] = [];
+    world.facade.synchronizationStatus$.subscribe(
+      (status) => status === S.UP_TO_DATE && inMapsWhenUpToDate.push(world.facade.getLatestTicketsMap().size),
+    );
 
     world.start();
-    vi.advanceTimersByTime(PLATFORM_LATENCY_MS + 99);
-    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toEqual([]);
-    vi.advanceTimersByTime(1);
+    world.settle();
+
+    expect(inMapsWhenUpToDate[0]).toBe(total);
     expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+  });
+
+  it('is up to date after a catch-up only once every modified ticket is in the maps', () => {
+    useClocks();
+    const platform = platformWith({ S: 3 });
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform });
+    world.start();
+    world.settle();
+    // More than a store slice: stored over several tasks.
+    const sold = Array.from({ length: 12_000 }, (_, i) => anApiTicket('S', `N${i}`, { modifyDate: PLATFORM_START + 5 }));
+    platform.tickets.set('S', [...platform.tickets.get('S')!, ...sold]);
+    vi.advanceTimersByTime(60_000);
+    const inMapsWhenUpToDate: number[] = [];
+    world.facade.synchronizationStatus$.subscribe(
+      (status) => status === S.UP_TO_DATE && inMapsWhenUpToDate.push(world.facade.getLatestTicketsMap().size),
+    );
+    inMapsWhenUpToDate.length = 0;
+
+    world.facade.loadModifiedTickets(world.facade.getLatestChangesTimestamp());
+    world.settle();
+
+    expect(inMapsWhenUpToDate).toEqual([12_003]);
   });
 
   it('retries a failing batch request after 0, 2 and 4 seconds and reports "any" from the second failure on', () => {
     useClocks();
     world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 5 }) });
     let failures = 3;
-    world.platform.fail = () => (failures-- > 0 ? { code: 503, message: 'busy' } : undefined);
+    world.platform.fail = (request) => (isBatch(request) && failures-- > 0 ? { code: 503, message: 'busy' } : undefined);
 
     world.start();
     world.settle();
@@ -210,6 +244,100 @@ describe('TicketEffects start from storage', () => {
     const stored = storage.general.get(GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP);
     expect(stored).toBe(restartedAt);
     expect(Number.isInteger(stored)).toBe(true);
+  });
+
+  const LATEST_CHANGES = GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP;
+  const otherDevicesCheckin = (id: string) => anApiCheckin(id, { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V1' });
+
+  it.each([
+    { direction: 'ahead', jumpS: 86_400 },
+    { direction: 'back', jumpS: -86_400 },
+  ])(
+    'with the device clock moved a day $direction while the app runs, keeps platform times and learns what another device did',
+    ({ jumpS }) => {
+      useClocks();
+      const platform = platformWith({ S: 3 });
+      world = createWorld({ event: anEvent('S'), batchSize: 10, platform });
+      world.start();
+      world.settle();
+      // Each catch-up as the live connection makes it after a drop.
+      const catchUp = () => {
+        world.facade.loadModifiedTickets(world.facade.getLatestChangesTimestamp());
+        world.settle();
+      };
+
+      vi.setSystemTime(Date.now() + jumpS * 1000);
+      platform.deviceAheadS += jumpS;
+      catchUp();
+      expect(world.facade.getLatestChangesTimestamp()).toBeLessThanOrEqual(platform.now());
+      expect(world.storage.general.get(LATEST_CHANGES)).toBe(world.facade.getLatestChangesTimestamp());
+      vi.advanceTimersByTime(60_000);
+      platform.receiveCheckin(otherDevicesCheckin('other-device'));
+      catchUp();
+
+      expect(world.facade.getLatestCheckinsMap().get('other-device')).toMatchObject({ synchronized: true });
+      expect(world.storage.general.get(LATEST_CHANGES)).toBeLessThanOrEqual(platform.now());
+      // The device's own check-ins carry the platform's time again.
+      expect(TestBed.inject(TimeService).getCurrentTimestampWithOffset()).toBe(platform.now());
+    },
+  );
+
+  it('takes a stored latest-changes time ahead of the platform for unknown at start: loads everything again and keeps the platform time', () => {
+    useClocks();
+    const storage = new MemoryStorage();
+    const platform = platformWith({ S: 3 });
+    world = createWorld({ event: anEvent('S'), batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+    world.end();
+    // Stored by a clock a day ahead; meanwhile another device admits a ticket.
+    storage.general.set(LATEST_CHANGES, PLATFORM_START + 86_400);
+    vi.advanceTimersByTime(60_000);
+    platform.receiveCheckin(otherDevicesCheckin('other-device'));
+
+    world = createWorld({ event: anEvent('S'), batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+
+    expect(world.facade.getLatestCheckinsMap().get('other-device')).toMatchObject({ synchronized: true });
+    expect(world.facade.getLatestTicketsMap().size).toBe(3);
+    expect(world.facade.getLatestSynchronizationStatus()).toBe(S.UP_TO_DATE);
+    expect(storage.general.get(LATEST_CHANGES)).toBeLessThanOrEqual(platform.now());
+    expect(world.platform.requests.map((r) => Number(r.params['timestamp'] ?? 0))).not.toContain(PLATFORM_START + 86_400 - 30);
+  });
+
+  it.each([
+    { name: 'after a restart', restart: true },
+    { name: 'in the same run (a paired device, whose tables stay)', restart: false },
+  ])("drops the previous event's tickets from maps, table and index once another event is chosen, $name", ({ restart }) => {
+    useClocks();
+    const storage = new MemoryStorage();
+    const platform = platformWith({ P: 3, S: 4 });
+    world = createWorld({ event: anEvent('P'), batchSize: 10, storage, platform });
+    world.start();
+    world.settle();
+    const unsent = aCheckin('own-offline', { eventId: 'P', checkInEventId: 'P', verificationNumber: 'V1', synchronized: false });
+    storage.tables.get(EStorageTable.CHECKINS)!.set(unsent.id, unsent);
+    if (restart) {
+      world.end();
+      world = createWorld({ event: anEvent('S'), batchSize: 10, storage, platform });
+    } else {
+      world.selection.event = anEvent('S');
+    }
+    const clearedBefore = world.index.cleared;
+
+    world.start();
+    world.settle();
+
+    const ids = (tickets: Iterable<{ uniqueId: string }>) => [...tickets].map((ticket) => ticket.uniqueId).sort();
+    const sTickets = ['S_V0', 'S_V1', 'S_V2', 'S_V3'];
+    expect(ids(world.facade.getLatestTicketsMap().values())).toEqual(sTickets);
+    expect(ids(storage.rows<Ticket>(EStorageTable.TICKETS))).toEqual(sTickets);
+    expect([...world.index.added].sort()).toEqual(sTickets);
+    // Made anew only where it held the earlier event's tickets.
+    expect(world.index.cleared).toBe(clearedBefore + (restart ? 0 : 1));
+    // What was not sent still goes out, to its own event.
+    expect(world.platform.requestsTo('events/P/checkIns')).toHaveLength(1);
   });
 
   it('keeps the latest-changes time when one event fails to answer, so its modifications are asked for again', () => {
@@ -329,12 +457,35 @@ describe('TicketEffects batch load against answers out of shape', () => {
     expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
   });
 
+  it.each(['0', '10', '20'])('an empty page at offset %s before the announced total is retried, and the load completes', (offset) => {
+    useClocks();
+    world = createWorld({ event: anEvent('S'), batchSize: 10, platform: platformWith({ S: 25 }) });
+    let emptied = false;
+    world.platform.alter = (request, answer) => {
+      if (!isBatch(request) || request.params['offset'] !== offset || emptied) {
+        return answer;
+      }
+      emptied = true;
+      return { ...(answer as Answer), tickets: [] };
+    };
+
+    world.start();
+    world.settle();
+
+    const offsets = ['0', '10', '20'];
+    offsets.splice(offsets.indexOf(offset), 0, offset);
+    expect(batchRequests(world, 'S').map((r) => r.params['offset'])).toEqual(offsets);
+    expect(world.facade.getLatestTicketsMap().size).toBe(25);
+    expect(world.ofType(TicketActions.batchSynchronizeTicketsSuccess)).toHaveLength(1);
+    expect(world.storage.general.get(GENERAL_KEYS.TICKETS_FIRST_LOAD_COMPLETE)).toBe('S');
+  });
+
   it.each<{ name: string; bend: (request: PlatformRequest, answer: Answer) => Answer; loaded: number; requests: number }>([
     {
-      name: 'a total that shrinks to 5 after the first batch (later batches empty)',
+      name: 'a total that shrinks to 5 after the first batch (later batches empty, the end confirmed by a second answer)',
       bend: (request, answer) => (isFirst(request) ? answer : { totalNumberOfTickets: 5, tickets: [] }),
       loaded: 10,
-      requests: 2,
+      requests: 3,
     },
     { name: 'a negative total', bend: (_r, answer) => ({ ...answer, totalNumberOfTickets: -3 }), loaded: 25, requests: 3 },
     { name: 'a total of 0', bend: (_r, answer) => ({ ...answer, totalNumberOfTickets: 0 }), loaded: 25, requests: 3 },

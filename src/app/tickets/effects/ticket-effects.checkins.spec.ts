@@ -198,6 +198,7 @@ describe('TicketEffects upload of unsynchronised check-ins', () => {
     expect(frames(FakeWebSocket.latest()).map((frame) => [frame.type, frame.data['id']])).toEqual([['create_check_in', offline.id]]);
     expect(world.platform.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST events/S/checkIns',
+      'GET serverTime',
       'GET de/events/S/modifications',
       'GET de/events/A/modifications',
     ]);

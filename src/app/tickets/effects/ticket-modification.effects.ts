@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { catchError, concatMap, filter, forkJoin, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
+import { catchError, concatMap, defaultIfEmpty, filter, forkJoin, map, of, switchMap, take, takeUntil, tap } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
@@ -19,6 +19,7 @@ import { TicketModifications } from '../sync/ticket-service-answers';
 import { TicketService } from '../sync/ticket.service';
 import { TimeService } from '../time/time.service';
 import { TicketValidator } from '../validation/ticket-validator';
+import { HandledRecords } from './handled-records';
 import { TICKET_EFFECTS_SCHEDULER } from './ticket-effects-scheduler';
 import { TicketStoreSession } from './ticket-store-session';
 
@@ -41,6 +42,7 @@ export class TicketModificationEffects {
   private readonly ticketService = inject(TicketService);
   private readonly timeService = inject(TimeService);
   private readonly session = inject(TicketStoreSession);
+  private readonly handled = inject(HandledRecords);
   private readonly scheduler = inject(TICKET_EFFECTS_SCHEDULER);
 
   private readonly resets$ = this.actions$.pipe(ofType(TicketActions.reset));
@@ -50,20 +52,34 @@ export class TicketModificationEffects {
       ofType(TicketActions.loadModifiedTickets),
       switchMap(({ event, timestamp }) => {
         log('loading ticket modifications');
-        // Kept only once every event has answered: kept after a partial answer, the next load
-        // would start after what the failed event's request missed.
-        const requestedAt = this.now();
-        const loads = Utils.flatEvents(event).map((each) =>
-          this.ticketService.getModifiedTicketsAndCheckins$(event.id, each.id, timestamp).pipe(
-            take(1),
-            tap((modifications) => this.applyModifications(each.id, modifications)),
-          ),
-        );
-        return forkJoin(loads).pipe(
-          map(() => {
-            this.ticketFacade.updateLatestChangesTimestamp(requestedAt);
-            log('ticket modifications handled');
-            return TicketActions.loadModifiedTicketsSuccess();
+        // The platform's clock, asked for before the requests: the platform picks the changes by
+        // it, and the device's clock may have jumped since the last measure.
+        return this.timeService.measureServerTime$().pipe(
+          take(1),
+          defaultIfEmpty(undefined),
+          switchMap((serverTime) => {
+            const since = this.sinceFor(timestamp, serverTime);
+            const loads = Utils.flatEvents(event).map((each) =>
+              this.ticketService.getModifiedTicketsAndCheckins$(event.id, each.id, since).pipe(
+                take(1),
+                map((modifications) => this.applyModifications(each.id, modifications)),
+              ),
+            );
+            return forkJoin(loads).pipe(
+              // A long list is stored over several tasks, or after one still being stored: up to
+              // date only once the store has all of it.
+              switchMap((applied) => this.handled.whenHandled$(applied.flat())),
+              map(() => {
+                // Kept only once every event has answered: kept after a partial answer, the next load
+                // would start after what the failed event's request missed. Without the platform's
+                // time the earlier one stays, which asks again for some changes but misses none.
+                if (serverTime !== undefined) {
+                  this.ticketFacade.updateLatestChangesTimestamp(serverTime);
+                }
+                log('ticket modifications handled');
+                return TicketActions.loadModifiedTicketsSuccess();
+              }),
+            );
           }),
           catchError((error: unknown) => of(TicketActions.loadModifiedTicketsError({ error }))),
           takeUntil(this.resets$),
@@ -86,6 +102,7 @@ export class TicketModificationEffects {
             } else {
               log(`dropped ${slice.length} tickets that arrived while the ticket store is reset`, WARNING);
             }
+            this.handled.markHandled(slice);
           },
           this.scheduler,
         ).pipe(map(() => TicketActions.addOrUpdateTicketsDone())),
@@ -102,6 +119,7 @@ export class TicketModificationEffects {
         } else {
           log(`dropped ${newOrUpdatedCheckins.length} checkins that arrived while the ticket store is reset`, WARNING);
         }
+        this.handled.markHandled(newOrUpdatedCheckins);
         const isNewCheckin = newOrUpdatedCheckins.length === 1 && newOrUpdatedCheckins[0].synchronized !== true;
         return TicketActions.addOrUpdateCheckinsDone({ isNewCheckin });
       }),
@@ -132,16 +150,17 @@ export class TicketModificationEffects {
     { dispatch: false },
   );
 
-  /**
-   * The platform's time: the device's clock corrected by the offset measured at start. The latest
-   * load is timed by it, since the platform answers the modifications by its own clock: a device
-   * clock ahead of it by more than the security margin would otherwise skip what other devices did.
-   */
-  private now(): number {
-    return this.timeService.getCurrentTimestampWithOffset();
+  /** A time ahead of the platform's clock would hide every change until the platform got there: all are asked for. */
+  private sinceFor(timestamp: number, serverTime: number | undefined): number {
+    if (serverTime === undefined || timestamp <= serverTime) {
+      return timestamp;
+    }
+    log(`the time of the latest changes ${timestamp} is ahead of the platform's ${serverTime}: loading every change`, WARNING);
+    return 0;
   }
 
-  private applyModifications(eventId: string, { newOrUpdatedTickets, newCheckins }: TicketModifications): void {
+  /** Hands the modifications to the store; gives the last ticket and check-in handed over, if any. */
+  private applyModifications(eventId: string, { newOrUpdatedTickets, newCheckins }: TicketModifications): object[] {
     if (newOrUpdatedTickets.length > 0) {
       log(`updated ${newOrUpdatedTickets.length} tickets for ${eventId}`);
       this.store.dispatch(TicketActions.addOrUpdateTickets({ newOrUpdatedTickets }));
@@ -154,6 +173,7 @@ export class TicketModificationEffects {
     } else {
       log(`no checkins to add for ${eventId}`);
     }
+    return [newOrUpdatedTickets.at(-1), newCheckins.at(-1)].filter((last) => last !== undefined);
   }
 
   private storeTickets(incoming: readonly Ticket[]): void {

@@ -9,6 +9,7 @@ import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { isFiniteNumber } from '../../core/utils/record-guards';
 import { Utils } from '../../core/utils/utils';
+import { Event } from '../../events/models/event.model';
 import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
 import { usableStoredCheckins } from '../models/stored-checkin-rows';
@@ -92,9 +93,53 @@ export class TicketStartEffects {
     { dispatch: false },
   );
 
-  /** The platform's time: the device's clock corrected by the offset measured at start. */
-  private now(): number {
-    return this.timeService.getCurrentTimestampWithOffset();
+  /**
+   * The time since which the next catch-up asks for changes. One ahead of the platform's clock (kept
+   * by a device clock that had jumped) would hide every change made until the platform got there:
+   * the device cannot know since when it misses changes, so 0 has it load everything again. With
+   * nothing stored, the platform's time when it is known; else 0 as well, never the device's clock.
+   */
+  private latestChangesTimeToKeep(stored: unknown): number {
+    const serverTime = this.timeService.getKnownServerTime();
+    if (!isFiniteNumber(stored)) {
+      return serverTime ?? 0;
+    }
+    if (serverTime !== undefined && stored > serverTime) {
+      log(`the stored time of the latest changes ${stored} is ahead of the platform's ${serverTime}: loading every change again`, WARNING);
+      return 0;
+    }
+    return stored;
+  }
+
+  /** Without a selected event every ticket counts as its own: nothing is known to be another event's. */
+  private byEvent(tickets: readonly Ticket[], selected: Event | undefined): { own: Ticket[]; others: Ticket[] } {
+    const eventIds = new Set(Utils.flatEvents(selected).map((event) => event.id));
+    const own: Ticket[] = [];
+    const others: Ticket[] = [];
+    for (const ticket of tickets) {
+      (selected === undefined || eventIds.has(ticket.eventId) ? own : others).push(ticket);
+    }
+    return { own, others };
+  }
+
+  /**
+   * Tickets of an event chosen before (a device paired anew keeps its tables) would be found by a
+   * scan and a search next to the new event's. Their check-ins stay: those not sent still go out.
+   * True when the index was made anew from the tickets that stay.
+   */
+  private forgetOtherEventsTickets(restored: readonly Ticket[], inMaps: readonly Ticket[]): boolean {
+    if (restored.length === 0 && inMaps.length === 0) {
+      return false;
+    }
+    log(`removing ${restored.length + inMaps.length} tickets of events other than the selected one`, WARNING);
+    this.ticketFacade.removeTickets([...new Set([...restored, ...inMaps].map((ticket) => ticket.uniqueId))]);
+    if (inMaps.length > 0) {
+      // The index holds them since an earlier start of the store: it is made anew from what stays.
+      const index = this.ticketFacade.getTicketIndex();
+      index.clear();
+      index.add([...this.ticketFacade.getLatestTicketsMap().values()]);
+    }
+    return inMaps.length > 0;
   }
 
   private readStoredTicketData$(): Observable<StoredTicketData> {
@@ -109,10 +154,13 @@ export class TicketStartEffects {
   }
 
   private restore(stored: StoredTicketData): void {
-    const storedTime = stored.latestChangesTimestamp;
-    this.ticketFacade.updateLatestChangesTimestamp(isFiniteNumber(storedTime) ? storedTime : this.now());
+    this.ticketFacade.updateLatestChangesTimestamp(this.latestChangesTimeToKeep(stored.latestChangesTimestamp));
 
-    const tickets = new Map(stored.tickets.map((ticket) => [ticket.uniqueId, ticket] as const));
+    const selectedEvent = this.eventFacade.getLatestSelectedEvent();
+    const { own: ownTickets, others: otherEventsTickets } = this.byEvent(stored.tickets, selectedEvent);
+    // Left by an earlier start of the store in this run (empty at the app's start).
+    const othersInMaps = this.byEvent([...this.ticketFacade.getLatestTicketsMap().values()], selectedEvent).others;
+    const tickets = new Map(ownTickets.map((ticket) => [ticket.uniqueId, ticket] as const));
     const checkins = new Map(stored.checkins.map((checkin) => [checkin.id, checkin] as const));
     const ticketCheckins = new Map(stored.ticketCheckins.map((row) => [row.ticketId, row.checkinId] as const));
 
@@ -126,7 +174,7 @@ export class TicketStartEffects {
       this.ticketFacade.updateCheckins(checkins, false);
       this.ticketFacade.updateTicketCheckins(ticketCheckins, false);
     }
-    const selectedEventId = this.eventFacade.getLatestSelectedEvent()?.id;
+    const selectedEventId = selectedEvent?.id;
     const isComplete = selectedEventId !== undefined && stored.firstLoadCompleteFor === selectedEventId;
     if (hasData && isComplete) {
       this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: status }));
@@ -142,9 +190,10 @@ export class TicketStartEffects {
         this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.NONE }));
       }
     }
+    const isIndexMadeAnew = this.forgetOtherEventsTickets(otherEventsTickets, othersInMaps);
     // After the maps and the status: a scan needs only the maps, and the index is built in its worker anyway.
-    if (stored.tickets.length > 0) {
-      this.ticketFacade.getTicketIndex().add(stored.tickets);
+    if (!isIndexMadeAnew && ownTickets.length > 0) {
+      this.ticketFacade.getTicketIndex().add(ownTickets);
     }
     this.store.dispatch(TicketActions.setIsInitialized());
   }

@@ -167,6 +167,20 @@ export class TicketFacade {
     }
   }
 
+  /** Removes tickets from the map and at once from their table, with any write of them still waiting. */
+  removeTickets(uniqueIds: readonly string[]): void {
+    if (uniqueIds.length === 0) {
+      return;
+    }
+    const tickets = new Map(this.tickets.value);
+    for (const uniqueId of uniqueIds) {
+      tickets.delete(uniqueId);
+    }
+    this.tickets.next(tickets);
+    this.writes.forget(EStorageTable.TICKETS, uniqueIds);
+    this.tables.removeBulk$(EStorageTable.TICKETS, uniqueIds);
+  }
+
   /**
    * Writes check-ins and their pointers to the tables at once, not in idle time, and leaves the
    * maps alone: the device's own check-in must be on the device right after its feedback, whatever

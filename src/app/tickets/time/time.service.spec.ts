@@ -148,6 +148,37 @@ describe('TimeService', () => {
     },
   );
 
+  it('measures the offset again after a device clock jump; a failed measure keeps the offset and gives no time', () => {
+    const { service, initialize } = setup();
+    const start = initialize();
+    start.request.flush({ serverTime: DEVICE_NOW + 90 });
+    const controller = TestBed.inject(HttpTestingController);
+    const measure = () => {
+      const values: number[] = [];
+      service.measureServerTime$().subscribe((value) => values.push(value));
+      return { values, request: controller.expectOne(HOST + SERVER_TIME_PATH) };
+    };
+
+    vi.setSystemTime((DEVICE_NOW + 86_400) * 1000);
+    expect(service.getCurrentTimestampWithOffset()).toBe(DEVICE_NOW + 86_400 + 90);
+    const jumped = measure();
+    jumped.request.flush({ serverTime: DEVICE_NOW + 100 });
+    expect(jumped.values).toEqual([DEVICE_NOW + 100]);
+    expect(service.getCurrentTimestampWithOffset()).toBe(DEVICE_NOW + 100);
+    expect(service.getKnownServerTime()).toBe(DEVICE_NOW + 100);
+
+    const failed = measure();
+    failed.request.error(new ProgressEvent('error'), { status: 0 });
+    expect(failed.values).toEqual([]);
+    expect(service.getCurrentTimestampWithOffset()).toBe(DEVICE_NOW + 100);
+  });
+
+  it('knows no platform time after a start whose call failed', () => {
+    const { service, initialize } = setup({ serverTime: DEVICE_NOW + 40, localTime: DEVICE_NOW });
+    initialize().request.error(new ProgressEvent('error'), { status: 0 });
+    expect(service.getKnownServerTime()).toBeUndefined();
+  });
+
   it('puts the measured offset in use and lets the start go on when it cannot be stored', () => {
     const { service, table, initialize } = setup();
     table.failWrites = true;

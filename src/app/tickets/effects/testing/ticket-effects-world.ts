@@ -80,7 +80,8 @@ export class FakePlatform {
   alter: (request: PlatformRequest, answer: HttpResult) => unknown = (_request, answer) => answer;
   statusProbe: () => ESynchronizationStatus = () => ESynchronizationStatus.NONE;
 
-  constructor(readonly deviceAheadS = 0) {}
+  /** Set anew to move the device's clock against the platform's while the app runs. */
+  constructor(public deviceAheadS = 0) {}
 
   now(): number {
     return Math.floor(Date.now() / 1000) - this.deviceAheadS;
@@ -124,6 +125,14 @@ export class FakePlatform {
     });
   }
 
+  /** A ticket with the check-ins other devices made since, newest first as the platform lists them. */
+  private withReceivedCheckins(ticket: ApiTicket): ApiTicket {
+    const received = this.received
+      .map(({ checkin }) => checkin)
+      .filter((checkin) => checkin.eventId === ticket.eventId && checkin.verificationNumber === ticket.verificationNumber);
+    return received.length === 0 ? ticket : { ...ticket, checkIns: [...received.reverse(), ...(ticket.checkIns ?? [])] };
+  }
+
   private answer(request: PlatformRequest): HttpResult {
     const { path, params } = request;
     if (path === 'serverTime') {
@@ -133,7 +142,8 @@ export class FakePlatform {
     if (batch) {
       const all = this.tickets.get(batch[1]) ?? [];
       const offset = Number(params['offset']);
-      return { totalNumberOfTickets: all.length, tickets: all.slice(offset, offset + Number(params['batchSize'])) };
+      const page = all.slice(offset, offset + Number(params['batchSize'])).map((ticket) => this.withReceivedCheckins(ticket));
+      return { totalNumberOfTickets: all.length, tickets: page };
     }
     const modifications = /events\/([^/]+)\/modifications$/.exec(path);
     if (modifications) {
@@ -242,7 +252,10 @@ export function createWorld(options: WorldOptions) {
   const searchIndex: TicketSearchIndex = {
     add: (items) => index.added.push(...items.map((ticket) => ticket.uniqueId)),
     rebuild: () => undefined,
-    clear: () => (index.cleared += 1),
+    clear: () => {
+      index.cleared += 1;
+      index.added.length = 0;
+    },
     search: () => [],
   };
   const user = { getLatestUser: () => staff, isLoggedIn$, sessionRefresh: () => undefined };
