@@ -1,4 +1,5 @@
-import { asyncScheduler, debounceTime, map, Observable, SchedulerLike } from 'rxjs';
+import { debounceTime, map, Observable, SchedulerLike } from 'rxjs';
+import { monotonicScheduler } from '../../core/scheduling/monotonic-scheduler';
 import { LoadingHandle } from './loading-handle';
 import { LOADING_CONDITIONS, LoadingInputs } from './loading-conditions';
 import { LoadingService } from './loading.service';
@@ -12,7 +13,7 @@ export const LOADING_DEBOUNCE_MS = 100;
 export function driveLoadingOverlay(
   inputs$: Observable<LoadingInputs>,
   loading: LoadingService,
-  scheduler: SchedulerLike = asyncScheduler,
+  scheduler: SchedulerLike = monotonicScheduler,
 ): Observable<boolean> {
   const handles = new Map<string, LoadingHandle>();
   return inputs$.pipe(

@@ -9,6 +9,7 @@ import { combineLatest, debounceTime, filter, map, scan } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
 import { ModalService } from '../../core/modal/modal.service';
 import { OfflineService } from '../../core/network/offline.service';
+import { monotonicScheduler } from '../../core/scheduling/monotonic-scheduler';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 import { ELanguage } from '../../core/store/config/config.enum';
 import { DebugLogger, DebugMessage } from '../../core/utils/debug-logger';
@@ -91,13 +92,13 @@ export class RootComponent implements OnInit {
   readonly hasUnsynchronizedCheckins = toSignal(this.tickets.hasUnsynchronizedCheckins$, { initialValue: false });
   readonly nrOfTickets = toSignal(
     this.tickets.ticketsMap$.pipe(
-      debounceTime(COUNT_DEBOUNCE_MS),
+      debounceTime(COUNT_DEBOUNCE_MS, monotonicScheduler),
       map((tickets) => tickets.size),
     ),
   );
   readonly nrOfCheckins = toSignal(
     this.tickets.checkinsMap$.pipe(
-      debounceTime(COUNT_DEBOUNCE_MS),
+      debounceTime(COUNT_DEBOUNCE_MS, monotonicScheduler),
       map((checkins) => checkins.size),
     ),
   );

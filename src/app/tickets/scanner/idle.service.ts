@@ -1,6 +1,7 @@
 import { DestroyRef, DOCUMENT, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { debounceTime, fromEvent, merge, Observable, Subject } from 'rxjs';
+import { monotonicScheduler } from '../../core/scheduling/monotonic-scheduler';
 import { ConfigFacade } from '../../core/store/config/config.facade';
 
 export const USER_ACTIVITY_EVENTS = ['touchstart', 'touchend', 'touchmove', 'keydown', 'click', 'wheel', 'mousemove'] as const;
@@ -29,7 +30,9 @@ export class IdleService {
     // activity; passive, so that listening never delays scrolling.
     const listenerOptions = { capture: true, passive: true };
     merge(
-      ...USER_ACTIVITY_EVENTS.map((type) => fromEvent(this.document, type, listenerOptions).pipe(debounceTime(USER_ACTIVITY_DEBOUNCE_MS))),
+      ...USER_ACTIVITY_EVENTS.map((type) =>
+        fromEvent(this.document, type, listenerOptions).pipe(debounceTime(USER_ACTIVITY_DEBOUNCE_MS, monotonicScheduler)),
+      ),
     )
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.activity());

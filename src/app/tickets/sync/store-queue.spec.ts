@@ -133,4 +133,26 @@ describe('runStoreQueue', () => {
   ])('$case', ({ plan, received }) => {
     expect(run(plan)).toEqual(received);
   });
+
+  // On the real clock: a device set back by a day during the quiet time must not hold the queue.
+  it('resumes after its quiet time when the device clock is set back meanwhile', async () => {
+    const queue = new PausableQueue<string>();
+    queue.start();
+    const done$ = new Subject<void>();
+    const received: string[][] = [];
+    const running = runStoreQueue(queue, {
+      done$,
+      dispatch: (list) => {
+        received.push(list);
+        setTimeout(() => done$.next(), 0);
+      },
+    });
+    queue.add(['a']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const wallClock = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => wallClock() - 86_400_000);
+    queue.add(['b']);
+    await vi.waitFor(() => expect(received).toEqual([['a'], ['b']]), { timeout: 2000 });
+    running.unsubscribe();
+  });
 });

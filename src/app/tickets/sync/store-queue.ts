@@ -1,4 +1,5 @@
-import { asyncScheduler, concatMap, debounceTime, map, Observable, race, SchedulerLike, Subscription, take, tap, timer } from 'rxjs';
+import { concatMap, debounceTime, map, Observable, race, SchedulerLike, Subscription, take, tap, timer } from 'rxjs';
+import { monotonicScheduler } from '../../core/scheduling/monotonic-scheduler';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { PausableQueue } from './pausable-queue';
@@ -23,7 +24,7 @@ export interface StoreQueueGate<T> {
 export function runStoreQueue<T>(
   queue: PausableQueue<T>,
   gate: StoreQueueGate<T>,
-  scheduler: SchedulerLike = asyncScheduler,
+  scheduler: SchedulerLike = monotonicScheduler,
 ): Subscription {
   return queue.result
     .pipe(

@@ -1,3 +1,4 @@
+import { monotonicNow } from '@core/scheduling/monotonic-scheduler';
 /** A code not seen for this long has left the picture; a held code is seen in nearly every frame. */
 export const OUT_OF_VIEW_MS = 1000;
 
@@ -10,7 +11,7 @@ export class InViewFilter {
   /** The codes reported and still in the picture, with the time each was last seen. */
   private readonly reported = new Map<string, number>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = monotonicNow) {}
 
   /** One camera frame: gives the codes newly recognised in it, none while recognition is off. */
   frame(codes: readonly string[], isRecognizing: boolean): string[] {

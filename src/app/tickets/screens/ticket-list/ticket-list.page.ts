@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { catchError, combineLatest, debounceTime, forkJoin, map, Observable, of, ReplaySubject, Subject, switchMap, tap } from 'rxjs';
 import { PAGE_TICKET_DETAIL } from '@core/paths/page-paths';
+import { monotonicScheduler } from '@core/scheduling/monotonic-scheduler';
 import { GENERAL_KEYS, GeneralKey } from '@core/storage/storage-keys';
 import { StorageService } from '@core/storage/storage.service';
 import { EStorageTable } from '@core/storage/storage-table';
@@ -101,7 +102,7 @@ export class TicketListPage implements AfterViewInit {
 
   constructor() {
     addIcons({ 'search-outline': searchOutline, 'close-circle': closeCircle });
-    this.edits.pipe(debounceTime(TERM_DEBOUNCE_MS), takeUntilDestroyed()).subscribe((text) => {
+    this.edits.pipe(debounceTime(TERM_DEBOUNCE_MS, monotonicScheduler), takeUntilDestroyed()).subscribe((text) => {
       if (text !== null && text !== this.filterTerm()) this.setFilterTerm(text);
     });
     this.destroyRef.onDestroy(() => this.sorter.destroy());
