@@ -332,6 +332,59 @@ describe('TicketEffects reset right after a scan', () => {
   });
 });
 
+describe('TicketEffects before the ticket store has started', () => {
+  const rows = () => [
+    ownUnsynchronized('u1', { verificationNumber: 'V1' }),
+    ownUnsynchronized('u2', { verificationNumber: 'V3' }),
+    aCheckin('old', { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V9', entranceId: 1 }),
+  ];
+
+  it('uploads the unsent rows of the table and marks them there; the unsent count follows', () => {
+    const storage = storageHolding(rows());
+    world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
+    const unsent: boolean[] = [];
+    world.facade.hasUnsynchronizedCheckins$.subscribe((has) => unsent.push(has));
+
+    world.facade.synchronizeCheckins();
+    vi.advanceTimersByTime(1_000);
+
+    expect(world.platform.received.map(({ checkin }) => checkin.id).sort()).toEqual(['u1', 'u2']);
+    expect(
+      storage
+        .rows<Checkin>(EStorageTable.CHECKINS)
+        .map((row) => [row.id, row.synchronized])
+        .sort(),
+    ).toEqual([
+      ['old', true],
+      ['u1', true],
+      ['u2', true],
+    ]);
+    expect(unsent).toEqual([false, true, false]);
+    expect(world.ofType(TicketActions.synchronizeCheckinsDone)).toHaveLength(1);
+  });
+
+  it('keeps the unsent rows and their pointers at a reset, and clears the rest', () => {
+    const storage = storageHolding(rows());
+    world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
+
+    world.facade.reset();
+    vi.advanceTimersByTime(1);
+
+    expect(
+      storage
+        .rows<Checkin>(EStorageTable.CHECKINS)
+        .map((row) => row.id)
+        .sort(),
+    ).toEqual(['u1', 'u2']);
+    expect(
+      storage
+        .rows<TicketCheckin>(EStorageTable.TICKET_CHECKINS)
+        .map((row) => row.checkinId)
+        .sort(),
+    ).toEqual(['u1', 'u2']);
+  });
+});
+
 describe('TicketEffects storing of arriving check-ins', () => {
   const key = { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V1', entranceId: 1 };
   const latest = aCheckin('L', { ...key, timestamp: 100 });
