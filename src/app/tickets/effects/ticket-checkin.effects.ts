@@ -165,8 +165,16 @@ export class TicketCheckinEffects {
       this.ticketFacade.forgetUnsentOutsideMaps(synchronized.map((checkin) => checkin.id));
       return of(undefined);
     }
-    // Written before the run ends, so that a follow-up reading the table does not post them again.
-    return this.storage.putBulk$(EStorageTable.CHECKINS, synchronized).pipe(
+    // Only rows still there: a logout while the upload ran has cleared the table for good. Written
+    // before the run ends, so that a follow-up reading the table does not post them again.
+    return this.storage.getBulk$<unknown>(EStorageTable.CHECKINS).pipe(
+      concatMap((rows) => {
+        const present = new Set(rows.filter(isRecord).map((row) => row['id']));
+        return this.storage.putBulk$(
+          EStorageTable.CHECKINS,
+          synchronized.filter((checkin) => present.has(checkin.id)),
+        );
+      }),
       tap(() => this.ticketFacade.forgetUnsentOutsideMaps(synchronized.map((checkin) => checkin.id))),
       catchError((error: unknown) => {
         log('could not mark the uploaded checkins as synchronised in the table', ERROR, error);
