@@ -363,11 +363,15 @@ describe('TicketEffects before the ticket store has started', () => {
     expect(world.ofType(TicketActions.synchronizeCheckinsDone)).toHaveLength(1);
   });
 
-  it('keeps the unsent rows and their pointers at a reset, and clears the rest', () => {
-    const storage = storageHolding(rows());
+  it.each([
+    { name: 'the same event chosen again', discard: null, kept: ['u1', 'u2', 'x1'] },
+    { name: 'another event chosen past the warning', discard: 'S', kept: ['u1', 'u2'] },
+  ])('at a reset keeps the unsent rows with their pointers and clears the rest; $name', ({ discard, kept }) => {
+    const storage = storageHolding([...rows(), ownUnsynchronized('x1', { checkInEventId: 'X', eventId: 'X', verificationNumber: 'V7' })]);
     world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
 
     world.facade.reset();
+    if (discard) world.store.dispatch(TicketActions.discardUnsentCheckins({ keptCheckInEventId: discard }));
     vi.advanceTimersByTime(1);
 
     expect(
@@ -375,13 +379,13 @@ describe('TicketEffects before the ticket store has started', () => {
         .rows<Checkin>(EStorageTable.CHECKINS)
         .map((row) => row.id)
         .sort(),
-    ).toEqual(['u1', 'u2']);
+    ).toEqual(kept);
     expect(
       storage
         .rows<TicketCheckin>(EStorageTable.TICKET_CHECKINS)
         .map((row) => row.checkinId)
         .sort(),
-    ).toEqual(['u1', 'u2']);
+    ).toEqual(kept);
   });
 });
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, concatMap, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
@@ -29,8 +29,9 @@ interface KeptRows {
  * The end of the ticket store: the tables, the maps, the live connection and the index cleared.
  * The device's own check-ins that the platform has not confirmed stay in their table, with their
  * pointers, and go out after the next start: a reset may come a moment after a scan, before any
- * upload could have carried it. Only the user's choice to go on anyway (a logout clears every
- * table) gives them up.
+ * upload could have carried it, and choosing the same event again must find them. Only the user's
+ * choice to go on anyway gives them up: a logout clears every table, another event chosen past the
+ * warning discards those of the other events.
  */
 @Injectable()
 export class TicketResetEffects {
@@ -38,6 +39,45 @@ export class TicketResetEffects {
   private readonly storage = inject(StorageService);
   private readonly ticketFacade = inject(TicketFacade);
   private readonly session = inject(TicketStoreSession);
+
+  readonly discardUnsentCheckins$ = createEffect(
+    () =>
+      this.actions$.pipe(
+        ofType(TicketActions.discardUnsentCheckins),
+        concatMap(({ keptCheckInEventId }) =>
+          forkJoin({
+            checkins: this.storage.getBulk$<unknown>(EStorageTable.CHECKINS),
+            pointers: this.storage.getBulk$<unknown>(EStorageTable.TICKET_CHECKINS),
+          }).pipe(
+            switchMap(({ checkins, pointers }) => {
+              const dropped = new Set(
+                checkins
+                  .filter(isCheckinRow)
+                  .filter((row) => row.synchronized !== true && String(row.checkInEventId) !== String(keptCheckInEventId))
+                  .map((row) => row.id),
+              );
+              if (dropped.size === 0) {
+                return of(undefined);
+              }
+              log(`giving up ${dropped.size} unsent checkins of other events, as the user chose`, WARNING);
+              const keys = pointers.filter(isPointerRow).filter((row) => dropped.has(row.checkinId));
+              return forkJoin([
+                this.storage.removeBulk$(EStorageTable.CHECKINS, [...dropped]),
+                this.storage.removeBulk$(
+                  EStorageTable.TICKET_CHECKINS,
+                  keys.map((row) => row.ticketId),
+                ),
+              ]);
+            }),
+            catchError((error: unknown) => {
+              log('could not give up the unsent checkins of other events', ERROR, error);
+              return of(undefined);
+            }),
+          ),
+        ),
+      ),
+    { dispatch: false },
+  );
 
   readonly reset$ = createEffect(
     () =>
