@@ -11,6 +11,7 @@ import { ESynchronizationStatus as S } from '../store/ticket.enum';
 import { NO_SELECTED_EVENT } from '../store/ticket.facade';
 import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
 import { UPLOAD_RETRY_MS } from '../sync/live/websocket-connector';
+import { anApiEvent } from '../../events/testing/fixtures';
 import { aCheckin, anAttachedEvent, anEvent } from '../testing/fixtures';
 import {
   anApiTicket,
@@ -320,6 +321,23 @@ describe('TicketEffects reset right after a scan', () => {
     vi.advanceTimersByTime(UPLOAD_RETRY_MS + 1_000);
     expect(world.platform.received.filter(({ checkin }) => checkin.id === own.id)).toHaveLength(1);
     expect(world.facade.getLatestCheckinsMap().get(own.id)).toMatchObject({ synchronized: true, isOwnCheckin: true });
+  });
+
+  it('after a change of the seat map right after a scan, resets only once the check-in is sent, and loads again', () => {
+    const storage = new MemoryStorage();
+    world = loadedWorld({ storage });
+    world.facade.checkinTicket(world.facade.getLatestTicketsMap().get('S_V1')!);
+    const [own] = storage.rows<Checkin>(EStorageTable.CHECKINS);
+
+    FakeWebSocket.latest().receive(JSON.stringify({ type: 'event_updated', data: anApiEvent('S', { seatmapElementsChanged: true }) }));
+    world.settle();
+    FakeWebSocket.latest().open();
+    world.settle();
+
+    expect(world.platform.received.filter(({ checkin }) => checkin.id === own.id)).toHaveLength(1);
+    expect(world.ofType(TicketActions.reset)).toHaveLength(1);
+    expect(world.facade.getLatestTicketsMap().has('S_V1')).toBe(true);
+    expect(world.facade.getLatestHasUnsynchronizedCheckins()).toBe(false);
   });
 
   it('clears every check-in row when none is unsent', () => {
