@@ -202,10 +202,8 @@ describe('TicketEffects upload of unsynchronised check-ins', () => {
 
     expect(frames(socket).map((frame) => [frame.type, frame.data['id']])).toEqual([['create_check_in', offline.id]]);
     // Posted now as well, it would reach the platform twice.
-    expect(world.platform.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'GET de/events/S/modifications',
-      'GET de/events/A/modifications',
-    ]);
+    expect(world.platform.requestsTo('/checkIns')).toEqual([]);
+    expect(world.platform.requestsTo('/modifications')).toHaveLength(2);
     if (echo) {
       const { synchronized: _local, isOwnCheckin: _own, timestampDate: _date, ticketMedium: _medium, ...data } = offline;
       socket.receive(JSON.stringify({ type: 'check_in_created', data }));

@@ -100,13 +100,14 @@ export class TicketResetEffects {
                 this.storage.remove$(EStorageTable.GENERAL, GENERAL_KEYS.TICKETS_LATEST_CHANGES_TIMESTAMP),
               ]),
             ),
+            map(() => true),
             // The maps, the live connection and the index go all the same: a failed clearing
             // must not leave the live connection of the event open after a logout.
             catchError((error: unknown) => {
               log('clearing the ticket storage failed', ERROR, error);
-              return of(undefined);
+              return of(false);
             }),
-            tap(() => this.clearInMemory()),
+            tap((isStorageCleared) => this.clearInMemory(isStorageCleared)),
           );
         }),
       ),
@@ -157,7 +158,7 @@ export class TicketResetEffects {
     return removed.length === 0 ? of(undefined) : this.storage.removeBulk$(table, removed);
   }
 
-  private clearInMemory(): void {
+  private clearInMemory(isStorageCleared: boolean): void {
     log('clearing ticket data on facade', WARNING);
     this.ticketFacade.clearTicketData();
     log('clearing ticket websocket', WARNING);
@@ -165,7 +166,12 @@ export class TicketResetEffects {
     this.ticketFacade.setWebsocketConnectorInstance(null);
     log('clearing indexes', WARNING);
     this.ticketFacade.getTicketIndex().clear();
-    log('cleared ticket storage and set initial ticket state', WARNING);
+    log(
+      isStorageCleared
+        ? 'cleared ticket storage and set initial ticket state'
+        : 'set initial ticket state; the ticket storage is not cleared',
+      WARNING,
+    );
   }
 }
 
