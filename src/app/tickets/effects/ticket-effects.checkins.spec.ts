@@ -1,3 +1,4 @@
+import { Observable, switchMap, timer } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { ECheckinMode } from '../../core/store/config/config.enum';
@@ -402,6 +403,45 @@ describe('TicketEffects before the ticket store has started', () => {
         .map((row) => row.checkinId)
         .sort(),
     ).toEqual(kept);
+  });
+});
+
+describe('TicketEffects start right after a reset', () => {
+  /** Tables that take a while, as real ones do with thousands of rows: reads and removals each take their time. */
+  class SlowStorage extends MemoryStorage {
+    override getBulk$<T>(table: EStorageTable): Observable<T[]> {
+      return timer(50).pipe(switchMap(() => super.getBulk$<T>(table)));
+    }
+
+    override clear$(table: EStorageTable): Observable<void> {
+      return timer(100).pipe(switchMap(() => super.clear$(table)));
+    }
+
+    override removeBulk$(table: EStorageTable, keys: readonly IDBValidKey[]): Observable<void> {
+      return timer(100).pipe(switchMap(() => super.removeBulk$(table, keys)));
+    }
+  }
+
+  it('reads the tables only once the reset has cleared them, and keeps its maps and its live connection', () => {
+    const storage = new SlowStorage();
+    const own = ownUnsynchronized('u1', { verificationNumber: 'V1' });
+    storage.putBulk$(EStorageTable.CHECKINS, [own]);
+    storage.putBulk$(EStorageTable.TICKET_CHECKINS, [{ ticketId: keyOf(own), checkinId: own.id }]);
+    world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
+
+    // The event chosen again: the reset, and at once the new start of the ticket store.
+    world.facade.reset();
+    world.facade.init();
+    vi.advanceTimersByTime(500);
+    world.facade.connectToWebsocket(festival).subscribe({ error: () => undefined });
+    world.facade.batchSynchronizeTickets(festival, entrances);
+    FakeWebSocket.latest().open();
+    world.settle();
+
+    expect(FakeWebSocket.latest().closedByApp).toBe(false);
+    expect(world.facade.getLatestTicketsMap().size).toBe(2);
+    expect(world.facade.getLatestCheckinsMap().get(own.id)).toMatchObject({ synchronized: true });
+    expect(world.platform.received.filter(({ checkin }) => checkin.id === own.id)).toHaveLength(1);
   });
 });
 

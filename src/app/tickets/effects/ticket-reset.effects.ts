@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, concatMap, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, concatMap, finalize, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { EStorageTable } from '../../core/storage/storage-table';
@@ -44,6 +44,7 @@ export class TicketResetEffects {
     () =>
       this.actions$.pipe(
         ofType(TicketActions.discardUnsentCheckins),
+        tap(() => this.session.beginClearing()),
         concatMap(({ keptCheckInEventId }) =>
           forkJoin({
             checkins: this.storage.getBulk$<unknown>(EStorageTable.CHECKINS),
@@ -73,6 +74,7 @@ export class TicketResetEffects {
               log('could not give up the unsent checkins of other events', ERROR, error);
               return of(undefined);
             }),
+            finalize(() => this.session.endClearing()),
           ),
         ),
       ),
@@ -86,6 +88,7 @@ export class TicketResetEffects {
         map(() => {
           const wasStarted = this.session.isStarted;
           this.session.isStarted = false;
+          this.session.beginClearing();
           return wasStarted;
         }),
         switchMap((wasStarted) => {
@@ -108,6 +111,7 @@ export class TicketResetEffects {
               return of(false);
             }),
             tap((isStorageCleared) => this.clearInMemory(isStorageCleared)),
+            finalize(() => this.session.endClearing()),
           );
         }),
       ),
