@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness } from './support/harness.mjs';
 import { waitForPath } from './support/app.mjs';
 import {
+  checkIn,
   ENTRANCES,
   MAIN_EVENT,
   openMainEvent,
@@ -91,6 +92,33 @@ describe('the live connection', () => {
 
     await harness.control('POST', 'push', { eventId: MAIN_EVENT, type: 'event_deleted', data: { eventId: MAIN_EVENT } });
     await page.waitForFunction(() => !window.__halvik.event.getLatestSelectedEvent());
+  });
+
+  it('uploads the check-ins of a socket that stays open but answers none: all 5 on the platform within 20 s, each once', async () => {
+    await harness.control('POST', 'sockets/ignore-checkins', { ignore: true });
+    const { tickets } = await harness.control('GET', `tickets?eventId=${MAIN_EVENT}&cancelled=false&checkedIn=false&limit=5`);
+    const numbers = new Set(tickets.map((t) => t.verificationNumber));
+    const onPlatform = async () => (await harness.control('GET', 'checkins')).checkins.filter((c) => numbers.has(c.verificationNumber));
+
+    await page.waitForFunction((total) => window.__halvik.tickets.getLatestTicketsMap().size === total, 300, { timeout: 10_000 });
+    const started = Date.now();
+    for (const { verificationNumber } of tickets) await checkIn(page, `${MAIN_EVENT}_${verificationNumber}`);
+    await expect.poll(async () => (await onPlatform()).length, { timeout: 20_000, interval: 200 }).toBe(5);
+    const tookMs = Date.now() - started;
+    console.log(`half-open socket: 5 check-ins on the platform ${tookMs} ms after the first scan`);
+    expect(tookMs).toBeLessThan(20_000);
+
+    const received = await onPlatform();
+    expect(new Set(received.map((c) => c.verificationNumber)).size).toBe(5);
+    expect(new Set(received.map((c) => c.id)).size).toBe(5);
+    // Each went over the socket once, and by upload once, in a single request.
+    expect((await harness.control('GET', 'frames?direction=in&type=create_check_in')).frames).toHaveLength(5);
+    const uploads = (await harness.control('GET', 'requests?method=POST')).requests.filter((r) => r.path.endsWith('/checkIns'));
+    const uploadedIds = uploads.flatMap((r) => r.body.data.flatMap((group) => group.checkIns.map((c) => c.id)));
+    expect([...uploadedIds].sort()).toEqual(received.map((c) => c.id).sort());
+    await page.waitForFunction(() => !window.__halvik.tickets.getLatestHasUnsynchronizedCheckins(), null, { timeout: 5_000 });
+    expect(await socketStatus(page)).toBe(SOCKET.OPENED);
+    expect(errors).toEqual([]);
   });
 
   it('connects a paired device with its "Authorization" query parameter', async () => {

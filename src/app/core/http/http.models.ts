@@ -21,6 +21,11 @@ export interface HttpRequestOptions {
    * task parses the whole answer. The result is the same either way.
    */
   longLists?: string[];
+  /**
+   * The answer's body must be a JSON record: any other body (a text, a list, nothing) fails like an
+   * answer that is not JSON, so that a caller never takes it for a record without its members.
+   */
+  expectsRecord?: boolean;
 }
 
 /** One member per name of `dataPropertyNames`, absent when the body lacks it. */

@@ -236,6 +236,11 @@ export class HttpService {
         throw failure;
       }
     }
+    if (options.expectsRecord && (typeof body !== 'object' || body === null || Array.isArray(body))) {
+      const failure: HttpError = { code: answer.status, message: body };
+      this.logAnswerFailure(method, path, failure);
+      throw failure;
+    }
     return answerMembers(body, options.dataPropertyNames);
   }
 

@@ -8,6 +8,7 @@ import {
 } from '../../core/paths/page-paths';
 import { ECheckinMode } from '../../core/store/config/config.enum';
 import { EDebugMessageType } from '../../core/utils/core.enum';
+import { TicketActions } from '../../tickets/store/ticket.actions';
 import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { WEBSOCKET_WAITS_FOR_NETWORK } from '../../tickets/store/ticket.facade';
 import { eventToEntranceMap } from '../models/event-to-entrance-map.model';
@@ -283,6 +284,8 @@ describe('EventEffects', () => {
 
       const types = app.dispatched.map((action) => action.type);
       expect(types.indexOf(EventActions.reset.type)).toBeLessThan(types.indexOf(EventActions.getEventSuccess.type));
+      // Unsent check-ins of the chosen event stay; those of any other one the user gave up on the warning screen.
+      expect(app.dispatched).toContainEqual(TicketActions.discardUnsentCheckins({ keptCheckInEventId: 'M' }));
       expect(app.config.setCheckinMode).toHaveBeenCalledWith(ECheckinMode.CHECKIN);
       expect(app.table.read('selected_group')).toBeUndefined();
       expect(app.table.read('selected_entrances')).toEqual({ M: 1 });
@@ -340,6 +343,7 @@ describe('EventEffects', () => {
         await app.signIn(PAIRED);
 
         expect(app.actionsOf(EventActions.reset)).toEqual([]);
+        expect(app.actionsOf(TicketActions.discardUnsentCheckins)).toEqual([]);
         expect(app.facade.getLatestSelectedEvent()?.id).toBe(selected);
         expect(app.actionsOf(EventActions.getEventError)).toEqual(error ? [EventActions.getEventError({ error })] : []);
         expect(await firstValueFrom(app.store.select(eventSelectors.isEventLoading))).toBe(false);

@@ -30,6 +30,7 @@ import { ConfigFacade } from '../../core/store/config/config.facade';
 import { DebugLogger } from '../../core/utils/debug-logger';
 import { EDebugMessageType } from '../../core/utils/core.enum';
 import { Utils } from '../../core/utils/utils';
+import { TicketActions } from '../../tickets/store/ticket.actions';
 import { ESynchronizationStatus } from '../../tickets/store/ticket.enum';
 import { NO_SELECTED_EVENT, TicketFacade } from '../../tickets/store/ticket.facade';
 import { EventOrGroup } from '../models/event-or-group.model';
@@ -156,7 +157,7 @@ export class EventEffects {
       this.actions$.pipe(
         ofType(EventActions.getEvent),
         switchMap(({ eventId, skipNavigation }) =>
-          this.resetUnlessPairedDevice$().pipe(
+          this.resetUnlessPairedDevice$(eventId).pipe(
             switchMap(() => this.fetchEventOrStoredCopy$(eventId, !!skipNavigation)),
             switchMap(({ event, skipNavigation: skip }) => {
               DebugLogger.debugLog('loaded and stored selected event', EDebugMessageType.SUCCESS);
@@ -453,8 +454,11 @@ export class EventEffects {
     );
   }
 
-  /** Continues once the store has reduced the event reset, which a paired device never gets. */
-  private resetUnlessPairedDevice$(): Observable<void> {
+  /**
+   * Continues once the store has reduced the event reset, which a paired device never gets. The
+   * check-ins not yet sent for the chosen event stay; those of any other event go.
+   */
+  private resetUnlessPairedDevice$(eventId: string): Observable<void> {
     return defer(() => {
       if (this.userFacade.getLatestUser()?.type === EUserType.SLAVE) {
         return of(undefined);
@@ -467,6 +471,8 @@ export class EventEffects {
         ),
         defer(() => {
           this.eventFacade.reset();
+          // The event selection is reached with unsent check-ins only past the warning screen.
+          this.store.dispatch(TicketActions.discardUnsentCheckins({ keptCheckInEventId: eventId }));
           return EMPTY;
         }),
       );

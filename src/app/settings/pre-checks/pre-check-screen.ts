@@ -2,7 +2,7 @@ import { Directive, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { reloadOutline } from 'ionicons/icons';
-import { debounceTime, filter, MonoTypeOperatorFunction } from 'rxjs';
+import { debounceTime, filter, MonoTypeOperatorFunction, switchMap } from 'rxjs';
 import { UnsentCheckins } from '../../account/unsent-checkins';
 import { OfflineService } from '../../core/network/offline.service';
 import { PAGE_SETTINGS } from '../../core/paths/page-paths';
@@ -78,10 +78,13 @@ export abstract class PreCheckScreen<TIssue extends string> {
       this.tickets.hasUnsynchronizedCheckins$.pipe(
         this.unsyncedTiming(),
         filter((has) => !has && this.currentIssues().includes(this.unsyncedIssue())),
+        // An upload from the table of a ticket store that never started marks the rows there:
+        // the table is asked again, or the screen would go on warning of rows that are sent.
+        switchMap(() => this.unsent.exist$()),
       ),
-      () => {
+      (exist) => {
+        this.unsentOnlyInTable = exist;
         this.handleNewData(this.offline.isConnected());
-        this.isSynchronizing.set(false);
       },
     );
   }

@@ -48,6 +48,24 @@ describe('PreEventChangePage', () => {
     expect(world.find('pre-check-anyway')).not.toBeNull();
   });
 
+  it('turns to the all-synced text once "Synchronise now" has sent the rows of a ticket store that never started', async () => {
+    const rows = [{ id: 'b', checkInEventId: '4101', synchronized: false }];
+    const world = await openPreCheck(PreEventChangePage, { checkinRowsOfUnstartedStore: rows });
+    await world.settle();
+    expect(world.screen.issue()).toBe(EPreEventChangeIssue.UNSYNCED);
+
+    await world.tap('pre-check-sync');
+    expect(world.synchronizeCheckins).toHaveBeenCalledTimes(1);
+    // The upload counts the rows as unsent while it runs, and marks them in the table when answered.
+    world.unsynced.next(true);
+    rows[0].synchronized = true;
+    world.unsynced.next(false);
+    await world.settle();
+
+    expect(world.screen.issue()).toBe(EPreEventChangeIssue.SYNCED);
+    expect(world.isDisabled('pre-check-go-on')).toBe(false);
+  });
+
   it('turns to the all-synced text as soon as everything is sent, and keeps "Synchronise now" disabled while it runs', async () => {
     const world = await openPreCheck(PreEventChangePage, { unsynced: true });
     await world.tap('pre-check-sync');

@@ -1,3 +1,4 @@
+import { Observable, switchMap, timer } from 'rxjs';
 import { GENERAL_KEYS } from '../../core/storage/storage-keys';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { ECheckinMode } from '../../core/store/config/config.enum';
@@ -10,6 +11,8 @@ import { TicketActions } from '../store/ticket.actions';
 import { ESynchronizationStatus as S } from '../store/ticket.enum';
 import { NO_SELECTED_EVENT } from '../store/ticket.facade';
 import { FakeWebSocket } from '../sync/live/testing/fake-websocket';
+import { UPLOAD_RETRY_MS } from '../sync/live/websocket-connector';
+import { anApiEvent } from '../../events/testing/fixtures';
 import { aCheckin, anAttachedEvent, anEvent } from '../testing/fixtures';
 import {
   anApiTicket,
@@ -179,9 +182,10 @@ describe('TicketEffects upload of unsynchronised check-ins', () => {
   });
 
   it.each([
-    { upload: 'answered', fail: undefined, synchronized: true },
-    { upload: 'failed', fail: { code: 0, message: 'timeout' }, synchronized: false },
-  ])('on reconnection uploads what was scanned offline and then loads the modifications, the upload $upload', ({ fail, synchronized }) => {
+    { name: 'its echo comes', echo: true, fail: undefined, posts: 0 },
+    { name: 'no echo comes: uploaded once the wait is over', echo: false, fail: undefined, posts: 1 },
+    { name: 'no echo comes and the upload fails: tried again', echo: false, fail: { code: 0, message: 'timeout' }, posts: 2 },
+  ])('on reconnection sends what was scanned offline over the new socket, then loads the modifications; $name', ({ echo, fail, posts }) => {
     world = loadedWorld();
     const ticket = world.facade.getLatestTicketsMap().get('S_V1')!;
     world.network$.next(false);
@@ -189,27 +193,255 @@ describe('TicketEffects upload of unsynchronised check-ins', () => {
     world.settle();
     const [offline] = world.facade.getLatestCheckinsMap().values();
     world.platform.requests.length = 0;
-    world.platform.fail = (request) => (request.method === 'POST' ? fail : undefined);
+    let failures = 0;
+    world.platform.fail = (request) => (request.method === 'POST' && failures++ === 0 ? fail : undefined);
 
     world.network$.next(true);
+    const socket = FakeWebSocket.latest();
+    socket.open();
+    vi.advanceTimersByTime(1000);
+
+    expect(frames(socket).map((frame) => [frame.type, frame.data['id']])).toEqual([['create_check_in', offline.id]]);
+    // Posted now as well, it would reach the platform twice.
+    expect(world.platform.requestsTo('/checkIns')).toEqual([]);
+    expect(world.platform.requestsTo('/modifications')).toHaveLength(2);
+    if (echo) {
+      const { synchronized: _local, isOwnCheckin: _own, timestampDate: _date, ticketMedium: _medium, ...data } = offline;
+      socket.receive(JSON.stringify({ type: 'check_in_created', data }));
+    }
+    vi.advanceTimersByTime(30_000);
+
+    expect(world.platform.requestsTo('checkIns')).toHaveLength(posts);
+    expect(world.facade.getLatestCheckinsMap().get(offline.id)?.synchronized).toBe(true);
+    expect(world.facade.getLatestHasUnsynchronizedCheckins()).toBe(false);
+  });
+});
+
+describe('TicketEffects uploads that are never abandoned and answers that are not the record', () => {
+  const uploadedIds = (world: TicketEffectsWorld) =>
+    world.platform
+      .requestsTo('/checkIns')
+      .flatMap((request) => (request.body as { data: { checkIns: { id: string }[] }[] }).data.flatMap((group) => group.checkIns))
+      .map((checkin) => checkin.id);
+  const unsent = (world: TicketEffectsWorld) =>
+    [...world.facade.getLatestCheckinsMap().values()]
+      .filter((checkin) => !checkin.synchronized)
+      .map((checkin) => checkin.id)
+      .sort();
+
+  it.each([
+    { name: 'a text', answer: 'ok' },
+    { name: 'a record whose conflicts are no list', answer: { conflictedCheckInIds: 'none' } },
+    { name: 'a list', answer: [1] },
+  ])('takes an upload answered with $name for a failed one: the check-ins stay unsent and go out again', ({ answer }) => {
+    const checkins = ['V1', 'V3', 'V4'].map((verificationNumber, i) => ownUnsynchronized(`u${i}`, { verificationNumber }));
+    const platform = platformWithTickets();
+    let isBent = true;
+    platform.alter = (request, proper) => {
+      if (!isBent || request.method !== 'POST') return proper;
+      // A platform that answers so may not have kept them either.
+      platform.received.length = 0;
+      return answer;
+    };
+    world = createWorld({ event: festival, entrances, platform, storage: storageHolding(checkins) });
+    world.start();
+    FakeWebSocket.latest().open();
+    vi.advanceTimersByTime(1000);
+
+    expect(uploadedIds(world)).toEqual(['u0', 'u1', 'u2']);
+    expect(unsent(world)).toEqual(['u0', 'u1', 'u2']);
+    expect(world.storage.rows<Checkin>(EStorageTable.CHECKINS).every((row) => row.synchronized === false)).toBe(true);
+    expect(world.facade.getLatestHasUnsynchronizedCheckins()).toBe(true);
+    expect(world.logged('could not sync unsynced checkins')).toHaveLength(1);
+
+    isBent = false;
+    vi.advanceTimersByTime(UPLOAD_RETRY_MS);
+    expect(uploadedIds(world)).toEqual(['u0', 'u1', 'u2', 'u0', 'u1', 'u2']);
+    expect(unsent(world)).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(world.storage.rows<Checkin>(EStorageTable.CHECKINS).every((row) => row.synchronized === true)).toBe(true);
+  });
+
+  it('runs one upload at a time: asked again during a slow one, it follows up with what came meanwhile, each id posted once', () => {
+    const SLOW_MS = 12_000;
+    const platform = platformWithTickets();
+    platform.latency = (request) => (request.method === 'POST' ? SLOW_MS : PLATFORM_LATENCY_MS);
+    world = createWorld({ event: festival, entrances, platform });
+    // The live connection never opens: every check-in has to go by upload.
+    world.start();
+    world.settle();
+    const scan = (uniqueId: string) => {
+      world.facade.checkinTicket(world.facade.getLatestTicketsMap().get(uniqueId)!);
+      vi.advanceTimersByTime(1);
+    };
+
+    scan('S_V1');
+    world.facade.synchronizeCheckins();
+    vi.advanceTimersByTime(2_000);
+    scan('A_V2');
+    // "Synchronise now", a reconnection, the timer: all while the first upload is under way.
+    world.facade.synchronizeCheckins();
+    vi.advanceTimersByTime(3_000);
+    world.facade.synchronizeCheckins();
+    vi.advanceTimersByTime(60_000);
+
+    const posts = world.platform.requestsTo('/checkIns');
+    expect(posts.length).toBeGreaterThanOrEqual(2);
+    const ids = uploadedIds(world);
+    expect(new Set(ids).size).toBe(2);
+    expect(ids).toHaveLength(2);
+    posts.slice(1).forEach((post, i) => expect(post.sentAt).toBeGreaterThanOrEqual(posts[i].answeredAt!));
+    expect(posts.every((post) => post.answeredAt !== undefined)).toBe(true);
+    expect(unsent(world)).toEqual([]);
+  });
+});
+
+describe('TicketEffects reset right after a scan', () => {
+  it.each([
+    { name: 'while the check-in is only in its table', afterMs: 0 },
+    { name: 'once the store queue has brought it to the maps', afterMs: 1 },
+  ])('counts the check-in as unsent from its write, keeps it $name, and the next start sends it', ({ afterMs }) => {
+    const storage = new MemoryStorage();
+    world = loadedWorld({ storage });
+    world.facade.checkinTicket(world.facade.getLatestTicketsMap().get('S_V1')!);
+    expect(world.facade.getLatestHasUnsynchronizedCheckins()).toBe(true);
+    vi.advanceTimersByTime(afterMs);
+    const [own] = storage.rows<Checkin>(EStorageTable.CHECKINS);
+
+    world.facade.reset();
+    world.settle();
+    expect(storage.rows<Checkin>(EStorageTable.CHECKINS)).toEqual([expect.objectContaining({ id: own.id, synchronized: false })]);
+    expect(storage.rows<TicketCheckin>(EStorageTable.TICKET_CHECKINS)).toEqual([{ ticketId: keyOf(own), checkinId: own.id }]);
+    expect(storage.rows(EStorageTable.TICKETS)).toEqual([]);
+
+    // Started again, as after a change of the seat map.
+    world.start();
+    FakeWebSocket.latest().open();
+    vi.advanceTimersByTime(UPLOAD_RETRY_MS + 1_000);
+    expect(world.platform.received.filter(({ checkin }) => checkin.id === own.id)).toHaveLength(1);
+    expect(world.facade.getLatestCheckinsMap().get(own.id)).toMatchObject({ synchronized: true, isOwnCheckin: true });
+  });
+
+  it('after a change of the seat map right after a scan, resets only once the check-in is sent, and loads again', () => {
+    const storage = new MemoryStorage();
+    world = loadedWorld({ storage });
+    world.facade.checkinTicket(world.facade.getLatestTicketsMap().get('S_V1')!);
+    const [own] = storage.rows<Checkin>(EStorageTable.CHECKINS);
+
+    FakeWebSocket.latest().receive(JSON.stringify({ type: 'event_updated', data: anApiEvent('S', { seatmapElementsChanged: true }) }));
+    world.settle();
     FakeWebSocket.latest().open();
     world.settle();
 
-    expect(frames(FakeWebSocket.latest()).map((frame) => [frame.type, frame.data['id']])).toEqual([['create_check_in', offline.id]]);
-    expect(world.platform.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST events/S/checkIns',
-      'GET serverTime',
-      'GET de/events/S/modifications',
-      'GET de/events/A/modifications',
-    ]);
-    expect(world.platform.requests[1].sentAt).toBeGreaterThanOrEqual(world.platform.requests[0].answeredAt!);
-    expect(world.facade.getLatestCheckinsMap().get(offline.id)?.synchronized).toBe(synchronized);
+    expect(world.platform.received.filter(({ checkin }) => checkin.id === own.id)).toHaveLength(1);
+    expect(world.ofType(TicketActions.reset)).toHaveLength(1);
+    expect(world.facade.getLatestTicketsMap().has('S_V1')).toBe(true);
+    expect(world.facade.getLatestHasUnsynchronizedCheckins()).toBe(false);
+  });
 
-    world.platform.fail = () => undefined;
+  it('clears every check-in row when none is unsent', () => {
+    const storage = storageHolding([aCheckin('old', { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V9', entranceId: 1 })]);
+    world = loadedWorld({ storage });
+    world.facade.reset();
+    world.settle();
+    expect(storage.rows(EStorageTable.CHECKINS)).toEqual([]);
+    expect(storage.rows(EStorageTable.TICKET_CHECKINS)).toEqual([]);
+  });
+});
+
+describe('TicketEffects before the ticket store has started', () => {
+  const rows = () => [
+    ownUnsynchronized('u1', { verificationNumber: 'V1' }),
+    ownUnsynchronized('u2', { verificationNumber: 'V3' }),
+    aCheckin('old', { eventId: 'S', checkInEventId: 'S', verificationNumber: 'V9', entranceId: 1 }),
+  ];
+
+  it('uploads the unsent rows of the table and marks them there; the unsent count follows', () => {
+    const storage = storageHolding(rows());
+    world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
+    const unsent: boolean[] = [];
+    world.facade.hasUnsynchronizedCheckins$.subscribe((has) => unsent.push(has));
+
     world.facade.synchronizeCheckins();
-    vi.advanceTimersByTime(PLATFORM_LATENCY_MS);
-    expect(world.platform.requestsTo('checkIns')).toHaveLength(synchronized ? 1 : 2);
-    expect(world.facade.getLatestCheckinsMap().get(offline.id)?.synchronized).toBe(true);
+    vi.advanceTimersByTime(1_000);
+
+    expect(world.platform.received.map(({ checkin }) => checkin.id).sort()).toEqual(['u1', 'u2']);
+    expect(
+      storage
+        .rows<Checkin>(EStorageTable.CHECKINS)
+        .map((row) => [row.id, row.synchronized])
+        .sort(),
+    ).toEqual([
+      ['old', true],
+      ['u1', true],
+      ['u2', true],
+    ]);
+    expect(unsent).toEqual([false, true, false]);
+    expect(world.ofType(TicketActions.synchronizeCheckinsDone)).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the same event chosen again', discard: null, kept: ['u1', 'u2', 'x1'] },
+    { name: 'another event chosen past the warning', discard: 'S', kept: ['u1', 'u2'] },
+  ])('at a reset keeps the unsent rows with their pointers and clears the rest; $name', ({ discard, kept }) => {
+    const storage = storageHolding([...rows(), ownUnsynchronized('x1', { checkInEventId: 'X', eventId: 'X', verificationNumber: 'V7' })]);
+    world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
+
+    world.facade.reset();
+    if (discard) world.store.dispatch(TicketActions.discardUnsentCheckins({ keptCheckInEventId: discard }));
+    vi.advanceTimersByTime(1);
+
+    expect(
+      storage
+        .rows<Checkin>(EStorageTable.CHECKINS)
+        .map((row) => row.id)
+        .sort(),
+    ).toEqual(kept);
+    expect(
+      storage
+        .rows<TicketCheckin>(EStorageTable.TICKET_CHECKINS)
+        .map((row) => row.checkinId)
+        .sort(),
+    ).toEqual(kept);
+  });
+});
+
+describe('TicketEffects start right after a reset', () => {
+  /** Tables that take a while, as real ones do with thousands of rows: reads and removals each take their time. */
+  class SlowStorage extends MemoryStorage {
+    override getBulk$<T>(table: EStorageTable): Observable<T[]> {
+      return timer(50).pipe(switchMap(() => super.getBulk$<T>(table)));
+    }
+
+    override clear$(table: EStorageTable): Observable<void> {
+      return timer(100).pipe(switchMap(() => super.clear$(table)));
+    }
+
+    override removeBulk$(table: EStorageTable, keys: readonly IDBValidKey[]): Observable<void> {
+      return timer(100).pipe(switchMap(() => super.removeBulk$(table, keys)));
+    }
+  }
+
+  it('reads the tables only once the reset has cleared them, and keeps its maps and its live connection', () => {
+    const storage = new SlowStorage();
+    const own = ownUnsynchronized('u1', { verificationNumber: 'V1' });
+    storage.putBulk$(EStorageTable.CHECKINS, [own]);
+    storage.putBulk$(EStorageTable.TICKET_CHECKINS, [{ ticketId: keyOf(own), checkinId: own.id }]);
+    world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
+
+    // The event chosen again: the reset, and at once the new start of the ticket store.
+    world.facade.reset();
+    world.facade.init();
+    vi.advanceTimersByTime(500);
+    world.facade.connectToWebsocket(festival).subscribe({ error: () => undefined });
+    world.facade.batchSynchronizeTickets(festival, entrances);
+    FakeWebSocket.latest().open();
+    world.settle();
+
+    expect(FakeWebSocket.latest().closedByApp).toBe(false);
+    expect(world.facade.getLatestTicketsMap().size).toBe(2);
+    expect(world.facade.getLatestCheckinsMap().get(own.id)).toMatchObject({ synchronized: true });
+    expect(world.platform.received.filter(({ checkin }) => checkin.id === own.id)).toHaveLength(1);
   });
 });
 

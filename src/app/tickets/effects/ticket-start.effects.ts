@@ -54,7 +54,8 @@ export class TicketStartEffects {
       tap(() => (this.session.isStarted = true)),
       switchMap(() => {
         log('initializing the ticket store and loading persisted tickets and checkins from storage');
-        return this.readStoredTicketData$().pipe(
+        return this.session.whenCleared$().pipe(
+          switchMap(() => this.readStoredTicketData$()),
           map((stored) => {
             this.restore(stored);
             return TicketActions.synchronizeCheckins();

@@ -48,6 +48,11 @@ export const TicketActions = {
   synchronizeCheckins: createAction('[halvik-app] ticket synchronizeCheckins'),
   synchronizeCheckinsDone: createAction('[halvik-app] ticket synchronizeCheckinsDone'),
   reset: createAction('[halvik-app] ticket reset'),
+  /**
+   * A user went on to another event past the warning of unsent check-ins: those of every other event
+   * are given up. The reset alone keeps them, so choosing the same event again loses nothing.
+   */
+  discardUnsentCheckins: createAction('[halvik-app] ticket discardUnsentCheckins', props<{ keptCheckInEventId: string }>()),
   setIsInitialized: createAction('[halvik-app] ticket setIsInitialized'),
   setIsBatchSynced: createAction('[halvik-app] ticket setIsBatchSynced'),
   /** Never below 0. */

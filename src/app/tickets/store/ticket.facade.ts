@@ -1,7 +1,19 @@
 import { exposeForTests } from '../../core/utils/test-hooks';
 import { inject, Injectable } from '@angular/core';
 import { ActionsSubject, Store } from '@ngrx/store';
-import { BehaviorSubject, defer, distinctUntilChanged, filter, map, Observable, of, shareReplay, skipWhile, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  defer,
+  distinctUntilChanged,
+  filter,
+  map,
+  Observable,
+  of,
+  shareReplay,
+  skipWhile,
+  throwError,
+} from 'rxjs';
 import { OfflineService } from '../../core/network/offline.service';
 import { EStorageTable } from '../../core/storage/storage-table';
 import { StorageService } from '../../core/storage/storage.service';
@@ -47,6 +59,13 @@ export class TicketFacade {
   private readonly checkins = new BehaviorSubject<Map<string, Checkin>>(new Map());
   private readonly ticketCheckins = new BehaviorSubject<Map<string, string>>(new Map());
   private websocketConnector: TicketWebsocketConnector | null = null;
+  /**
+   * The device's own unsent check-ins that are on the device but not (yet) in the check-ins map:
+   * written at the scan while the store queue brings them to the maps, or read from the table by an
+   * upload before the ticket store has started. Whoever asks whether every check-in is sent counts
+   * them from the moment they are written: a reset in that window would otherwise take them for none.
+   */
+  private readonly unsentOutsideMaps = new BehaviorSubject<Map<string, Checkin>>(new Map());
 
   private latestHasUnsynchronizedCheckins = false;
   private latestSynchronizationStatus = ESynchronizationStatus.NONE;
@@ -57,8 +76,8 @@ export class TicketFacade {
   readonly ticketsMap$: Observable<TicketsMap> = this.tickets.asObservable();
   readonly checkinsMap$: Observable<CheckinsMap> = this.checkins.asObservable();
   readonly ticketCheckinMap$: Observable<TicketCheckinMap> = this.ticketCheckins.asObservable();
-  readonly hasUnsynchronizedCheckins$: Observable<boolean> = this.checkins.pipe(
-    map((checkins) => Utils.hasUnsynchronizedCheckins(checkins)),
+  readonly hasUnsynchronizedCheckins$: Observable<boolean> = combineLatest([this.checkins, this.unsentOutsideMaps]).pipe(
+    map(([checkins, outside]) => outside.size > 0 || Utils.hasUnsynchronizedCheckins(checkins)),
     distinctUntilChanged(),
     shareReplay(1),
   );
@@ -123,6 +142,41 @@ export class TicketFacade {
     return this.latestHasUnsynchronizedCheckins;
   }
 
+  /** Every check-in the platform has not confirmed, in the maps or on its way into them. */
+  getUnsynchronizedCheckins(): Checkin[] {
+    const unsent = [...this.unsentOutsideMaps.value.values()].filter((checkin) => !this.checkins.value.has(checkin.id));
+    for (const checkin of this.checkins.value.values()) {
+      // A record without the flag counts as unsynchronised, as in the logout's check.
+      if (checkin.synchronized !== true) unsent.push(checkin);
+    }
+    return unsent;
+  }
+
+  isUnsynchronizedCheckin(id: string): boolean {
+    const checkin = this.checkins.value.get(id) ?? this.unsentOutsideMaps.value.get(id);
+    return checkin !== undefined && checkin.synchronized !== true;
+  }
+
+  /** Own unsent check-ins the device holds outside the maps, such as rows read from the table before the start. */
+  noteUnsentOutsideMaps(checkins: readonly Checkin[]): void {
+    const fresh = checkins.filter((checkin) => checkin.synchronized !== true && !this.checkins.value.has(checkin.id));
+    if (fresh.length === 0) return;
+    const outside = this.unsentOutsideMaps.value;
+    fresh.forEach((checkin) => outside.set(checkin.id, checkin));
+    this.unsentOutsideMaps.next(outside);
+  }
+
+  /** They are in the maps now, refused by the store, or confirmed in the table. */
+  forgetUnsentOutsideMaps(ids: Iterable<string>): void {
+    const outside = this.unsentOutsideMaps.value;
+    if (outside.size === 0) return;
+    let changed = false;
+    for (const id of ids) {
+      changed = outside.delete(id) || changed;
+    }
+    if (changed) this.unsentOutsideMaps.next(outside);
+  }
+
   getLatestSynchronizationStatus(): ESynchronizationStatus {
     return this.latestSynchronizationStatus;
   }
@@ -151,6 +205,7 @@ export class TicketFacade {
       return;
     }
     this.checkins.next(mergedInPlace(this.checkins.value, checkins));
+    this.forgetUnsentOutsideMaps(checkins.keys());
     if (persist) {
       this.writes.put(EStorageTable.CHECKINS, checkins);
     }
@@ -187,6 +242,7 @@ export class TicketFacade {
    * the screens keep the main thread busy with, while the maps take it through the store queue.
    */
   persistCheckinsNow(checkins: ReadonlyMap<string, Checkin>, ticketCheckins: ReadonlyMap<string, string>): void {
+    this.noteUnsentOutsideMaps([...checkins.values()]);
     this.writes.putNow(EStorageTable.CHECKINS, checkins);
     this.writes.putNow(EStorageTable.TICKET_CHECKINS, pointerRows(ticketCheckins));
   }
@@ -222,6 +278,7 @@ export class TicketFacade {
     }
     this.checkins.next(checkins);
     this.ticketCheckins.next(ticketCheckins);
+    this.forgetUnsentOutsideMaps(ids);
 
     const removedIds = [...ids];
     this.writes.forget(EStorageTable.CHECKINS, removedIds);
@@ -282,12 +339,13 @@ export class TicketFacade {
     this.store.dispatch(TicketActions.updateLatestChangesTimestamp({ latestChangesTimestamp: Math.max(time, 0) }));
   }
 
-  /** Empties the maps; the ticket effects clear the tables. */
+  /** Empties the maps; the ticket effects clear the tables, and keep there what is unsent. */
   clearTicketData(): void {
     this.writes.forgetAll();
     this.tickets.next(new Map());
     this.checkins.next(new Map());
     this.ticketCheckins.next(new Map());
+    this.unsentOutsideMaps.next(new Map());
   }
 
   getTicketIndex(): TicketSearchIndex {

@@ -62,7 +62,10 @@ function setup(world: Partial<World> = {}) {
       },
       { provide: UserFacade, useValue: { getLatestUser: () => state.user } },
       { provide: EventFacade, useValue: { getLatestSelectedEvent: () => state.event } },
-      { provide: TicketFacade, useValue: { getWebsocketConnectorInstance: () => state.connector } },
+      {
+        provide: TicketFacade,
+        useValue: { getWebsocketConnectorInstance: () => state.connector, forgetUnsentOutsideMaps: () => undefined },
+      },
     ],
   });
   return { state, service: TestBed.inject(TicketService), controller: TestBed.inject(HttpTestingController) };
@@ -307,6 +310,23 @@ describe('TicketService', () => {
       const succeeded = listen(service.synchronizeUnsynchronizedCheckins$(checkins));
       controller.match((request) => request.method === 'POST').forEach((request) => request.flush({}));
       expect(succeeded).toEqual({ value: [] });
+    });
+
+    it.each([
+      { name: 'a text', body: 'ok', outcome: 'fails' },
+      { name: 'a list', body: [1], outcome: 'fails' },
+      { name: 'a record whose conflicts are no list', body: { conflictedCheckInIds: 'none' }, outcome: 'fails' },
+      { name: 'a record without the list', body: { status: 'done' }, outcome: 'no conflicts' },
+    ])('takes an answer that is $name as: $outcome', ({ body, outcome }) => {
+      const { service, controller } = setup();
+      const result = listen(service.synchronizeUnsynchronizedCheckins$({ '4101': [own('a', '4101', '4101')] }));
+      controller.expectOne(API + 'events/4101/checkIns').flush(body);
+      if (outcome === 'fails') {
+        expect(result.error).toBeDefined();
+        expect(result.value).toBeUndefined();
+      } else {
+        expect(result).toEqual({ value: [] });
+      }
     });
 
     it('yields no ids and sends nothing when there is nothing to upload', () => {

@@ -36,6 +36,7 @@ export const NO_USER = 'no user!';
 export const NO_TICKET_FROM_API = 'api failed, no ticket!';
 export const NO_TICKET_FROM_MAPPING = 'mapping failed, no ticket!';
 const MALFORMED_BATCH = 'batch answer without a list of tickets';
+export const MALFORMED_UPLOAD_ANSWER = 'upload answer whose conflicted check-ins are not a list';
 /** Rows of a batch mapped per task: a whole batch of ten thousand would hold the screens for a long task. */
 const ROWS_PER_MAPPING_SLICE = 2_000;
 
@@ -76,6 +77,8 @@ export class TicketService implements TicketLookup {
         done$: this.doneActions$(TicketActions.addOrUpdateCheckinsDone.type),
         dispatch: (newOrUpdatedCheckins) => {
           this.store.dispatch(TicketActions.addOrUpdateCheckins({ newOrUpdatedCheckins }));
+          // Stored or refused by now: from here on the maps speak for them.
+          this.ticketFacade.forgetUnsentOutsideMaps(newOrUpdatedCheckins.map((checkin) => checkin.id));
           this.sendOverLiveConnection(newOrUpdatedCheckins);
         },
       }),
@@ -191,7 +194,11 @@ export class TicketService implements TicketLookup {
     });
   }
 
-  /** One upload per check-in event, all at once; yields the ids that the platform names as conflicted. */
+  /**
+   * One upload per check-in event, all at once; yields the ids that the platform names as conflicted.
+   * Only an answer of the expected shape tells that the check-ins arrived: any other (a text, a list,
+   * a list of conflicts that is none) fails, and the check-ins stay unsent for the next try.
+   */
   synchronizeUnsynchronizedCheckins$(checkins: CheckinsByCheckInEvent): Observable<string[]> {
     return this.withUser$((headers) => {
       const uploads = entriesOf(checkins)
@@ -202,8 +209,9 @@ export class TicketService implements TicketLookup {
               headers: { ...headers, 'Content-Type': 'application/json' },
               data: { data: groupByEvent(CheckinTransform.mapToApiCheckins(list)) },
               dataPropertyNames: ['conflictedCheckInIds'],
+              expectsRecord: true,
             })
-            .pipe(map((result) => listOf<string>(result['conflictedCheckInIds']))),
+            .pipe(map((result) => conflictedIdsOf(result['conflictedCheckInIds']))),
         );
       return uploads.length === 0 ? of([]) : forkJoin(uploads).pipe(map((answers) => answers.flat()));
     });
@@ -249,6 +257,17 @@ export class TicketService implements TicketLookup {
       connector.sendCheckins(unsynchronized);
     }
   }
+}
+
+/** A record without the list names no conflicts. */
+function conflictedIdsOf(value: unknown): string[] {
+  if (value === undefined) {
+    return [];
+  }
+  if (!Array.isArray(value)) {
+    throw new Error(MALFORMED_UPLOAD_ANSWER);
+  }
+  return value.map((id) => String(id));
 }
 
 function appendTo<T>(list: T[], more: readonly T[]): void {

@@ -8,6 +8,7 @@ import { BehaviorSubject, defer, Observable, of, switchMap, throwError, timer } 
 import { UserFacade } from '@account/store/user.facade';
 import { API_BASE_PATH, HttpError, HttpRequestOptions, HttpResult } from '@core/http/http.models';
 import { HttpService } from '@core/http/http.service';
+import { answerMembers } from '@core/http/answer-body';
 import { OfflineService } from '@core/network/offline.service';
 import { StorageService } from '@core/storage/storage.service';
 import { EStorageTable } from '@core/storage/storage-table';
@@ -78,6 +79,7 @@ export class FakePlatform {
   fail: (request: PlatformRequest) => HttpError | undefined = () => undefined;
   /** Lets a test bend an answer out of shape; the documented answer by default. */
   alter: (request: PlatformRequest, answer: HttpResult) => unknown = (_request, answer) => answer;
+  latency: (request: PlatformRequest) => number = () => PLATFORM_LATENCY_MS;
   statusProbe: () => ESynchronizationStatus = () => ESynchronizationStatus.NONE;
 
   /** Set anew to move the device's clock against the platform's while the app runs. */
@@ -115,11 +117,19 @@ export class FakePlatform {
         statusAtSend: this.statusProbe(),
       };
       this.requests.push(request);
-      return timer(PLATFORM_LATENCY_MS).pipe(
+      return timer(this.latency(request)).pipe(
         switchMap(() => {
           request.answeredAt = Date.now();
           const failure = this.fail(request);
-          return failure ? throwError(() => failure) : of(this.alter(request, this.answer(request)) as T);
+          if (failure) {
+            return throwError(() => failure);
+          }
+          const body = this.alter(request, this.answer(request));
+          // As the HTTP service hands an answer over: the named members of a record.
+          if (options.expectsRecord && (typeof body !== 'object' || body === null || Array.isArray(body))) {
+            return throwError((): HttpError => ({ code: 200, message: body }));
+          }
+          return of(answerMembers(body, options.dataPropertyNames?.length ? options.dataPropertyNames : ['data']) as T);
         }),
       );
     });

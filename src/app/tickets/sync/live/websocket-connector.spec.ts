@@ -15,6 +15,7 @@ import { EWebsocketConnectionStatus as W } from '../../store/ticket.enum';
 import { TicketFacade } from '../../store/ticket.facade';
 import { APP_STATE_SOURCE, AppStateSource, PAGE_HREF, WEBSOCKET_CTOR } from './live-connection-platform';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
+import { CHECKIN_CONFIRMATION_MS, LiveCheckinConfirmations } from './live-checkin-confirmations';
 import { FakeWebSocket } from './testing/fake-websocket';
 import { SESSION_RENEWAL_INTERVAL_MS, UPLOAD_RETRY_MS, WebsocketConnector } from './websocket-connector';
 import { WebsocketMessageHandler } from './websocket-message-handler';
@@ -46,6 +47,7 @@ function start(options: { user?: User; online?: boolean; reconnectDelay?: number
     loadModifiedTickets: vi.fn(),
     getLatestChangesTimestamp: () => 1_700_000_500,
     getLatestHasUnsynchronizedCheckins: vi.fn(() => options.unsent ?? false),
+    isUnsynchronizedCheckin: vi.fn((_id: string) => false),
   };
   const appState: AppStateSource = {
     addListener: async (_name, listener) => {
@@ -322,56 +324,58 @@ describe('WebsocketConnector', () => {
     expect(FakeWebSocket.sockets).toHaveLength(2);
   });
 
-  it('does not take the end of an earlier upload for the end of the one under way', async () => {
-    const { initialize, tickets, actions$ } = start({ reconnectDelay: 60_000, unsent: true });
-    initialize();
-    FakeWebSocket.latest().breakOff();
-    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    actions$.next(TicketActions.synchronizeCheckinsDone());
-    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
-    // The second upload is slow: no timer round may start a third one over it.
-    await vi.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
-  });
-
-  it('while its socket stays down uploads at the ready signal and then on its own timer, until a socket opens', async () => {
-    const { connector, initialize, network$, tickets, actions$ } = start({ reconnectDelay: 60_000, unsent: true });
+  it('while check-ins are unsent asks for an upload on its own timer, whatever the socket, until none is left or it is destroyed', async () => {
+    const { connector, initialize, network$, tickets } = start({ reconnectDelay: 60_000, unsent: true });
     initialize();
     FakeWebSocket.latest().breakOff();
     // The start has uploaded just before; the first timer round goes out over HTTP.
     expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(0);
     await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
     expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
-    // A slow upload is not abandoned for a new one.
-    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(1);
-    actions$.next(TicketActions.synchronizeCheckinsDone());
-    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(2);
-    actions$.next(TicketActions.synchronizeCheckinsDone());
 
-    // A reconnection whose socket is refused at once still uploads, at its ready signal.
-    network$.next(false);
-    network$.next(true);
-    FakeWebSocket.latest().breakOff();
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(3);
-
-    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(false);
-    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(3);
-
-    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(true);
     await vi.advanceTimersByTimeAsync(60_000);
     FakeWebSocket.latest().open();
     const whenOpened = tickets.synchronizeCheckins.mock.calls.length;
-    await vi.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(whenOpened);
+    // An open socket may deliver nothing: the rounds go on.
+    await vi.advanceTimersByTimeAsync(2 * UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(whenOpened + 2);
 
+    network$.next(false);
+    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_RETRY_MS);
+    network$.next(true);
+    FakeWebSocket.latest().open();
+    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(false);
+    const beforeQuiet = tickets.synchronizeCheckins.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(2 * UPLOAD_RETRY_MS);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(beforeQuiet);
+
+    tickets.getLatestHasUnsynchronizedCheckins.mockReturnValue(true);
     connector.destroy();
-    FakeWebSocket.latest().breakOff();
     await vi.advanceTimersByTimeAsync(3 * UPLOAD_RETRY_MS);
-    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(whenOpened);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(beforeQuiet);
+  });
+
+  it.each([
+    { name: 'an echo that never comes', confirmed: false, uploads: 1 },
+    { name: 'an echo within the wait', confirmed: true, uploads: 0 },
+  ])('uploads the check-ins an open socket took after $name', async ({ confirmed, uploads }) => {
+    const { connector, initialize, tickets } = start({ reconnectDelay: 60_000 });
+    initialize();
+    FakeWebSocket.latest().open();
+    tickets.isUnsynchronizedCheckin.mockReturnValue(true);
+    connector.sendCheckins([aCheckin('c1', { synchronized: false })]);
+    expect(frames(FakeWebSocket.latest()).map((frame) => frame.data.id)).toEqual(['c1']);
+    const confirmations = TestBed.inject(LiveCheckinConfirmations);
+    expect(confirmations.isAwaitingConfirmation('c1')).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(CHECKIN_CONFIRMATION_MS - 1);
+    expect(tickets.synchronizeCheckins).not.toHaveBeenCalled();
+    tickets.isUnsynchronizedCheckin.mockReturnValue(!confirmed);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(confirmations.isAwaitingConfirmation('c1')).toBe(false);
+    expect(tickets.synchronizeCheckins).toHaveBeenCalledTimes(uploads);
+    expect(tickets.isUnsynchronizedCheckin).toHaveBeenCalledWith('c1');
   });
 
   it('after a "{401" refusal opens again once the automatic login has renewed the session, and uploads; not twice a minute', async () => {

@@ -19,6 +19,7 @@ import { TicketWebsocketConnector } from '../../store/ticket-websocket-connector
 import { TicketFacade } from '../../store/ticket.facade';
 import { APP_STATE_SOURCE, AppStateListenerHandle, PAGE_HREF, WEBSOCKET_CTOR } from './live-connection-platform';
 import { LiveConnectionLifecycle } from './live-connection-lifecycle';
+import { CHECKIN_CONFIRMATION_MS, LiveCheckinConfirmations } from './live-checkin-confirmations';
 import { isRefusal, isSessionRefusal, toWebsocketFailure, WebsocketFailure } from './websocket-failure';
 import { EWebsocketMessageType } from './websocket-message-type.enum';
 import { WebsocketMessageHandler } from './websocket-message-handler';
@@ -26,7 +27,7 @@ import { CreateCheckinMessage } from './websocket-message.model';
 import { buildWebsocketUrl, redactSecret, redactWebsocketUrl } from './websocket-url';
 
 const DEFAULT_RECONNECT_DELAY_MS = 10000;
-/** While no socket is open, check-ins not yet sent go out over HTTP this often. */
+/** While check-ins are unsent, an upload over HTTP is tried this often, whatever the socket's state. */
 export const UPLOAD_RETRY_MS = 10000;
 /**
  * A socket refused for want of a session is opened again once the automatic login has renewed it,
@@ -34,6 +35,12 @@ export const UPLOAD_RETRY_MS = 10000;
  * be asked round and round.
  */
 export const SESSION_RENEWAL_INTERVAL_MS = 60000;
+
+/** A frame waiting for a socket; a check-in's frame names it, for the wait for its echo. */
+interface OutgoingFrame {
+  text: string;
+  checkinId?: string;
+}
 
 /**
  * The live connection of one event, from the `connectToWebsocket` that made it to the ticket reset.
@@ -52,18 +59,20 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private readonly webSocketCtor = inject(WEBSOCKET_CTOR);
   private readonly pageHref = inject(PAGE_HREF);
   private readonly lifecycle = inject(LiveConnectionLifecycle);
+  private readonly confirmations = inject(LiveCheckinConfirmations);
   private isInitialized = false;
   private isDestroyed = false;
   // The app counts as online until the network-status service says otherwise.
   private hasNetwork = true;
   /** The queue of outgoing frames; kept while no socket is open, handed in order to the next one. */
-  private readonly websocketInput: string[] = [];
+  private readonly websocketInput: OutgoingFrame[] = [];
+  /** One wait per hand-over of check-ins to a socket, for the platform's echo of them. */
+  private readonly confirmationWaits = new Subscription();
   private socket$: ((onOpen: (socket: WebSocketSubject<string>) => void) => Observable<string>) | null = null;
   private openSocket: WebSocketSubject<string> | null = null;
   private connection: Subscription | null = null;
   private modificationsAfterUpload: Subscription | null = null;
   private uploadRetry: Subscription | null = null;
-  private uploadUnderWay: Subscription | null = null;
   private renewal: Subscription | null = null;
   private lastRenewalAt = Number.NEGATIVE_INFINITY;
   private appStateListener: Promise<AppStateListenerHandle | undefined> | null = null;
@@ -94,8 +103,9 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       return of(undefined);
     }
     this.socket$ = (onOpen) => defer(() => (this.hasNetwork ? this.openSocket$(url, onOpen) : EMPTY));
-    // Venue networks may block websockets while HTTP works: what the socket cannot carry goes by upload.
-    this.uploadRetry = interval(UPLOAD_RETRY_MS).subscribe(() => this.uploadWhileDown());
+    // Venue networks may block websockets while HTTP works, and a failed upload has to be tried
+    // again: what the socket cannot carry goes by upload.
+    this.uploadRetry = interval(UPLOAD_RETRY_MS).subscribe(() => this.uploadUnsent());
     return this.connect();
   }
 
@@ -107,7 +117,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.isDestroyed = true;
     this.modificationsAfterUpload?.unsubscribe();
     this.uploadRetry?.unsubscribe();
-    this.uploadUnderWay?.unsubscribe();
+    this.confirmationWaits.unsubscribe();
     this.renewal?.unsubscribe();
     this.networkListener.unsubscribe();
     this.appStateListener?.then((handle) => handle?.remove()).catch(() => undefined);
@@ -121,7 +131,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.store.dispatch(TicketActions.setSynchronizationStatus({ synchronizationStatus: ESynchronizationStatus.SYNCHRONIZING }));
     for (const data of CheckinTransform.mapToApiCheckins(checkins)) {
       const message: CreateCheckinMessage = { type: EWebsocketMessageType.CREATE_CHECK_IN, data };
-      this.send(JSON.stringify(message));
+      this.send({ text: JSON.stringify(message), checkinId: data.id });
     }
   }
 
@@ -176,11 +186,12 @@ export class WebsocketConnector implements TicketWebsocketConnector {
       this.renewal?.unsubscribe();
       this.user.sessionRefresh();
       this.tickets.setOpenedWebsocketConnectionStatus();
-      giveReady();
       this.openSocket = socket;
-      for (const frame of this.websocketInput.splice(0)) {
-        socket.next(frame);
-      }
+      const queued = this.websocketInput.splice(0);
+      queued.forEach((frame) => socket.next(frame.text));
+      this.awaitConfirmation(queued);
+      // After the frames: the upload that follows the ready signal leaves out what they carry.
+      giveReady();
       // The start has just uploaded and loaded; every later opening follows a gap in which
       // check-ins may have stayed on the device and changes on the platform.
       if (this.syncOnOpen) {
@@ -258,12 +269,37 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     });
   }
 
-  private send(frame: string): void {
+  private send(frame: OutgoingFrame): void {
     if (this.openSocket) {
-      this.openSocket.next(frame);
+      this.openSocket.next(frame.text);
+      this.awaitConfirmation([frame]);
     } else {
       this.websocketInput.push(frame);
     }
+  }
+
+  /**
+   * A socket can take frames and deliver nothing (a half-open connection through a venue proxy):
+   * check-ins it took that the platform has not confirmed when the wait is over go by upload.
+   */
+  private awaitConfirmation(frames: readonly OutgoingFrame[]): void {
+    const ids = frames.flatMap((frame) => (frame.checkinId === undefined ? [] : [frame.checkinId]));
+    if (ids.length === 0) {
+      return;
+    }
+    this.confirmations.sent(ids);
+    this.confirmationWaits.add(
+      timer(CHECKIN_CONFIRMATION_MS).subscribe(() => {
+        const unconfirmed = ids.filter((id) => this.tickets.isUnsynchronizedCheckin(id));
+        if (unconfirmed.length > 0 && this.hasNetwork && !this.isDestroyed) {
+          DebugLogger.debugLog(
+            `${unconfirmed.length} checkins sent over the websocket were not confirmed, uploading them`,
+            EDebugMessageType.WARNING,
+          );
+          this.tickets.synchronizeCheckins();
+        }
+      }),
+    );
   }
 
   private uploadThenLoadModifications(): void {
@@ -288,16 +324,12 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.user.sessionRefresh();
   }
 
-  private uploadWhileDown(): void {
-    if (this.openSocket || !this.hasNetwork || this.isDestroyed || !this.tickets.getLatestHasUnsynchronizedCheckins()) {
+  /** The upload itself leaves out what still waits for its echo, and never runs twice at once. */
+  private uploadUnsent(): void {
+    if (!this.hasNetwork || this.isDestroyed || !this.tickets.getLatestHasUnsynchronizedCheckins()) {
       return;
     }
-    // A new upload would abandon the one under way: on a slow network none would ever end.
-    if (this.uploadUnderWay && !this.uploadUnderWay.closed) {
-      return;
-    }
-    DebugLogger.debugLog('websocket is down, uploading unsynced checkins', EDebugMessageType.SUBDUED);
-    this.uploadUnderWay = this.nextAction$(TicketActions.synchronizeCheckinsDone.type).subscribe();
+    DebugLogger.debugLog('uploading the checkins the platform has not confirmed', EDebugMessageType.SUBDUED);
     this.tickets.synchronizeCheckins();
   }
 

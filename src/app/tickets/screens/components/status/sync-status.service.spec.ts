@@ -21,8 +21,10 @@ describe('syncStatusOf', () => {
     [true, S.INITIALIZING, false, ESyncStatus.SYNCHRONIZING],
     [true, S.SYNCHRONIZING, true, ESyncStatus.SYNCHRONIZING],
     [true, S.BATCH_DONE, false, ESyncStatus.SYNCHRONIZING],
-    // Unsent check-ins turn the pill red only while no load has said anything.
-    [true, S.UP_TO_DATE, true, ESyncStatus.UP_TO_DATE],
+    // Up to date with check-ins still unsent is not done: the pill shows the synchronisation.
+    [true, S.UP_TO_DATE, true, ESyncStatus.SYNCHRONIZING],
+    [true, S.UP_TO_DATE, false, ESyncStatus.UP_TO_DATE],
+    // Unsent check-ins turn the pill red while no load has said anything.
     [true, S.OUT_OF_SYNC, false, ESyncStatus.OUT_OF_SYNC],
     [true, S.NONE, true, ESyncStatus.OUT_OF_SYNC],
     [true, S.NONE, false, ESyncStatus.NONE],

@@ -17,7 +17,8 @@ export function syncStatusOf(isConnected: boolean, status: ESynchronizationStatu
     case ESynchronizationStatus.BATCH_DONE:
       return ESyncStatus.SYNCHRONIZING;
     case ESynchronizationStatus.UP_TO_DATE:
-      return ESyncStatus.UP_TO_DATE;
+      // The tickets are current, but the device's own check-ins are not all on the platform yet.
+      return hasUnsynchronizedCheckins ? ESyncStatus.SYNCHRONIZING : ESyncStatus.UP_TO_DATE;
     case ESynchronizationStatus.OUT_OF_SYNC:
       return ESyncStatus.OUT_OF_SYNC;
     default:
