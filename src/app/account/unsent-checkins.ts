@@ -4,6 +4,7 @@ import { EStorageTable } from '../core/storage/storage-table';
 import { StorageService } from '../core/storage/storage.service';
 import { DebugLogger } from '../core/utils/debug-logger';
 import { EDebugMessageType } from '../core/utils/core.enum';
+import { namesItsEvents } from '../tickets/models/stored-checkin-rows';
 import { TicketFacade } from '../tickets/store/ticket.facade';
 
 /**
@@ -29,10 +30,10 @@ export class UnsentCheckins {
     });
   }
 
-  /** The rows of the check-in table not marked as received by the platform. */
+  /** The rows of the check-in table not marked as received by the platform (a row that names no event can never be sent). */
   countInTable$(): Observable<number> {
-    return this.storage.getBulk$<{ synchronized?: unknown } | null>(EStorageTable.CHECKINS).pipe(
-      map((rows) => rows.filter((row) => row?.synchronized !== true).length),
+    return this.storage.getBulk$<unknown>(EStorageTable.CHECKINS).pipe(
+      map((rows) => rows.filter((row) => namesItsEvents(row) && row.synchronized !== true).length),
       catchError((error: unknown) => {
         DebugLogger.debugLog('could not count the unsent check-ins of the table', EDebugMessageType.ERROR, error);
         return of(Number.POSITIVE_INFINITY);

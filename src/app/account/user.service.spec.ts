@@ -247,7 +247,7 @@ describe('UserService', () => {
         await first.storeGeneral({ [GENERAL_KEYS.SELECTED_EVENT]: STORED_EVENT });
         await putRows(first, EStorageTable.CHECKINS, [
           { id: 'c1', synchronized: true },
-          { id: 'c2', synchronized: false },
+          { id: 'c2', eventId: '4101', checkInEventId: '4101', synchronized: false },
         ]);
         await lose(first);
 
@@ -366,7 +366,7 @@ describe('UserService', () => {
     it.each([
       [
         'no logout follows',
-        [{ id: 'c1', synchronized: false }],
+        [{ id: 'c1', eventId: '4101', checkInEventId: '4101', synchronized: false }],
         'autologin failed, keeping the check-ins not yet sent for the next sign-in',
       ],
       ['the logout follows', [], 'autologin failed, logging out'],

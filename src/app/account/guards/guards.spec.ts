@@ -99,7 +99,7 @@ describe('route guards', () => {
   });
 
   const sent = { id: 'a', synchronized: true };
-  const unsent = { id: 'b', synchronized: false };
+  const unsent = { id: 'b', eventId: '4101', checkInEventId: '4101', synchronized: false };
   it.each<[string, string, boolean, unknown[], string]>([
     ['from the settings with unsent check-ins goes to the warning', '/pages/settings', true, [], '/pages/pre-event-change'],
     ['with unsent rows only in the table goes to the warning', '/pages/settings', false, [sent, unsent], '/pages/pre-event-change'],

@@ -257,7 +257,7 @@ describe('user feature', () => {
   describe('logout', () => {
     const inTable = [
       { id: 'c1', synchronized: true },
-      { id: 'c2', synchronized: false },
+      { id: 'c2', eventId: '4101', checkInEventId: '4101', synchronized: false },
     ];
     it.each<[string, 'pre-logout' | 'logged out', User, boolean, boolean, unknown[]?]>([
       ['a paired device', 'pre-logout', PAIRED, false, false],

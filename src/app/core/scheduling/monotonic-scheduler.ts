@@ -5,8 +5,9 @@ let setBack = 0;
 
 /**
  * The wall clock, but never going back: a step back is taken up in an offset, so the time goes on
- * from where it was. (The async scheduler's wall clock and not `performance.now()`, so that fake
- * timers and a test scheduler move it.)
+ * from its last reading: the time between that reading and the step is lost, which costs a quiet
+ * time at most its own length once more. It is the async scheduler's clock and not
+ * `performance.now()`, so that fake timers and a test scheduler move it.
  */
 export function monotonicNow(): number {
   const now = asyncScheduler.now() + setBack;

@@ -6,6 +6,7 @@ import { debounceTime, filter, MonoTypeOperatorFunction, switchMap } from 'rxjs'
 import { UnsentCheckins } from '../../account/unsent-checkins';
 import { OfflineService } from '../../core/network/offline.service';
 import { PAGE_SETTINGS } from '../../core/paths/page-paths';
+import { monotonicScheduler } from '../../core/scheduling/monotonic-scheduler';
 import { PageVisit } from '../../core/ui/page-visit/page-visit';
 import { TicketFacade } from '../../tickets/store/ticket.facade';
 
@@ -73,7 +74,9 @@ export abstract class PreCheckScreen<TIssue extends string> {
       this.unsentOnlyInTable = exist && !this.tickets.getLatestHasUnsynchronizedCheckins();
       if (this.unsentOnlyInTable) this.handleNewData(this.offline.isConnected());
     });
-    this.visit.follow(this.offline.isConnected$().pipe(debounceTime(PRE_CHECK_DEBOUNCE_MS)), (connected) => this.handleNewData(connected));
+    this.visit.follow(this.offline.isConnected$().pipe(debounceTime(PRE_CHECK_DEBOUNCE_MS, monotonicScheduler)), (connected) =>
+      this.handleNewData(connected),
+    );
     this.visit.follow(
       this.tickets.hasUnsynchronizedCheckins$.pipe(
         this.unsyncedTiming(),

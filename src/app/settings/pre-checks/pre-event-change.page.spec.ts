@@ -39,7 +39,7 @@ describe('PreEventChangePage', () => {
       user: SIGNED_IN,
       checkinRowsOfUnstartedStore: [
         { id: 'a', synchronized: true },
-        { id: 'b', synchronized: false },
+        { id: 'b', eventId: '4101', checkInEventId: '4101', synchronized: false },
       ],
     });
     await world.settle();
@@ -49,7 +49,7 @@ describe('PreEventChangePage', () => {
   });
 
   it('turns to the all-synced text once "Synchronise now" has sent the rows of a ticket store that never started', async () => {
-    const rows = [{ id: 'b', checkInEventId: '4101', synchronized: false }];
+    const rows = [{ id: 'b', eventId: '4101', checkInEventId: '4101', synchronized: false }];
     const world = await openPreCheck(PreEventChangePage, { checkinRowsOfUnstartedStore: rows });
     await world.settle();
     expect(world.screen.issue()).toBe(EPreEventChangeIssue.UNSYNCED);

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { debounceTime, filter, MonoTypeOperatorFunction } from 'rxjs';
 import { UserFacade } from '../../account/store/user.facade';
+import { monotonicScheduler } from '../../core/scheduling/monotonic-scheduler';
 import { EUserType } from '../../events/models/user-type.enum';
 import { PRE_CHECK_DEBOUNCE_MS, PreCheckScreen, PreCheckTexts } from './pre-check-screen';
 import { EPreLogoutIssue } from './pre-logout-issue.enum';
@@ -46,7 +47,7 @@ export class PreLogoutPage extends PreCheckScreen<EPreLogoutIssue> {
   }
 
   protected unsyncedTiming(): MonoTypeOperatorFunction<boolean> {
-    return debounceTime(PRE_CHECK_DEBOUNCE_MS);
+    return debounceTime(PRE_CHECK_DEBOUNCE_MS, monotonicScheduler);
   }
 
   protected proceed(): void {

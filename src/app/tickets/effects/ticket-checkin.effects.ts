@@ -11,6 +11,7 @@ import { Utils } from '../../core/utils/utils';
 import { EventFacade } from '../../events/store/event.facade';
 import { Checkin } from '../models/checkin.model';
 import { CheckinTransform } from '../models/checkin-transform';
+import { namesItsEvents } from '../models/stored-checkin-rows';
 import { judgeCheckins } from '../store/judge-checkins';
 import { TicketActions } from '../store/ticket.actions';
 import { NO_SELECTED_EVENT, TicketFacade } from '../store/ticket.facade';
@@ -197,7 +198,7 @@ function byCheckInEvent(checkins: readonly Checkin[]): Map<string, Checkin[]> {
   return groups;
 }
 
-/** A row that could be uploaded: a check-in record, not marked as received by the platform. */
+/** A row that could be uploaded: a check-in of an event, not marked as received by the platform. */
 function isUnsentCheckinRow(row: unknown): row is Checkin {
-  return isRecord(row) && typeof row['id'] === 'string' && row['checkInEventId'] !== undefined && row['synchronized'] !== true;
+  return namesItsEvents(row) && typeof row.id === 'string' && row.synchronized !== true;
 }

@@ -357,7 +357,11 @@ describe('TicketEffects before the ticket store has started', () => {
   ];
 
   it('uploads the unsent rows of the table and marks them there; the unsent count follows', () => {
-    const storage = storageHolding(rows());
+    // A row that names no event has no address to go to and is left as it is.
+    const storage = storageHolding([
+      ...rows(),
+      { ...ownUnsynchronized('nowhere', { verificationNumber: 'V5' }), eventId: undefined as unknown as string },
+    ]);
     world = createWorld({ event: festival, entrances, platform: platformWithTickets(), storage });
     const unsent: boolean[] = [];
     world.facade.hasUnsynchronizedCheckins$.subscribe((has) => unsent.push(has));
@@ -372,6 +376,7 @@ describe('TicketEffects before the ticket store has started', () => {
         .map((row) => [row.id, row.synchronized])
         .sort(),
     ).toEqual([
+      ['nowhere', false],
       ['old', true],
       ['u1', true],
       ['u2', true],

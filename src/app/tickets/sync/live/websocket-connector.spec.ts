@@ -400,7 +400,9 @@ describe('WebsocketConnector', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(FakeWebSocket.sockets).toHaveLength(2);
 
-    // A minute on, the next reconnection that meets the refusal asks again.
+    // A minute on, the next reconnection that meets the refusal asks again, though the device
+    // clock was set back a day meanwhile.
+    vi.setSystemTime(Date.now() - 86_400_000);
     await vi.advanceTimersByTimeAsync(SESSION_RENEWAL_INTERVAL_MS);
     network$.next(false);
     network$.next(true);

@@ -74,7 +74,8 @@ export class WebsocketConnector implements TicketWebsocketConnector {
   private modificationsAfterUpload: Subscription | null = null;
   private uploadRetry: Subscription | null = null;
   private renewal: Subscription | null = null;
-  private lastRenewalAt = Number.NEGATIVE_INFINITY;
+  /** Running for a minute after each renewal asked for; a timer, as a device clock can be set back. */
+  private renewalRest: Subscription | null = null;
   private appStateListener: Promise<AppStateListenerHandle | undefined> | null = null;
   private readonly networkListener: Subscription;
   private secret: string | undefined;
@@ -119,6 +120,7 @@ export class WebsocketConnector implements TicketWebsocketConnector {
     this.uploadRetry?.unsubscribe();
     this.confirmationWaits.unsubscribe();
     this.renewal?.unsubscribe();
+    this.renewalRest?.unsubscribe();
     this.networkListener.unsubscribe();
     this.appStateListener?.then((handle) => handle?.remove()).catch(() => undefined);
     this.lifecycle.notifyConnectorDestroyed();
@@ -311,11 +313,10 @@ export class WebsocketConnector implements TicketWebsocketConnector {
 
   /** Gives up the refused socket, and opens a new one once the automatic login has brought a new session. */
   private renewSessionThenReconnect(failure: WebsocketFailure): void {
-    const now = Date.now();
-    if (!isSessionRefusal(failure) || now - this.lastRenewalAt < SESSION_RENEWAL_INTERVAL_MS) {
+    if (!isSessionRefusal(failure) || (this.renewalRest && !this.renewalRest.closed)) {
       return;
     }
-    this.lastRenewalAt = now;
+    this.renewalRest = timer(SESSION_RENEWAL_INTERVAL_MS).subscribe();
     this.renewal?.unsubscribe();
     this.renewal = this.nextAction$(UserActions.sessionRenewed.type).subscribe(() => {
       DebugLogger.debugLog('session renewed, opening the websocket again', EDebugMessageType.SUBDUED);
