@@ -65,6 +65,7 @@ export async function run() {
 
         let early;
         let last;
+        let counting = false;
         const deadline = since + 300_000;
         while (!(at.upToDate && at.allInMaps && at.firstHit && at.rows && at.scanning) && performance.now() < deadline) {
           await new Promise((resolve) => setTimeout(resolve, 100));
@@ -80,7 +81,14 @@ export async function run() {
             last = [...map.values()].pop().verificationNumber;
           }
           if (last && !at.firstHit && tickets.getTicketIndex().search(last).length > 0) mark('firstHit');
-          if (!at.rows && (await storedRows()) >= total) mark('rows');
+          // The count queues behind the app's own writes: awaited here it would hold up the other milestones.
+          if (!at.rows && !counting) {
+            counting = true;
+            storedRows().then((count) => {
+              counting = false;
+              if (!at.rows && count >= total) mark('rows');
+            });
+          }
         }
         subscription.unsubscribe();
         clearInterval(pathWatch);
