@@ -109,19 +109,28 @@ describe('settings', () => {
     ];
     // A switch row is checked while its setting is on, the dark mode's while it is dark.
     const checked = (value) => String(value === true || value === 'dark');
+    // The last change is written a moment after its tap: the values are waited for, not read once.
     const expectAll = async (side) => {
       for (const setting of switches) {
-        expect(await storageGet(page, setting.key), setting.key).toBe(setting[side]);
-        expect(await byTest(setting.row).getAttribute('aria-checked'), setting.row).toBe(checked(setting[side]));
+        await expect.poll(() => storageGet(page, setting.key), { message: setting.key, timeout: 5000 }).toBe(setting[side]);
+        await expect
+          .poll(() => byTest(setting.row).getAttribute('aria-checked'), { message: setting.row, timeout: 5000 })
+          .toBe(checked(setting[side]));
       }
       for (const setting of choices) {
-        expect(await storageGet(page, setting.key), setting.key).toBe(setting[side]);
-        expect(await byTest(setting.select).inputValue(), setting.select).toBe(String(setting[side]));
+        await expect.poll(() => storageGet(page, setting.key), { message: setting.key, timeout: 5000 }).toBe(setting[side]);
+        await expect
+          .poll(() => byTest(setting.select).inputValue(), { message: setting.select, timeout: 5000 })
+          .toBe(String(setting[side]));
       }
     };
     const flipAll = async (side) => {
       // The debug view that the debug switches show covers the lower rows: they come on last and go off first.
-      for (const setting of side === 'on' ? switches : [...switches].reverse()) await tap(setting.row);
+      // Each switch has turned before the next tap, so that no tap lands while the rows still move.
+      for (const setting of side === 'on' ? switches : [...switches].reverse()) {
+        await tap(setting.row);
+        await expect.poll(() => byTest(setting.row).getAttribute('aria-checked'), { message: setting.row }).toBe(checked(setting[side]));
+      }
       for (const setting of choices) await byTest(setting.select).selectOption(String(setting[side]));
     };
 
