@@ -155,6 +155,21 @@ export class Utils {
     return entrances[eventId] ?? undefined;
   }
 
+  /** The items by their key, each group in the items' order. */
+  static groupBy<T>(items: Iterable<T>, keyOf: (item: T) => string): Map<string, T[]> {
+    const groups = new Map<string, T[]>();
+    for (const item of items) {
+      const key = keyOf(item);
+      const group = groups.get(key);
+      if (group) {
+        group.push(item);
+      } else {
+        groups.set(key, [item]);
+      }
+    }
+    return groups;
+  }
+
   /** Parts joined by "_", without the parts that are missing, empty, 0 or false; nothing is escaped. */
   static getUniqueId(...parts: unknown[]): string {
     return parts

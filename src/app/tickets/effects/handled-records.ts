@@ -8,6 +8,14 @@ import { defer, filter, map, Observable, startWith, Subject, take } from 'rxjs';
  */
 @Injectable({ providedIn: 'root' })
 export class HandledRecords {
+  /**
+   * The records to wait for when lists are handed to the store: the last of each, as a store
+   * queue hands its lists over in order and the store takes each list in order.
+   */
+  static lastOfEach(...lists: readonly (readonly object[])[]): object[] {
+    return lists.flatMap((list) => (list.length === 0 ? [] : [list[list.length - 1]]));
+  }
+
   private readonly handled = new WeakSet<object>();
   private readonly changes = new Subject<void>();
 

@@ -320,7 +320,6 @@ export class TicketBatchLoadEffects {
     const checkins = batch.checkins.map((checkin) => ({ ...checkin, eventId: event.id, checkInEventId: selected.id }));
     this.ticketService.addToTicketStoreQueue(batch.tickets);
     this.ticketService.addToCheckinStoreQueue(checkins);
-    // Each queue hands its lists to the store in order, and the store takes a list in order.
-    queued.push(...[batch.tickets.at(-1), checkins.at(-1)].filter((last) => last !== undefined));
+    queued.push(...HandledRecords.lastOfEach(batch.tickets, checkins));
   }
 }

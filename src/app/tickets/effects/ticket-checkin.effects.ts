@@ -124,7 +124,7 @@ export class TicketCheckinEffects {
             return of(undefined);
           }
           log(`syncing ${due.length} unsynced checkins`);
-          return this.ticketService.synchronizeUnsynchronizedCheckins$(byCheckInEvent(due)).pipe(
+          return this.ticketService.synchronizeUnsynchronizedCheckins$(Utils.groupBy(due, (checkin) => checkin.checkInEventId)).pipe(
             take(1),
             concatMap((conflictedIds) => this.takeAnswer$(due, new Set(conflictedIds))),
             catchError((error: unknown) => {
@@ -183,19 +183,6 @@ export class TicketCheckinEffects {
       }),
     );
   }
-}
-
-function byCheckInEvent(checkins: readonly Checkin[]): Map<string, Checkin[]> {
-  const groups = new Map<string, Checkin[]>();
-  for (const checkin of checkins) {
-    const group = groups.get(checkin.checkInEventId);
-    if (group) {
-      group.push(checkin);
-    } else {
-      groups.set(checkin.checkInEventId, [checkin]);
-    }
-  }
-  return groups;
 }
 
 /** A row that could be uploaded: a check-in of an event, not marked as received by the platform. */

@@ -173,7 +173,7 @@ export class TicketModificationEffects {
     } else {
       log(`no checkins to add for ${eventId}`);
     }
-    return [newOrUpdatedTickets.at(-1), newCheckins.at(-1)].filter((last) => last !== undefined);
+    return HandledRecords.lastOfEach(newOrUpdatedTickets, newCheckins);
   }
 
   private storeTickets(incoming: readonly Ticket[]): void {

@@ -283,14 +283,5 @@ function entriesOf(checkins: CheckinsByCheckInEvent): [string, readonly Checkin[
 }
 
 function groupByEvent(apiCheckins: ApiCheckin[]): CheckinUploadGroup[] {
-  const groups = new Map<string, ApiCheckin[]>();
-  for (const apiCheckin of apiCheckins) {
-    const group = groups.get(apiCheckin.eventId);
-    if (group) {
-      group.push(apiCheckin);
-    } else {
-      groups.set(apiCheckin.eventId, [apiCheckin]);
-    }
-  }
-  return [...groups].map(([eventId, checkIns]) => ({ eventId, checkIns }));
+  return [...Utils.groupBy(apiCheckins, (apiCheckin) => apiCheckin.eventId)].map(([eventId, checkIns]) => ({ eventId, checkIns }));
 }
